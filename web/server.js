@@ -1,0 +1,142 @@
+#!/usr/bin/env node
+// Serves the launcher's web build and the browser host's helper endpoints on loopback.
+const fs = require('node:fs');
+const http = require('node:http');
+const path = require('node:path');
+const { loadHostConfig } = require('./hostConfig');
+
+const ROOT = path.resolve(__dirname, '..');
+const DEFAULT_DIST = path.join(ROOT, 'dist');
+const DEFAULT_PORT = 8710;
+
+const MIME = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.ico': 'image/x-icon',
+  '.map': 'application/json; charset=utf-8',
+};
+
+// JSON placed inside a <script> element: no sequence in it may end the element.
+function scriptJson(value) {
+  return JSON.stringify(value).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+}
+
+function send(res, status, body, headers = {}) {
+  res.writeHead(status, { 'Content-Length': Buffer.byteLength(body), ...headers });
+  res.end(body);
+}
+
+function createRequestHandler({ distDir, hostConfig, routes }) {
+  const resolvedDist = path.resolve(distDir);
+  let indexTemplate = null;
+  const indexHtml = () => {
+    if (indexTemplate === null) indexTemplate = fs.readFileSync(path.join(resolvedDist, 'index.html'), 'utf8');
+    return indexTemplate.replace(
+      '<!--host-config-->',
+      `<script>window.__LAUNCHER_HOST_CONFIG__=${scriptJson(hostConfig)};</script>`,
+    );
+  };
+
+  return (req, res) => {
+    const url = new URL(req.url || '/', 'http://launcher.invalid');
+    for (const route of routes) {
+      if (route.match(url, req)) return route.handle(req, res, url);
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, 'Method not allowed');
+    if (url.pathname === '/__host/config') {
+      return send(res, 200, JSON.stringify(hostConfig), { 'Content-Type': MIME['.json'], 'Cache-Control': 'no-store' });
+    }
+    let file;
+    try {
+      file = path.resolve(resolvedDist, '.' + decodeURIComponent(url.pathname));
+    } catch {
+      return send(res, 400, 'Bad request');
+    }
+    // Nothing outside the build folder is served.
+    if (file !== resolvedDist && !file.startsWith(resolvedDist + path.sep)) return send(res, 404, 'Not found');
+    if (fs.existsSync(file) && fs.statSync(file).isFile() && path.basename(file) !== 'index.html') {
+      const body = fs.readFileSync(file);
+      const immutable = url.pathname.startsWith('/assets/');
+      res.writeHead(200, {
+        'Content-Type': MIME[path.extname(file)] || 'application/octet-stream',
+        'Content-Length': body.length,
+        'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+      });
+      return res.end(req.method === 'HEAD' ? undefined : body);
+    }
+    // Every other page address is the launcher itself.
+    if (path.extname(url.pathname) && url.pathname !== '/index.html') return send(res, 404, 'Not found');
+    return send(res, 200, indexHtml(), { 'Content-Type': MIME['.html'], 'Cache-Control': 'no-store' });
+  };
+}
+
+/**
+ * Starts the launcher's server. `port` 0 picks a free port. `routes` are extra handlers
+ * ({ match(url, req), handle(req, res, url) }) tried before the static files.
+ */
+async function startLauncherServer(options = {}) {
+  const host = options.host || '127.0.0.1';
+  const port = options.port ?? DEFAULT_PORT;
+  const distDir = options.distDir || DEFAULT_DIST;
+  if (!fs.existsSync(path.join(distDir, 'index.html'))) {
+    throw new Error(`No web build in ${distDir}: run "npm run build:web" first.`);
+  }
+  const hostConfig = loadHostConfig(options.hostConfig);
+  const server = http.createServer(createRequestHandler({ distDir, hostConfig, routes: options.routes || [] }));
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, resolve);
+  });
+  const address = server.address();
+  const url = `http://${host}:${address.port}/`;
+  return {
+    url,
+    port: address.port,
+    hostConfig,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}
+
+function parseArgs(argv) {
+  const args = { build: true };
+  for (let i = 0; i < argv.length; i++) {
+    if (argv[i] === '--port') args.port = Number(argv[++i]);
+    else if (argv[i] === '--no-build') args.build = false;
+  }
+  return args;
+}
+
+async function main() {
+  const args = parseArgs(process.argv.slice(2));
+  const port = args.port ?? (process.env.PORT ? Number(process.env.PORT) : DEFAULT_PORT);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`Not a port: ${port}`);
+  if (args.build) {
+    const { build } = await import('vite');
+    await build({ configFile: path.join(ROOT, 'vite.config.mts'), logLevel: 'warn' });
+  }
+  const launcher = await startLauncherServer({ port });
+  console.log(`Launcher: ${launcher.url}`);
+  console.log('Open that address in a browser. Press Ctrl+C to stop.');
+  const stop = async () => {
+    await launcher.close();
+    process.exit(0);
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+if (require.main === module) {
+  main().catch((error) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}
+
+module.exports = { startLauncherServer, createRequestHandler, DEFAULT_PORT };
