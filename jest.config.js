@@ -1,9 +1,14 @@
 // Dates are formatted in the local time zone; pin it so results do not depend on the machine.
 process.env.TZ = 'UTC';
+const fs = require('node:fs');
+const path = require('node:path');
+
+// Jest refuses a root that does not exist; folders appear as the subsystems land.
+const roots = ['src', 'service', 'web', 'scripts'].filter((dir) => fs.existsSync(path.join(__dirname, dir)));
 
 module.exports = {
   preset: '@react-native/jest-preset',
-  roots: ['<rootDir>/src', '<rootDir>/service', '<rootDir>/web', '<rootDir>/scripts'],
+  roots: roots.map((dir) => `<rootDir>/${dir}`),
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   transformIgnorePatterns: [
@@ -13,5 +18,6 @@ module.exports = {
     './node_modules/react-native-gesture-handler/jestSetup.js',
     './jest.setup.js',
   ],
+  setupFilesAfterEnv: ['./jest.setupAfterEnv.js'],
   testTimeout: 20000,
 };

@@ -30,11 +30,11 @@ export type UpdatesConfig = {
   projectUrl: string;
 };
 
-/** One entry of the host's list of opened apps, as the host gives it. */
+/** One entry of the host's list of opened apps, as the host gives it. Entries without a timestamp are not shown. */
 export type HostRecentlyOpenedApp = {
   url: string;
   name?: string | null;
-  timestamp: number;
+  timestamp?: number | null;
   isOXAUpdate?: boolean;
   updateMessage?: string | null;
   branchName?: string;

@@ -1,0 +1,69 @@
+/// <reference types="vite/client" />
+// The Inter faces, each registered under the family name the text styles use. Vite turns each import
+// into the address of a hashed asset.
+import thin from '@fontsource/inter/files/inter-latin-100-normal.woff2';
+import thinItalic from '@fontsource/inter/files/inter-latin-100-italic.woff2';
+import extraLight from '@fontsource/inter/files/inter-latin-200-normal.woff2';
+import extraLightItalic from '@fontsource/inter/files/inter-latin-200-italic.woff2';
+import light from '@fontsource/inter/files/inter-latin-300-normal.woff2';
+import lightItalic from '@fontsource/inter/files/inter-latin-300-italic.woff2';
+import regular from '@fontsource/inter/files/inter-latin-400-normal.woff2';
+import italic from '@fontsource/inter/files/inter-latin-400-italic.woff2';
+import medium from '@fontsource/inter/files/inter-latin-500-normal.woff2';
+import mediumItalic from '@fontsource/inter/files/inter-latin-500-italic.woff2';
+import semiBold from '@fontsource/inter/files/inter-latin-600-normal.woff2';
+import semiBoldItalic from '@fontsource/inter/files/inter-latin-600-italic.woff2';
+import bold from '@fontsource/inter/files/inter-latin-700-normal.woff2';
+import boldItalic from '@fontsource/inter/files/inter-latin-700-italic.woff2';
+import extraBold from '@fontsource/inter/files/inter-latin-800-normal.woff2';
+import extraBoldItalic from '@fontsource/inter/files/inter-latin-800-italic.woff2';
+import black from '@fontsource/inter/files/inter-latin-900-normal.woff2';
+import blackItalic from '@fontsource/inter/files/inter-latin-900-italic.woff2';
+
+export const INTER_FACES: Record<string, string> = {
+  'Inter-Thin': thin,
+  'Inter-ThinItalic': thinItalic,
+  'Inter-ExtraLight': extraLight,
+  'Inter-ExtraLightItalic': extraLightItalic,
+  'Inter-Light': light,
+  'Inter-LightItalic': lightItalic,
+  'Inter-Regular': regular,
+  'Inter-Italic': italic,
+  'Inter-Medium': medium,
+  'Inter-MediumItalic': mediumItalic,
+  'Inter-SemiBold': semiBold,
+  'Inter-SemiBoldItalic': semiBoldItalic,
+  'Inter-Bold': bold,
+  'Inter-BoldItalic': boldItalic,
+  'Inter-ExtraBold': extraBold,
+  'Inter-ExtraBoldItalic': extraBoldItalic,
+  'Inter-Black': black,
+  'Inter-BlackItalic': blackItalic,
+};
+
+// Start-up waits only for the faces that ordinary text is set in; the rest load when text first uses
+// them, and show in a fallback face until then.
+const FACES_WAITED_FOR = ['Inter-Regular', 'Inter-Medium', 'Inter-SemiBold', 'Inter-Bold'];
+
+let waiting: Promise<void> | null = null;
+
+function registerFaces(): Promise<unknown>[] {
+  const waits: Promise<unknown>[] = [];
+  for (const [family, url] of Object.entries(INTER_FACES)) {
+    const face = new FontFace(family, `url(${url}) format("woff2")`, { display: 'swap' });
+    document.fonts.add(face);
+    if (FACES_WAITED_FOR.includes(family)) waits.push(face.load());
+  }
+  return waits;
+}
+
+export function loadFontsAsync(): Promise<void> {
+  waiting ??= Promise.all(registerFaces()).then(
+    () => undefined,
+    (reason: unknown) => {
+      const detail = reason instanceof Error && reason.message ? `: ${reason.message}` : '';
+      throw new Error(`The Inter fonts could not be loaded${detail}`);
+    },
+  );
+  return waiting;
+}

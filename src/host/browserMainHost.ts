@@ -1,0 +1,140 @@
+// The main host module as the browser plays it. The page's own facilities come in through `env`, so the
+// rules here (what may be opened, what gets recorded, what is stored) do not depend on a real page.
+import { isRecord, readBuildInfo, readUpdatesConfig, toError } from './hostRecords';
+import type { HostStore } from './hostStore';
+import type { BuildInfo, DeepLinkEvent, HostModule, UpdatesConfig } from './types';
+
+export type BrowserHostConfig = { buildInfo: BuildInfo; updatesConfig: UpdatesConfig; installationID: string };
+
+export type BrowserHostEnv = {
+  store: HostStore;
+  /** What the page was given as `window.__LAUNCHER_HOST_CONFIG__`; anything unusable reads as empty. */
+  config: unknown;
+  /** A request that tells a refused connection (rejects) from any answer (resolves). */
+  probe(url: string, signal: AbortSignal): Promise<unknown>;
+  /** Leaves the launcher for the opened app. */
+  navigate(url: string): void;
+  now(): number;
+  newId(): string;
+  loadFonts(): Promise<void>;
+  copyToClipboard(text: string): Promise<void>;
+  /** Calls back with each deep link handed to the running page, for the life of the page. */
+  listenForDeepLinks(listener: (link: string) => void): void;
+  /** Milliseconds an address may take to answer before opening it fails. */
+  probeTimeoutMs?: number;
+};
+
+export const DEFAULT_PROBE_TIMEOUT_MS = 10_000;
+
+export function readBrowserHostConfig(value: unknown): BrowserHostConfig {
+  const record = isRecord(value) ? value : {};
+  return {
+    buildInfo: readBuildInfo(record.buildInfo),
+    updatesConfig: readUpdatesConfig(record.updatesConfig),
+    installationID: typeof record.installationID === 'string' ? record.installationID : '',
+  };
+}
+
+/** The configured id, else the one this browser keeps, else a new one that it keeps from now on. */
+function resolveInstallationId(configured: string, store: HostStore, newId: () => string): string {
+  if (configured) return configured;
+  const stored = store.getInstallationId();
+  if (stored) return stored;
+  const id = newId();
+  try {
+    store.setInstallationId(id);
+  } catch {
+    // Without storage the id lasts for this page only.
+  }
+  return id;
+}
+
+/** The address as an http(s) URL, or the reason it cannot be opened. */
+export function checkAppUrl(url: string): { href: string } | { problem: string } {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return { problem: `Cannot open "${url}": it is not a valid address.` };
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
+    return { problem: `Cannot open "${url}": only http and https addresses can be opened here.` };
+  }
+  return { href: parsed.href };
+}
+
+const run = <T>(work: () => T): Promise<Awaited<T>> => {
+  try {
+    return Promise.resolve(work()) as Promise<Awaited<T>>;
+  } catch (reason) {
+    return Promise.reject(toError(reason));
+  }
+};
+
+export function createBrowserMainHost(env: BrowserHostEnv): HostModule {
+  const config = readBrowserHostConfig(env.config);
+  const installationID = resolveInstallationId(config.installationID, env.store, env.newId);
+  const timeoutMs = env.probeTimeoutMs ?? DEFAULT_PROBE_TIMEOUT_MS;
+
+  // A link that arrives is held for the next app even when no screen listens yet.
+  const deepLinkListeners = new Set<(event: DeepLinkEvent) => void>();
+  env.listenForDeepLinks((link) => {
+    if (!link) return;
+    try {
+      env.store.setPendingDeepLink(link);
+    } catch {
+      // The running launcher still hears about it.
+    }
+    for (const listener of [...deepLinkListeners]) listener(link);
+  });
+
+  async function checkAnswers(url: string, href: string) {
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, timeoutMs);
+    try {
+      await env.probe(href, controller.signal);
+    } catch (reason) {
+      if (timedOut) throw new Error(`Could not open ${url}: it did not answer within ${timeoutMs / 1000} seconds.`);
+      const detail = reason instanceof Error && reason.message ? ` (${reason.message})` : '';
+      throw new Error(`Could not open ${url}: no server answered at that address${detail}.`);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  return {
+    getBuildInfoAsync: () => Promise.resolve({ ...config.buildInfo }),
+    getCrashReport: () => run(() => env.store.getCrashReport()),
+    consumeNavigationStateAsync: () => run(() => env.store.consumeNavigationState()),
+    saveNavigationStateAsync: (state) => run(() => env.store.saveNavigationState(state)),
+    loadFontsAsync: () => env.loadFonts(),
+    installationID,
+    isDevice: false,
+    get updatesConfig() {
+      return { ...config.updatesConfig };
+    },
+    async loadApp(url) {
+      const checked = checkAppUrl(url);
+      if ('problem' in checked) throw new Error(checked.problem);
+      await checkAnswers(url, checked.href);
+      env.store.addRecentlyOpenedApp({ url, timestamp: env.now(), name: null, isOXAUpdate: false });
+      // The app that opens is the one that receives a waiting link; the page cannot hand it on.
+      env.store.setPendingDeepLink(null);
+      env.navigate(checked.href);
+    },
+    loadUpdate: () => Promise.reject(new Error('Opening cloud updates is not supported in the browser yet.')),
+    getRecentlyOpenedApps: () => run(() => env.store.getRecentlyOpenedApps()),
+    clearRecentlyOpenedApps: () => run(() => env.store.clearRecentlyOpenedApps()),
+    getPendingDeepLink: () => run(() => env.store.getPendingDeepLink() ?? ''),
+    addDeepLinkListener(listener: (event: DeepLinkEvent) => void) {
+      const entry = (event: DeepLinkEvent) => listener(event);
+      deepLinkListeners.add(entry);
+      return { remove: () => void deepLinkListeners.delete(entry) };
+    },
+    copyToClipboardAsync: (text) => env.copyToClipboard(text),
+  };
+}

@@ -1,0 +1,17 @@
+// The one store of the browser host, over the page origin's localStorage.
+import { createHostStore, createMemoryStorage, type KeyValueStorage } from './hostStore';
+
+function pageStorage(): KeyValueStorage {
+  try {
+    // Reading the property throws where the page may not store anything (some privacy settings).
+    const storage = window.localStorage;
+    const probeKey = 'tulo-launcher:probe';
+    storage.setItem(probeKey, '1');
+    storage.removeItem(probeKey);
+    return storage;
+  } catch {
+    return createMemoryStorage();
+  }
+}
+
+export const browserStore = createHostStore(pageStorage());

@@ -1,0 +1,173 @@
+import {
+  createHostStore,
+  createMemoryStorage,
+  HOST_STORAGE_KEYS as K,
+  MAX_RECENTLY_OPENED_APPS,
+  type HostStore,
+  type KeyValueStorage,
+} from './hostStore';
+
+const navigationState = {
+  index: 0,
+  routes: [{ name: 'Main', state: { index: 2, routes: [{ name: 'Home' }, { name: 'ExtensionsStack' }, { name: 'Settings' }] } }],
+};
+
+function setup(initial: Record<string, string> = {}) {
+  const storage = createMemoryStorage();
+  for (const [key, value] of Object.entries(initial)) storage.setItem(key, value);
+  return { storage, store: createHostStore(storage) };
+}
+
+describe('stored state survives a new store over the same storage', () => {
+  test.each([
+    ['session', (s: HostStore) => s.setSession('secret-1'), (s: HostStore) => s.getSession(), 'secret-1'],
+    ['installation id', (s: HostStore) => s.setInstallationId('abc'), (s: HostStore) => s.getInstallationId(), 'abc'],
+    ['pending deep link', (s: HostStore) => s.setPendingDeepLink('app://x?y=1'), (s: HostStore) => s.getPendingDeepLink(), 'app://x?y=1'],
+    [
+      'crash report',
+      (s: HostStore) => s.setCrashReport({ message: 'boom', stack: 'at x', timestamp: 5 }),
+      (s: HostStore) => s.getCrashReport(),
+      { message: 'boom', stack: 'at x', timestamp: 5 },
+    ],
+    [
+      'menu preferences, merged field by field',
+      (s: HostStore) => {
+        s.setMenuPreferences({ showsAtLaunch: true });
+        s.setMenuPreferences({ touchGestureEnabled: true });
+      },
+      (s: HostStore) => s.getMenuPreferences(),
+      { motionGestureEnabled: false, touchGestureEnabled: true, showsAtLaunch: true },
+    ],
+    [
+      'recently opened apps, newest first and one per address',
+      (s: HostStore) => {
+        s.addRecentlyOpenedApp({ url: 'http://a/', timestamp: 1 });
+        s.addRecentlyOpenedApp({ url: 'http://b/', timestamp: 2 });
+        s.addRecentlyOpenedApp({ url: 'http://a/', timestamp: 3 });
+      },
+      (s: HostStore) => s.getRecentlyOpenedApps(),
+      [{ url: 'http://a/', timestamp: 3 }, { url: 'http://b/', timestamp: 2 }],
+    ],
+  ])('%s', (_name, write, read, expected) => {
+    const { storage, store } = setup();
+    write(store);
+    expect(read(createHostStore(storage))).toEqual(expected);
+  });
+
+  test('the saved navigation state is handed out once', () => {
+    const { storage, store } = setup();
+    store.saveNavigationState(JSON.stringify(navigationState));
+    const next = createHostStore(storage);
+    expect(next.consumeNavigationState()).toEqual(navigationState);
+    expect(next.consumeNavigationState()).toBeNull();
+  });
+
+  test('forgetting the session and the recent apps removes them', () => {
+    const { store } = setup();
+    store.setSession('s');
+    store.addRecentlyOpenedApp({ url: 'http://a/', timestamp: 1 });
+    store.setSession(null);
+    store.clearRecentlyOpenedApps();
+    expect(store.getSession()).toBeNull();
+    expect(store.getRecentlyOpenedApps()).toEqual([]);
+  });
+
+  test('the list of opened apps is bounded', () => {
+    const { store } = setup();
+    for (let i = 1; i <= MAX_RECENTLY_OPENED_APPS + 5; i++) store.addRecentlyOpenedApp({ url: `http://h/${i}`, timestamp: i });
+    const apps = store.getRecentlyOpenedApps();
+    expect(apps).toHaveLength(MAX_RECENTLY_OPENED_APPS);
+    expect(apps[0].url).toBe(`http://h/${MAX_RECENTLY_OPENED_APPS + 5}`);
+  });
+});
+
+describe('bad stored data reads as absent', () => {
+  test.each([
+    ['session', K.session, '{not json', (s: HostStore) => s.getSession(), null],
+    ['session', K.session, '42', (s: HostStore) => s.getSession(), null],
+    ['menu preferences', K.menuPreferences, '[true]', (s: HostStore) => s.getMenuPreferences(), null],
+    [
+      'menu preferences with a non-flag field',
+      K.menuPreferences,
+      '{"showsAtLaunch":"yes","touchGestureEnabled":true}',
+      (s: HostStore) => s.getMenuPreferences(),
+      { motionGestureEnabled: false, touchGestureEnabled: true, showsAtLaunch: false },
+    ],
+    ['recent apps', K.recentlyOpenedApps, '{"url":"http://a/"}', (s: HostStore) => s.getRecentlyOpenedApps(), []],
+    [
+      'recent apps with broken entries',
+      K.recentlyOpenedApps,
+      '[null, 3, {"name":"no url"}, {"url":"http://a/","timestamp":"soon","isOXAUpdate":"yes"}]',
+      (s: HostStore) => s.getRecentlyOpenedApps(),
+      [{ url: 'http://a/' }],
+    ],
+    ['navigation state', K.navigationState, 'undefined', (s: HostStore) => s.consumeNavigationState(), null],
+    ['navigation state without routes', K.navigationState, '{"index":0,"routes":[]}', (s: HostStore) => s.consumeNavigationState(), null],
+    [
+      'navigation state with an index past its routes',
+      K.navigationState,
+      '{"index":3,"routes":[{"name":"Main"}]}',
+      (s: HostStore) => s.consumeNavigationState(),
+      null,
+    ],
+    [
+      'navigation state with a nameless nested route',
+      K.navigationState,
+      '{"routes":[{"name":"Main","state":{"routes":[{"key":"x"}]}}]}',
+      (s: HostStore) => s.consumeNavigationState(),
+      null,
+    ],
+    ['crash report without a timestamp', K.crashReport, '{"message":"boom"}', (s: HostStore) => s.getCrashReport(), null],
+    ['installation id', K.installationId, '{"id":"x"}', (s: HostStore) => s.getInstallationId(), null],
+  ])('%s (%s)', (_name, key, raw, read, expected) => {
+    const { store } = setup({ [key]: raw });
+    expect(read(store)).toEqual(expected);
+  });
+
+  test('a storage that throws on every read gives nothing', () => {
+    const broken: KeyValueStorage = {
+      getItem: () => {
+        throw new Error('denied');
+      },
+      setItem: () => {},
+      removeItem: () => {
+        throw new Error('denied');
+      },
+    };
+    const store = createHostStore(broken);
+    expect([store.getSession(), store.getMenuPreferences(), store.consumeNavigationState(), store.getCrashReport()]).toEqual([
+      null,
+      null,
+      null,
+      null,
+    ]);
+    expect(store.getRecentlyOpenedApps()).toEqual([]);
+  });
+});
+
+describe('writes', () => {
+  test('a refused write fails with the key and the reason', () => {
+    const full: KeyValueStorage = {
+      ...createMemoryStorage(),
+      setItem: () => {
+        throw new Error('QuotaExceededError');
+      },
+    };
+    expect(() => createHostStore(full).setSession('s')).toThrow(`The browser refused to store ${K.session}: QuotaExceededError`);
+  });
+
+  test.each([
+    ['text that is not JSON', '{"routes":'],
+    ['a state without routes', '{"index":0}'],
+  ])('saving %s as navigation state fails and keeps the old one', (_name, text) => {
+    const { store } = setup({ [K.navigationState]: JSON.stringify(navigationState) });
+    expect(() => store.saveNavigationState(text)).toThrow('Not a navigation state');
+    expect(store.consumeNavigationState()).toEqual(navigationState);
+  });
+
+  test('menu preferences store only the three flags', () => {
+    const { storage, store } = setup();
+    store.setMenuPreferences({ showsAtLaunch: true, extra: 'x' } as never);
+    expect(JSON.parse(storage.getItem(K.menuPreferences)!)).toEqual({ showsAtLaunch: true });
+  });
+});

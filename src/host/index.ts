@@ -1,0 +1,5 @@
+// The host bridge: the three host modules. Platform files pick the native or the browser host.
+export { mainHost } from './mainHost';
+export { devMenuPreferences } from './devMenuPreferences';
+export { authSession } from './authSession';
+export type * from './types';

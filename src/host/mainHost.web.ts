@@ -1,0 +1,74 @@
+// The main host module in the browser. How a page hands the launcher what a native host would:
+// - configuration: `window.__LAUNCHER_HOST_CONFIG__`, written into the page by web/server.js;
+// - a deep link waiting at start: the page address's `deeplink` query parameter;
+// - a deep link while running: `window.dispatchEvent(new CustomEvent('launcher:deeplink', { detail: link }))`;
+// - a crash report for the next start: `window.__launcherHost.recordCrashReport({ message, stack, timestamp })`.
+import { copyToClipboardAsync } from './browserClipboard.web';
+import { loadFontsAsync } from './browserFonts.web';
+import { createBrowserMainHost } from './browserMainHost';
+import { browserStore } from './browserStore.web';
+import type { CrashReport } from './types';
+
+export const DEEP_LINK_QUERY_PARAMETER = 'deeplink';
+export const DEEP_LINK_EVENT_NAME = 'launcher:deeplink';
+
+declare global {
+  interface Window {
+    __LAUNCHER_HOST_CONFIG__?: unknown;
+    __launcherHost?: {
+      recordCrashReport(report: { message: string; stack?: string; timestamp?: number }): void;
+      clearCrashReport(): void;
+    };
+  }
+}
+
+/** Takes a link given in the page address and keeps it as the waiting one; the address loses it, so a reload does not bring it again. */
+function takeDeepLinkFromAddress() {
+  const address = new URL(window.location.href);
+  const link = address.searchParams.get(DEEP_LINK_QUERY_PARAMETER);
+  if (link === null) return;
+  if (link) browserStore.setPendingDeepLink(link);
+  address.searchParams.delete(DEEP_LINK_QUERY_PARAMETER);
+  window.history.replaceState(window.history.state, '', address.href);
+}
+
+try {
+  takeDeepLinkFromAddress();
+} catch {
+  // A link the page could not keep is not worth stopping the launcher for.
+}
+
+function newId(): string {
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+export const mainHost = createBrowserMainHost({
+  store: browserStore,
+  config: window.__LAUNCHER_HOST_CONFIG__,
+  probe: (url, signal) => fetch(url, { mode: 'no-cors', cache: 'no-store', credentials: 'omit', signal }),
+  navigate: (url) => window.location.assign(url),
+  now: () => Date.now(),
+  newId,
+  loadFonts: loadFontsAsync,
+  copyToClipboard: copyToClipboardAsync,
+  listenForDeepLinks(listener) {
+    window.addEventListener(DEEP_LINK_EVENT_NAME, (event) => {
+      const link = (event as CustomEvent<unknown>).detail;
+      if (typeof link === 'string') listener(link);
+    });
+  },
+});
+
+window.__launcherHost = {
+  recordCrashReport(report) {
+    const record: CrashReport = {
+      message: String(report?.message ?? ''),
+      stack: typeof report?.stack === 'string' ? report.stack : '',
+      timestamp: typeof report?.timestamp === 'number' ? report.timestamp : Date.now(),
+    };
+    browserStore.setCrashReport(record);
+  },
+  clearCrashReport: () => browserStore.setCrashReport(null),
+};
