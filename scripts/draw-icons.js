@@ -137,7 +137,7 @@ function pictures() {
   return list;
 }
 
-function render(svg, width) {
+function renderPicture(svg, width) {
   const resvg = new Resvg(svg, {
     fitTo: { mode: 'width', value: width },
     font: { loadSystemFonts: false },
@@ -155,7 +155,7 @@ function main() {
   for (const { name, svg, size } of pictures()) {
     for (const scale of SCALES) {
       const suffix = scale === 1 ? '' : `@${scale}x`;
-      fs.writeFileSync(path.join(OUT_DIR, `${name}${suffix}.png`), render(svg, size * scale));
+      fs.writeFileSync(path.join(OUT_DIR, `${name}${suffix}.png`), renderPicture(svg, size * scale));
     }
     manifest[name] = { width: size, height: size };
   }
@@ -166,4 +166,4 @@ function main() {
 
 if (require.main === module) main();
 
-module.exports = { pictures };
+module.exports = { pictures, renderPicture };
