@@ -17,8 +17,11 @@ const extensions = [
   '.json',
 ];
 
+const webRoot = path.resolve(import.meta.dirname, 'web');
+const iconAssetsDir = path.resolve(import.meta.dirname, 'src/design/assets') + path.sep;
+
 export default defineConfig(({ mode }) => ({
-  root: path.resolve(import.meta.dirname, 'web'),
+  root: webRoot,
   publicDir: false,
   plugins: [react()],
   define: {
@@ -40,6 +43,14 @@ export default defineConfig(({ mode }) => ({
     rollupOptions: {
       input: {
         index: path.resolve(import.meta.dirname, 'web/index.html'),
+      },
+      output: {
+        // Icon pictures keep their names, so the image loader finds the @2x/@3x twins beside the
+        // 1x file; outside /assets/ they are not cached as immutable.
+        assetFileNames: (asset) =>
+          asset.originalFileNames.some((file) => path.resolve(webRoot, file).startsWith(iconAssetsDir))
+            ? 'icons/[name][extname]'
+            : 'assets/[name]-[hash][extname]',
       },
     },
   },
