@@ -1,0 +1,24 @@
+// The design system's component entry point. Raw tokens come from './tokens'.
+export * from './icons';
+export {
+  ThemeProvider,
+  useTheme,
+  useCurrentTheme,
+  useTuloPalette,
+  useTuloTheme,
+  scale,
+  padding,
+  margin,
+  width,
+  height,
+  rounded,
+  text,
+  textDark,
+  bg,
+  bgDark,
+  border,
+  lightNavigationTheme,
+  darkNavigationTheme,
+  type ThemePreference,
+  type ThemeName,
+} from './tokens';
