@@ -1,8 +1,39 @@
 import * as React from 'react';
-import { render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { testHost } from '../host/testHost';
 import { App } from './App';
 
-test('the root component renders', () => {
+const settingsState = {
+  routes: [{ name: 'Main', state: { index: 2, routes: [{ name: 'Home' }, { name: 'ExtensionsStack' }, { name: 'Settings' }] } }],
+};
+
+test('the splash shows until start-up is done, then the Home tab', async () => {
+  const fonts = testHost.main.loadFontsAsync.defers();
   render(<App />);
-  expect(screen.getByText('Launcher')).toBeTruthy();
+  expect(screen.getByTestId('DevLauncherSplash')).toBeTruthy();
+  await act(async () => {});
+  expect(screen.getByTestId('DevLauncherSplash')).toBeTruthy();
+  await act(async () => fonts.resolve());
+  expect(await screen.findByTestId('DevLauncherMainScreen')).toBeTruthy();
+  expect(screen.queryByTestId('DevLauncherSplash')).toBeNull();
+  expect(testHost.main.getBuildInfoAsync.calls).toHaveLength(1);
+});
+
+test('the three tabs switch', async () => {
+  render(<App />);
+  await screen.findByTestId('DevLauncherMainScreen');
+  fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+  expect(await screen.findByTestId('DevLauncherSettingsScreen')).toBeVisible();
+  fireEvent.press(screen.getByRole('button', { name: 'Extensions' }));
+  expect(screen.getByRole('button', { name: 'Extensions', selected: true })).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Home' }));
+  expect(screen.getByRole('button', { name: 'Home', selected: true })).toBeTruthy();
+  expect(screen.getByTestId('DevLauncherMainScreen')).toBeVisible();
+});
+
+test('a saved navigation state brings the launcher back on the screen it names', async () => {
+  testHost.main.consumeNavigationStateAsync.resolves(settingsState);
+  render(<App />);
+  expect(await screen.findByTestId('DevLauncherSettingsScreen')).toBeVisible();
+  expect(screen.getByRole('button', { name: 'Settings', selected: true })).toBeTruthy();
 });

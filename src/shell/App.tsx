@@ -1,11 +1,24 @@
 import * as React from 'react';
-import { Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { AppProviders } from './AppProviders';
+import { LoadInitialData } from './LoadInitialData';
+import { RootStack } from './RootStack';
+import { Splash } from './Splash';
 
-// Placeholder until the start-up spine lands.
 export function App() {
   return (
-    <View style={{ flex: 1, direction: 'ltr' }}>
-      <Text>Launcher</Text>
-    </View>
+    <GestureHandlerRootView style={styles.root}>
+      <LoadInitialData loader={<Splash />}>
+        <AppProviders>
+          <RootStack />
+        </AppProviders>
+      </LoadInitialData>
+    </GestureHandlerRootView>
   );
 }
+
+// The launcher's screens are laid out left to right whatever the device's language.
+const styles = StyleSheet.create({
+  root: { flex: 1, direction: 'ltr' },
+});

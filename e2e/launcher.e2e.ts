@@ -1,0 +1,74 @@
+import { test, expect, type Page } from './fixtures';
+
+const NAVIGATION_STATE_KEY = 'tulo-launcher:navigation-state';
+
+const homeTab = (page: Page) => page.getByRole('tab', { name: 'Home' });
+
+test('the splash shows while start-up waits for the fonts, then the Home tab', async ({ page, launcher, consoleErrors }) => {
+  // Hold the font files back until the splash has been seen, so the test does not race the start-up.
+  let releaseFonts!: () => void;
+  const fontsReleased = new Promise<void>((resolve) => (releaseFonts = resolve));
+  await page.route('**/*.woff2', async (route) => {
+    await fontsReleased;
+    await route.continue();
+  });
+
+  await page.goto(launcher.url);
+  await expect(page.getByTestId('DevLauncherSplash')).toBeVisible();
+  await expect(homeTab(page)).toHaveCount(0);
+  releaseFonts();
+
+  await expect(page.getByTestId('DevLauncherMainScreen')).toBeVisible();
+  await expect(homeTab(page)).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('DevLauncherSplash')).toHaveCount(0);
+  expect(await page.evaluate(() => document.fonts.check('16px "Inter-Regular"'))).toBe(true);
+  await page.screenshot({ path: 'e2e-artifacts/home-tab.png' });
+  expect(consoleErrors).toEqual([]);
+});
+
+test('the three tabs switch', async ({ page, launcher, consoleErrors }) => {
+  await page.goto(launcher.url);
+  await expect(homeTab(page)).toHaveAttribute('aria-selected', 'true');
+  for (const [name, screen] of [
+    ['Settings', 'DevLauncherSettingsScreen'],
+    ['Extensions', null],
+    ['Home', 'DevLauncherMainScreen'],
+  ] as const) {
+    const tab = page.getByRole('tab', { name });
+    await tab.click();
+    await expect(tab).toHaveAttribute('aria-selected', 'true');
+    if (screen) await expect(page.getByTestId(screen)).toBeVisible();
+  }
+  await expect(page.getByRole('tab')).toHaveCount(3);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a saved navigation state brings the launcher back on the screen it names, once', async ({ page, launcher, consoleErrors }) => {
+  await page.goto(launcher.url);
+  await expect(homeTab(page)).toHaveAttribute('aria-selected', 'true');
+  const state = {
+    routes: [{ name: 'Main', state: { index: 2, routes: [{ name: 'Home' }, { name: 'ExtensionsStack' }, { name: 'Settings' }] } }],
+  };
+  await page.evaluate(([key, value]) => localStorage.setItem(key, value), [NAVIGATION_STATE_KEY, JSON.stringify(state)]);
+
+  await page.reload();
+  await expect(page.getByRole('tab', { name: 'Settings' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('DevLauncherSettingsScreen')).toBeVisible();
+  expect(await page.evaluate((key) => localStorage.getItem(key), NAVIGATION_STATE_KEY)).toBeNull();
+
+  await page.reload();
+  await expect(homeTab(page)).toHaveAttribute('aria-selected', 'true');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('corrupt stored state does not stop the launcher', async ({ page, launcher, consoleErrors }) => {
+  await page.goto(launcher.url);
+  await page.evaluate(() => {
+    for (const key of ['navigation-state', 'menu-preferences', 'crash-report', 'recently-opened-apps', 'session']) {
+      localStorage.setItem(`tulo-launcher:${key}`, '{"routes": [oops');
+    }
+  });
+  await page.reload();
+  await expect(page.getByTestId('DevLauncherMainScreen')).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});

@@ -1,0 +1,53 @@
+import * as React from 'react';
+import { useColorScheme } from 'react-native';
+import { NavigationContainer, type InitialState } from '@react-navigation/native';
+import { darkNavigationTheme, lightNavigationTheme, ThemeProvider } from '../design/tokens';
+import { RecentlyOpenedAppsProvider } from '../devservers/RecentlyOpenedAppsProvider';
+import type { RecentlyOpenedApp } from '../devservers/RecentlyOpenedApp';
+import type { BuildInfo, CrashReport, MenuPreferences, SavedNavigationState } from '../host/types';
+import { BuildInfoProvider } from './BuildInfoProvider';
+import { CrashReportProvider } from './CrashReportProvider';
+import { DevMenuPreferencesProvider } from './DevMenuPreferencesProvider';
+import type { StartupDevSession, StartupUserData } from './startupSteps';
+
+export type AppProvidersProps = {
+  initialUserData?: StartupUserData | null;
+  initialDevMenuPreferences?: MenuPreferences | null;
+  initialDevSessions?: StartupDevSession[];
+  initialBuildInfo?: BuildInfo | null;
+  initialPendingDeepLink?: string;
+  initialRecentlyOpenedApps?: RecentlyOpenedApp[];
+  initialCrashReport?: CrashReport | null;
+  initialNavigationState?: SavedNavigationState | null;
+  children?: React.ReactNode;
+};
+
+type Layer = (children: React.ReactNode) => React.ReactElement;
+
+/** Every app-wide provider around the root navigator, outermost first; each wraps all that follow it. */
+export function AppProviders(props: AppProvidersProps) {
+  const colorScheme = useColorScheme();
+  const layers: Layer[] = [
+    // QueryProvider: comes with the query cache.
+    (c) => <ThemeProvider themePreference="no-preference">{c}</ThemeProvider>,
+    // UserContextProvider (initialUserData): comes with sign-in.
+    (c) => <DevMenuPreferencesProvider initialPreferences={props.initialDevMenuPreferences}>{c}</DevMenuPreferencesProvider>,
+    // DevSessionsProvider (initialDevSessions): comes with discovery.
+    (c) => <RecentlyOpenedAppsProvider initialApps={props.initialRecentlyOpenedApps}>{c}</RecentlyOpenedAppsProvider>,
+    (c) => <BuildInfoProvider initialBuildInfo={props.initialBuildInfo}>{c}</BuildInfoProvider>,
+    (c) => <CrashReportProvider initialCrashReport={props.initialCrashReport}>{c}</CrashReportProvider>,
+    // UpdatesConfigProvider: comes with the query cache.
+    // ModalStackProvider: comes with the modal layer.
+    // ToastStackProvider: comes with the toast layer.
+    // PendingDeepLinkProvider (initialPendingDeepLink): comes with deep links.
+    (c) => (
+      <NavigationContainer
+        initialState={(props.initialNavigationState ?? undefined) as InitialState | undefined}
+        theme={colorScheme === 'dark' ? darkNavigationTheme : lightNavigationTheme}
+      >
+        {c}
+      </NavigationContainer>
+    ),
+  ];
+  return layers.reduceRight<React.ReactNode>((inner, wrap) => wrap(inner), props.children) as React.ReactElement;
+}

@@ -1,0 +1,25 @@
+import * as React from 'react';
+import { getInitialData, type InitialData } from './getInitialData';
+import { logStartupError } from './logStartupError';
+import { Splash } from './Splash';
+
+type Props = {
+  loader?: React.ReactNode;
+  children: React.ReactElement<Partial<InitialData>>;
+};
+
+/** Shows `loader` until the start-up data is in, then its child with that data added to its properties. */
+export function LoadInitialData({ loader = <Splash />, children }: Props) {
+  const [data, setData] = React.useState<InitialData | null>(null);
+  const started = React.useRef(false);
+
+  React.useEffect(() => {
+    // Once per launcher, also when an effect runs twice.
+    if (started.current) return;
+    started.current = true;
+    getInitialData().then(setData, logStartupError);
+  }, []);
+
+  if (!data) return <>{loader}</>;
+  return React.cloneElement(children, data);
+}

@@ -1,0 +1,24 @@
+import * as React from 'react';
+import { createStackNavigator } from '@react-navigation/stack';
+import { MainTabs } from './MainTabs';
+import type { RootStackParamList } from './navigationTypes';
+import { placeholderScreen } from './PlaceholderScreen';
+
+const UserProfileScreen = placeholderScreen('User Profile');
+const CrashReportScreen = placeholderScreen('Crash Report');
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+export function RootStack() {
+  return (
+    <Stack.Navigator
+      initialRouteName="Main"
+      detachInactiveScreens={false}
+      screenOptions={{ presentation: 'modal', gestureEnabled: false }}
+    >
+      <Stack.Screen name="Main" component={MainTabs} options={{ headerShown: false }} />
+      <Stack.Screen name="User Profile" component={UserProfileScreen} options={{ headerShown: false }} />
+      <Stack.Screen name="Crash Report" component={CrashReportScreen} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,102 @@
+// The order and the inputs of the steps after the host reads, with the steps themselves scripted.
+import { testHost } from '../host/testHost';
+import { getInitialData } from './getInitialData';
+import * as steps from './startupSteps';
+
+jest.mock('./startupSteps', () => ({
+  ...jest.requireActual('./startupSteps'),
+  restoreUserStep: jest.fn(),
+  discoverDevSessionsStep: jest.fn(),
+  prefetchBranchesStep: jest.fn(),
+}));
+
+const restore = jest.mocked(steps.restoreUserStep);
+const discover = jest.mocked(steps.discoverDevSessionsStep);
+const prefetch = jest.mocked(steps.prefetchBranchesStep);
+
+const user = { id: 'user-1', username: 'dev' };
+const sessions = [{ url: 'http://10.0.2.2:8081', description: 'sample', source: 'desktop' }];
+
+beforeEach(() => {
+  restore.mockReset().mockResolvedValue(null);
+  discover.mockReset().mockResolvedValue([]);
+  prefetch.mockReset().mockResolvedValue(undefined);
+  testHost.main.installationID = 'install-7';
+  testHost.main.isDevice = true;
+});
+
+test('signed in: the discovery knows it, and a build with cloud updates prefetches branches without waiting', async () => {
+  restore.mockResolvedValue(user);
+  discover.mockResolvedValue(sessions);
+  prefetch.mockReturnValue(new Promise(() => {}));
+  testHost.main.updatesConfig = { ...testHost.main.updatesConfig, usesOXAUpdates: true, appId: 'app-9', runtimeVersion: '4.0' };
+
+  await expect(getInitialData()).resolves.toMatchObject({ initialUserData: user, initialDevSessions: sessions });
+  expect(discover.mock.calls).toEqual([[{ isAuthenticated: true, installationID: 'install-7', isDevice: true, timeout: 1500 }]]);
+  expect(prefetch.mock.calls).toEqual([[{ appId: 'app-9', runtimeVersion: '4.0', pageSize: 10 }]]);
+});
+
+test.each([
+  ['signed out', null, true],
+  ['signed in, but the build does not use cloud updates', user, false],
+])('%s: no prefetch', async (_name, restored, usesOXAUpdates) => {
+  restore.mockResolvedValue(restored);
+  testHost.main.updatesConfig = { ...testHost.main.updatesConfig, usesOXAUpdates };
+  await getInitialData();
+  expect(discover.mock.calls[0][0].isAuthenticated).toBe(restored !== null);
+  expect(prefetch).not.toHaveBeenCalled();
+});
+
+test('each step waits for the one before it, the first for the fonts', async () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const fonts = testHost.main.loadFontsAsync.defers();
+  let restored!: (value: typeof user) => void;
+  restore.mockReturnValue(new Promise((resolve) => (restored = resolve)));
+  let discovered!: (value: typeof sessions) => void;
+  discover.mockReturnValue(new Promise((resolve) => (discovered = resolve)));
+  testHost.main.updatesConfig = { ...testHost.main.updatesConfig, usesOXAUpdates: true };
+  const started = () => [restore, discover, prefetch].map((step) => step.mock.calls.length);
+
+  const result = getInitialData();
+  await settle();
+  expect(started()).toEqual([0, 0, 0]);
+  fonts.resolve();
+  await settle();
+  expect(started()).toEqual([1, 0, 0]);
+  restored(user);
+  await settle();
+  expect(started()).toEqual([1, 1, 0]);
+  discovered(sessions);
+  await expect(result).resolves.toMatchObject({ initialDevSessions: sessions });
+  expect(started()).toEqual([1, 1, 1]);
+});
+
+test.each([
+  ['the restore', () => restore.mockRejectedValue(new Error('bad session')), { initialUserData: null }],
+  ['the discovery', () => discover.mockRejectedValue(new Error('timed out')), { initialDevSessions: [] }],
+])('a failure of %s is logged as { error } and replaced by its default', async (_name, fail, expected) => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  fail();
+  await expect(getInitialData()).resolves.toMatchObject(expected);
+  expect(warn.mock.calls).toEqual([[{ error: expect.any(Error) }]]);
+  warn.mockRestore();
+});
+
+test('a failed restore counts as signed out for the discovery', async () => {
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  restore.mockRejectedValue(new Error('bad session'));
+  await getInitialData();
+  expect(discover.mock.calls[0][0].isAuthenticated).toBe(false);
+  jest.mocked(console.warn).mockRestore();
+});
+
+test('a failed prefetch is logged and changes nothing', async () => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  restore.mockResolvedValue(user);
+  testHost.main.updatesConfig = { ...testHost.main.updatesConfig, usesOXAUpdates: true };
+  prefetch.mockRejectedValue(new Error('offline'));
+  await expect(getInitialData()).resolves.toMatchObject({ initialUserData: user });
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(warn.mock.calls).toEqual([[{ error: new Error('offline') }]]);
+  warn.mockRestore();
+});

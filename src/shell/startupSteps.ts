@@ -1,0 +1,33 @@
+// The start-up steps that belong to other parts of the launcher: signing in again, finding development
+// servers and filling the branch cache. Each is one function, replaced by its owner's call as that lands;
+// until then start-up goes on signed out, with no servers and nothing prefetched.
+
+/** The signed-in user's profile, as the sign-in code gives it. */
+export type StartupUserData = Record<string, unknown>;
+/** One development server, as discovery gives it. */
+export type StartupDevSession = { url: string; description: string; source: string };
+
+export type StartupDiscoveryOptions = {
+  isAuthenticated: boolean;
+  installationID: string;
+  isDevice: boolean;
+  timeout: number;
+};
+
+export type StartupPrefetchOptions = { appId: string; runtimeVersion: string; pageSize: number };
+
+/** Restores the stored session with the user's profile; nothing when no session is stored. */
+export async function restoreUserStep(): Promise<StartupUserData | null> {
+  return null;
+}
+
+/** One discovery of development servers. */
+export async function discoverDevSessionsStep(_options: StartupDiscoveryOptions): Promise<StartupDevSession[]> {
+  return [];
+}
+
+/** Fills the query cache with the first page of the project's branches. */
+export async function prefetchBranchesStep(_options: StartupPrefetchOptions): Promise<void> {}
+
+/** Page size of the branch prefetch: the query cache's default page size. */
+export const STARTUP_PREFETCH_PAGE_SIZE = 10;
