@@ -1,0 +1,12 @@
+import { Container } from './Container';
+import { FadeOnPressContainer } from './FadeOnPressContainer';
+import { HighlightOnPressContainer } from './HighlightOnPressContainer';
+import { ButtonText } from './ButtonText';
+
+export const Button = { Container, FadeOnPressContainer, HighlightOnPressContainer, Text: ButtonText };
+
+export type { ButtonKind, ContainerProps } from './Container';
+export type { FadeOnPressContainerProps } from './FadeOnPressContainer';
+export type { HighlightOnPressContainerProps } from './HighlightOnPressContainer';
+export type { ButtonTextProps } from './ButtonText';
+export { highlightTints } from './highlightTints';

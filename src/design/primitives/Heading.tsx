@@ -1,0 +1,24 @@
+import type * as React from 'react';
+import * as RN from 'react-native';
+import { interFaces } from '../tokens/fontFamilies';
+import { text, textDark } from '../tokens/text';
+import { lightTheme } from '../tokens/themes';
+import { typography } from '../tokens/typography';
+import { createStyledElement } from './createStyledElement';
+
+export const Heading = createStyledElement(RN.Text, {
+  base: { fontFamily: interFaces.InterSemiBold, color: lightTheme.text.default, ...typography.fontSizes[18] },
+  variants: {
+    align: text.align,
+    // A heading without a size (or "medium") keeps the base size.
+    size: { large: typography.fontSizes[22], small: typography.fontSizes[13] },
+    leading: text.leading,
+    type: text.type,
+    weight: text.weight,
+    color: text.color,
+  },
+  selectors: { dark: textDark },
+  defaultProps: { accessibilityRole: 'header' },
+});
+
+export type HeadingProps = React.ComponentProps<typeof Heading>;
