@@ -27,6 +27,8 @@ export default defineConfig(({ mode }) => ({
   define: {
     __DEV__: JSON.stringify(mode !== 'production'),
     'process.env.NODE_ENV': JSON.stringify(mode === 'production' ? 'production' : 'development'),
+    // react-native-web's animations (their stop and frame calls) reach for Node's `global`.
+    global: 'globalThis',
   },
   resolve: {
     extensions,

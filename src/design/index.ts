@@ -1,5 +1,6 @@
 // The design system's component entry point. Raw tokens come from './tokens'.
 export * from './icons';
+export * from './primitives';
 export {
   ThemeProvider,
   useTheme,
@@ -17,6 +18,7 @@ export {
   bg,
   bgDark,
   border,
+  borderDark,
   lightNavigationTheme,
   darkNavigationTheme,
   type ThemePreference,
