@@ -1,0 +1,250 @@
+// The website's pages: sign-in and sign-up forms against the stand-in's users, the projects' builds
+// pages, documentation and feature-request pages, and the avatar images.
+const { send, readBody, escapeHtml, scriptJson, newNonce } = require('./http');
+const { isReturnAddress, returnAddressWithSession } = require('./returnAddress');
+
+// The message a sign-in popup hands to the launcher page that opened it.
+const AUTH_MESSAGE_TYPE = 'tulo-auth-session';
+
+const USERNAME = /^[a-z0-9][a-z0-9-]{1,38}$/i;
+const MIN_PASSWORD = 8;
+
+const DOC_PAGES = {
+  '/development/extensions/': 'Extensions of development builds',
+  '/oxa-update/how-oxa-update-works/': 'How cloud updates work',
+};
+
+function page(res, status, { title, body, nonce = newNonce(), headers = {} }) {
+  const html = `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style nonce="${nonce}">
+  body { font-family: system-ui, sans-serif; margin: 0; padding: 24px; color: #1b1f23; background: #f7f8f9; }
+  main { max-width: 420px; margin: 0 auto; }
+  label { display: block; margin: 12px 0 4px; font-weight: 600; }
+  input[type=text], input[type=password] { width: 100%; box-sizing: border-box; padding: 8px; font-size: 16px; }
+  button { margin-top: 16px; padding: 10px 16px; font-size: 16px; }
+  .error { color: #b00020; }
+</style>
+</head>
+<body><main>
+${body}
+</main></body>
+</html>`;
+  send(res, status, html, {
+    'Content-Type': 'text/html; charset=utf-8',
+    'Cache-Control': 'no-store',
+    'Content-Security-Policy': `default-src 'none'; img-src 'self' data:; style-src 'nonce-${nonce}'; script-src 'nonce-${nonce}'; frame-ancestors 'none'; base-uri 'none'`,
+    'X-Frame-Options': 'DENY',
+    'Referrer-Policy': 'no-referrer',
+    ...headers,
+  });
+}
+
+function notFound(res) {
+  page(res, 404, { title: 'Not found', body: '<h1>Page not found</h1>' });
+}
+
+function authForm(res, status, { kind, returnAddress, error = '', username = '', fullName = '' }) {
+  const nonce = newNonce();
+  const isSignup = kind === 'signup';
+  const other = isSignup ? 'login' : 'signup';
+  const otherLink = `/${other}?app_redirect_uri=${encodeURIComponent(returnAddress)}`;
+  const body = `
+<h1>${isSignup ? 'Create your account' : 'Sign in'}</h1>
+${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
+<form method="post" action="/${kind}">
+  <input type="hidden" name="app_redirect_uri" value="${escapeHtml(returnAddress)}">
+  <input type="hidden" name="return_mode" value="redirect">
+  <label for="username">Username</label>
+  <input type="text" id="username" name="username" autocomplete="username" required value="${escapeHtml(username)}">
+  ${isSignup ? `<label for="fullName">Full name</label>
+  <input type="text" id="fullName" name="fullName" autocomplete="name" value="${escapeHtml(fullName)}">` : ''}
+  <label for="password">Password</label>
+  <input type="password" id="password" name="password" autocomplete="${isSignup ? 'new-password' : 'current-password'}" required>
+  <button type="submit">${isSignup ? 'Sign up' : 'Sign in'}</button>
+</form>
+<p><a href="${escapeHtml(otherLink)}">${isSignup ? 'I have an account: sign in' : 'Create an account'}</a></p>
+<script nonce="${nonce}">
+  // Opened as a popup by a launcher page: hand the session back to it by message, not by address.
+  if (window.opener) document.querySelector('input[name=return_mode]').value = 'message';
+</script>`;
+  page(res, status, { title: isSignup ? 'Sign up' : 'Sign in', body, nonce });
+}
+
+function invalidReturnAddress(res) {
+  page(res, 400, {
+    title: 'Invalid sign-in link',
+    body: '<h1>This sign-in link is not valid</h1><p>It does not lead back to an app.</p>',
+  });
+}
+
+/** Sends the browser back to the app with a new session: by redirect, or to the opening launcher page. */
+function completeSignIn(res, { returnAddress, returnMode, secret, launcherOrigins }) {
+  const url = returnAddressWithSession(returnAddress, secret);
+  if (returnMode !== 'message') {
+    send(res, 303, '', { Location: url, 'Cache-Control': 'no-store', 'Referrer-Policy': 'no-referrer' });
+    return;
+  }
+  const nonce = newNonce();
+  const origins = [...launcherOrigins];
+  // postMessage with a target origin delivers only to a launcher page of that origin.
+  const body = `
+<h1>Signed in</h1>
+<p id="status">${origins.length ? 'Returning to the app…' : 'This page cannot return to the app.'}</p>
+<script nonce="${nonce}">
+  (function () {
+    var message = { type: ${scriptJson(AUTH_MESSAGE_TYPE)}, url: ${scriptJson(url)} };
+    var origins = ${scriptJson(origins)};
+    if (!window.opener) {
+      document.getElementById('status').textContent = 'The app that opened this page is gone. Close this window.';
+      return;
+    }
+    origins.forEach(function (origin) { window.opener.postMessage(message, origin); });
+  })();
+</script>`;
+  page(res, 200, { title: 'Signed in', body, nonce });
+}
+
+async function readForm(req) {
+  return new URLSearchParams(await readBody(req));
+}
+
+async function handleAuthPost(req, res, kind, { store, launcherOrigins }) {
+  const form = await readForm(req);
+  const returnAddress = form.get('app_redirect_uri') || '';
+  if (!isReturnAddress(returnAddress)) return invalidReturnAddress(res);
+  const username = (form.get('username') || '').trim();
+  const password = form.get('password') || '';
+  const fullName = (form.get('fullName') || '').trim();
+  let user;
+  if (kind === 'login') {
+    user = store.checkLogin(username, password);
+    if (!user) return authForm(res, 401, { kind, returnAddress, username, error: 'Wrong username or password.' });
+  } else {
+    let error = '';
+    if (!USERNAME.test(username)) error = 'A username has 2 to 39 letters, digits or dashes.';
+    else if (password.length < MIN_PASSWORD) error = `A password has at least ${MIN_PASSWORD} characters.`;
+    if (!error) {
+      try {
+        user = store.signUp({ username, password, fullName });
+      } catch (signUpError) {
+        error = signUpError.message;
+      }
+    }
+    if (error) return authForm(res, 400, { kind, returnAddress, username, fullName, error });
+  }
+  completeSignIn(res, {
+    returnAddress,
+    returnMode: form.get('return_mode'),
+    secret: store.createSession(user),
+    launcherOrigins,
+  });
+}
+
+function buildsPage(res, store, accountName, appName) {
+  const app = store.findApp(accountName, appName);
+  if (!app) return notFound(res);
+  const rows = app.builds.length
+    ? app.builds
+        .map((build) => `<li>${escapeHtml(build.platform)} · runtime ${escapeHtml(build.runtimeVersion)} · ${escapeHtml(build.createdAt)}</li>`)
+        .join('\n')
+    : '<li>No development builds yet.</li>';
+  page(res, 200, {
+    title: `${appName} builds`,
+    body: `<h1>Development builds of ${escapeHtml(accountName)}/${escapeHtml(appName)}</h1><ul>${rows}</ul>`,
+  });
+}
+
+const AVATAR_COLOURS = ['#4e79a7', '#f28e2b', '#e15759', '#76b7b2', '#59a14f', '#edc948', '#b07aa1', '#ff9da7'];
+
+function svg(res, body) {
+  send(res, 200, `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">${body}</svg>`, {
+    'Content-Type': 'image/svg+xml',
+    'Cache-Control': 'public, max-age=3600',
+  });
+}
+
+function letterPicture(res, letter, colour) {
+  svg(
+    res,
+    `<rect width="200" height="200" fill="${colour}"/><text x="100" y="100" dy=".35em" text-anchor="middle" font-family="sans-serif" font-size="96" fill="#fff">${escapeHtml(letter.toUpperCase())}</text>`,
+  );
+}
+
+function colourFor(text) {
+  let sum = 0;
+  for (const char of text) sum = (sum * 31 + char.charCodeAt(0)) >>> 0;
+  return AVATAR_COLOURS[sum % AVATAR_COLOURS.length];
+}
+
+function avatar(req, res, url, { store, origin }) {
+  const userMatch = /^\/avatars\/u\/([^/]+)$/.exec(url.pathname);
+  if (userMatch) {
+    const user = store.userById(decodeURIComponent(userMatch[1]));
+    if (user && user.hasPhoto) return letterPicture(res, (user.fullName || user.username).charAt(0), colourFor(user.id));
+    // No photo: the default picture the address asks for, but only one of this service's own.
+    const fallback = url.searchParams.get('d');
+    if (fallback && fallback.startsWith(`${origin}/avatars/default/`)) {
+      return send(res, 302, '', { Location: fallback, 'Cache-Control': 'no-cache' });
+    }
+    return svg(res, '<rect width="200" height="200" fill="#d0d4d8"/><circle cx="100" cy="78" r="38" fill="#fff"/><ellipse cx="100" cy="178" rx="66" ry="52" fill="#fff"/>');
+  }
+  const defaultMatch = /^\/avatars\/default\/([^/]+)\.png$/.exec(url.pathname);
+  if (defaultMatch) {
+    const letter = decodeURIComponent(defaultMatch[1]);
+    if ([...letter].length === 1) return letterPicture(res, letter, colourFor(letter));
+  }
+  return notFound(res);
+}
+
+/** Handles a website address; false when the address is none of the website's. */
+async function handleWebsite(req, res, url, options) {
+  const { pathname } = url;
+  const { store } = options;
+  if (pathname === '/login' || pathname === '/signup') {
+    const kind = pathname.slice(1);
+    if (req.method === 'POST') {
+      await handleAuthPost(req, res, kind, options);
+      return true;
+    }
+    if (req.method !== 'GET') return false;
+    const returnAddress = url.searchParams.get('app_redirect_uri') || '';
+    if (!isReturnAddress(returnAddress)) invalidReturnAddress(res);
+    else authForm(res, 200, { kind, returnAddress });
+    return true;
+  }
+  if (req.method !== 'GET' && req.method !== 'HEAD') return false;
+  if (pathname === '/') {
+    page(res, 200, {
+      title: 'Tulo',
+      body: '<h1>Tulo</h1><p>The local stand-in of the cloud service and its website.</p>',
+    });
+    return true;
+  }
+  const builds = /^\/accounts\/([^/]+)\/projects\/([^/]+)\/builds\/?$/.exec(pathname);
+  if (builds) {
+    buildsPage(res, store, decodeURIComponent(builds[1]), decodeURIComponent(builds[2]));
+    return true;
+  }
+  if (pathname.startsWith('/docs/')) {
+    const title = DOC_PAGES[pathname.slice('/docs'.length)];
+    if (!title) notFound(res);
+    else page(res, 200, { title, body: `<h1>${escapeHtml(title)}</h1><p>Documentation of the stand-in service.</p>` });
+    return true;
+  }
+  if (pathname === '/board/feature-requests') {
+    page(res, 200, { title: 'Feature requests', body: '<h1>Feature requests</h1><p>Tell us about your use case.</p>' });
+    return true;
+  }
+  if (pathname.startsWith('/avatars/')) {
+    avatar(req, res, url, options);
+    return true;
+  }
+  return false;
+}
+
+module.exports = { handleWebsite, AUTH_MESSAGE_TYPE };

@@ -1,0 +1,26 @@
+import type { SettingsOverrides } from './settingsOverrides';
+
+export type { SettingsOverrides };
+
+const FIELDS: (keyof SettingsOverrides)[] = [
+  'serviceOrigin',
+  'apiOrigin',
+  'websiteOrigin',
+  'docsSite',
+  'featureRequestBoard',
+  'avatarServiceHost',
+  'defaultAvatarLocation',
+];
+
+/** The page's injected configuration carries the settings the server was started with. */
+export function readSettingsOverrides(): SettingsOverrides {
+  const page = typeof window === 'undefined' ? undefined : (window as unknown as { __LAUNCHER_HOST_CONFIG__?: { settings?: unknown } });
+  const settings = page?.__LAUNCHER_HOST_CONFIG__?.settings;
+  if (typeof settings !== 'object' || settings === null) return {};
+  const overrides: SettingsOverrides = {};
+  for (const field of FIELDS) {
+    const value = (settings as Record<string, unknown>)[field];
+    if (typeof value === 'string' && value !== '') overrides[field] = value;
+  }
+  return overrides;
+}
