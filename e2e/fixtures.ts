@@ -1,21 +1,45 @@
 import { test as base, expect, type Page } from '@playwright/test';
 // eslint-disable-next-line @typescript-eslint/no-var-requires
 const { startLauncherServer } = require('../web/server');
+// eslint-disable-next-line @typescript-eslint/no-var-requires
+const { startService } = require('../service/startService');
 
 export type Launcher = { url: string; port: number; close: () => Promise<void> };
+
+/** The stand-in cloud service of one worker, with its in-process controls. */
+export type Service = {
+  origin: string;
+  createSession(username: string): string;
+  allowOrigin(origin: string): void;
+  requests: { method: string; path: string; headers: Record<string, string | string[] | undefined> }[];
+  intercept(fn: (req: unknown, url: URL) => unknown): () => void;
+  close: () => Promise<void>;
+};
 
 type Fixtures = {
   /** Console errors and page errors seen during the test; the test fails when any are left. */
   consoleErrors: string[];
 };
 
-type WorkerFixtures = { launcher: Launcher };
+type WorkerFixtures = { launcher: Launcher; service: Service };
 
 export const test = base.extend<Fixtures, WorkerFixtures>({
-  launcher: [
+  service: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const launcher: Launcher = await startLauncherServer({ port: 0 });
+      const service: Service = await startService({ port: 0 });
+      await use(service);
+      await service.close();
+    },
+    { scope: 'worker' },
+  ],
+  launcher: [
+    async ({ service }, use) => {
+      const launcher: Launcher = await startLauncherServer({
+        port: 0,
+        hostConfig: { settings: { serviceOrigin: service.origin } },
+      });
+      service.allowOrigin(new URL(launcher.url).origin);
       await use(launcher);
       await launcher.close();
     },

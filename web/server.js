@@ -4,6 +4,7 @@ const fs = require('node:fs');
 const http = require('node:http');
 const path = require('node:path');
 const { loadHostConfig } = require('./hostConfig');
+const { settingsFromEnvironment } = require('./serviceSettings');
 
 const ROOT = path.resolve(__dirname, '..');
 const DEFAULT_DIST = path.join(ROOT, 'dist');
@@ -121,11 +122,25 @@ async function main() {
     const { build } = await import('vite');
     await build({ configFile: path.join(ROOT, 'vite.config.mts'), logLevel: 'warn' });
   }
-  const launcher = await startLauncherServer({ port });
+  // The stand-in cloud service runs beside the launcher unless another service is named.
+  const settings = settingsFromEnvironment(process.env);
+  let service = null;
+  if (!settings.serviceOrigin) {
+    const { startService, DEFAULT_SERVICE_PORT } = require('../service/startService');
+    const servicePort = process.env.LAUNCHER_SERVICE_PORT ? Number(process.env.LAUNCHER_SERVICE_PORT) : DEFAULT_SERVICE_PORT;
+    service = await startService({ port: servicePort, seedPath: process.env.LAUNCHER_SERVICE_SEED });
+    settings.serviceOrigin = service.origin;
+  }
+  const launcher = await startLauncherServer({ port, hostConfig: { settings } });
+  if (service) {
+    for (const origin of [new URL(launcher.url).origin, `http://localhost:${launcher.port}`]) service.allowOrigin(origin);
+    console.log(`Stand-in cloud service: ${service.origin}`);
+  }
   console.log(`Launcher: ${launcher.url}`);
   console.log('Open that address in a browser. Press Ctrl+C to stop.');
   const stop = async () => {
     await launcher.close();
+    if (service) await service.close();
     process.exit(0);
   };
   process.on('SIGINT', stop);

@@ -1,0 +1,99 @@
+import * as React from 'react';
+import { resetBranchQueries } from '../updates/resetBranchQueries';
+import { getUserProfileAsync } from './getUserProfileAsync';
+import { restoreUserAsync } from './restoreUserAsync';
+import { setSessionAsync } from './setSessionAsync';
+import { startAuthSessionAsync } from './startAuthSessionAsync';
+import type { Account, AuthKind, UserActions, UserData, UserState } from './types';
+
+const UserStateContext = React.createContext<UserState | undefined>(undefined);
+// The actions never change, so screens that only act do not redraw with the user.
+const UserActionsContext = React.createContext<UserActions | undefined>(undefined);
+
+type Props = {
+  initialUserData?: UserData | null;
+  children?: React.ReactNode;
+};
+
+const firstAccountId = (user: UserData | null | undefined) => user?.accounts[0]?.id ?? null;
+
+export function UserContextProvider({ initialUserData, children }: Props) {
+  const [userData, setUserDataState] = React.useState<UserData | null>(initialUserData ?? null);
+  const [selectedAccountId, setSelectedAccountId] = React.useState<string | null>(() => firstAccountId(initialUserData) ?? '');
+  const shown = React.useRef(true);
+
+  React.useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const [actions] = React.useState<UserActions>(() => {
+    // Talking to the host and the service goes on after the provider has gone; its state does not.
+    const hold = (user: UserData | null, accountId: string | null) => {
+      if (!shown.current) return;
+      setUserDataState(user);
+      setSelectedAccountId(accountId);
+    };
+
+    const resetUserAsync = async () => {
+      hold(null, null);
+      await setSessionAsync(null);
+    };
+
+    return {
+      async login(kind: AuthKind) {
+        let session: string | null = null;
+        try {
+          session = await startAuthSessionAsync(kind);
+        } catch {
+          // A failed browser session is a sign-in that did not happen.
+        }
+        if (!session) {
+          await resetUserAsync();
+          return;
+        }
+        await setSessionAsync(session);
+        const user = await getUserProfileAsync();
+        hold(user, firstAccountId(user));
+      },
+      async logout() {
+        await resetUserAsync();
+        await resetBranchQueries();
+      },
+      async restore() {
+        const user = await restoreUserAsync();
+        if (user) hold(user, firstAccountId(user));
+        else void resetUserAsync().catch(() => {});
+      },
+      setUserData(user: UserData | null) {
+        if (shown.current) setUserDataState(user);
+      },
+      setSelectedAccount(accountId: string | null) {
+        if (shown.current) setSelectedAccountId(accountId);
+      },
+    };
+  });
+
+  const state = React.useMemo<UserState>(() => {
+    const selectedAccount: Account | null = userData?.accounts.find((account) => account.id === selectedAccountId) ?? null;
+    return { userData, selectedAccount, isAuthenticated: userData !== null };
+  }, [userData, selectedAccountId]);
+
+  return (
+    <UserActionsContext.Provider value={actions}>
+      <UserStateContext.Provider value={state}>{children}</UserStateContext.Provider>
+    </UserActionsContext.Provider>
+  );
+}
+
+/** The signed-in user and the selected account; none outside `UserContextProvider`. */
+export function useUser(): UserState | undefined {
+  return React.useContext(UserStateContext);
+}
+
+/** The actions that change the user; the same record for the provider's whole life. None outside it. */
+export function useUserActions(): UserActions | undefined {
+  return React.useContext(UserActionsContext);
+}

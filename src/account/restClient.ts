@@ -1,0 +1,74 @@
+import { restEndpoint } from './endpoints';
+
+export type RestOptions = Omit<RequestInit, 'body' | 'headers' | 'method' | 'signal'> & {
+  headers?: Record<string, string>;
+  /** Any value that can be written as JSON; a body makes the call a POST. */
+  body?: unknown;
+  method?: string;
+  signal?: AbortSignal;
+};
+
+// The one header set every REST call starts from; the session adds `tulo-session` to it.
+let defaultHeaders: Record<string, string> = { 'content-type': 'application/json' };
+
+/** A copy of the default REST headers. */
+export function getDefaultRestHeaders(): Record<string, string> {
+  return { ...defaultHeaders };
+}
+
+/** Adds or replaces a default REST header; none (null) removes it. */
+export function setDefaultRestHeader(name: string, value: string | null): void {
+  const key = name.toLowerCase();
+  const next = { ...defaultHeaders };
+  if (value === null || value === '') delete next[key];
+  else next[key] = value;
+  defaultHeaders = next;
+}
+
+function overlay(base: Record<string, string>, own: Record<string, string> = {}): Record<string, string> {
+  const headers = { ...base };
+  for (const [name, value] of Object.entries(own)) headers[name.toLowerCase()] = value;
+  return headers;
+}
+
+/** The parsed JSON body of a successful response; any other status fails with the body's text. */
+export async function restClient<T = unknown>(path: string, options: RestOptions = {}): Promise<T> {
+  const { headers, body, method, ...rest } = options;
+  const hasBody = body !== undefined && body !== null;
+  const init: RequestInit = {
+    ...rest,
+    method: method ?? (hasBody ? 'POST' : 'GET'),
+    headers: overlay(defaultHeaders, headers),
+  };
+  if (hasBody) init.body = JSON.stringify(body);
+  const response = await fetch(`${restEndpoint}${path}`, init);
+  const text = await response.text();
+  if (response.status < 200 || response.status > 299) throw new Error(text);
+  if (text === '') return null as T;
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    throw new Error('The service gave an answer that is not JSON.');
+  }
+}
+
+/** `restClient` that gives up, with the abort as its failure, once `timeoutMs` have passed. */
+export async function restClientWithTimeout<T = unknown>(
+  path: string,
+  timeoutMs: number,
+  options: RestOptions = {},
+): Promise<T> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  // A caller's own signal still cancels the call.
+  const outer = options.signal;
+  const forward = () => controller.abort();
+  if (outer?.aborted) controller.abort();
+  outer?.addEventListener('abort', forward);
+  try {
+    return await restClient<T>(path, { ...options, signal: controller.signal });
+  } finally {
+    clearTimeout(timer);
+    outer?.removeEventListener('abort', forward);
+  }
+}
