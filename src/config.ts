@@ -1,4 +1,4 @@
-import { readSettingsOverrides, type SettingsOverrides } from './settingsOverrides';
+import { readSettingsOverrides } from './settingsOverrides';
 
 /** Where the launcher finds the cloud service and the pages it links to. */
 export type Settings = {
@@ -16,7 +16,16 @@ export type Settings = {
   defaultAvatarLocation: string;
 };
 
-export type { SettingsOverrides };
+/** Overrides of the settings; any field may be missing. `serviceOrigin` moves them all at once. */
+export type SettingsOverrides = {
+  serviceOrigin?: string;
+  apiOrigin?: string;
+  websiteOrigin?: string;
+  docsSite?: string;
+  featureRequestBoard?: string;
+  avatarServiceHost?: string;
+  defaultAvatarLocation?: string;
+};
 
 /** The local stand-in service that `npm start` runs. */
 export const DEFAULT_SERVICE_ORIGIN = 'http://127.0.0.1:8711';

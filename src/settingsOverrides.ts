@@ -1,13 +1,4 @@
-/** Overrides of the service settings; any field may be missing. */
-export type SettingsOverrides = {
-  serviceOrigin?: string;
-  apiOrigin?: string;
-  websiteOrigin?: string;
-  docsSite?: string;
-  featureRequestBoard?: string;
-  avatarServiceHost?: string;
-  defaultAvatarLocation?: string;
-};
+import type { SettingsOverrides } from './config';
 
 // Environment names, for builds whose bundler inlines them (and for the Node test runner).
 const ENVIRONMENT: Record<keyof SettingsOverrides, string> = {

@@ -1,6 +1,4 @@
-import type { SettingsOverrides } from './settingsOverrides';
-
-export type { SettingsOverrides };
+import type { SettingsOverrides } from './config';
 
 const FIELDS: (keyof SettingsOverrides)[] = [
   'serviceOrigin',

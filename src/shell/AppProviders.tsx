@@ -1,10 +1,13 @@
 import * as React from 'react';
 import { useColorScheme } from 'react-native';
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
+import { UserContextProvider } from '../account/UserContextProvider';
 import { darkNavigationTheme, lightNavigationTheme, ThemeProvider } from '../design/tokens';
 import { RecentlyOpenedAppsProvider } from '../devservers/RecentlyOpenedAppsProvider';
 import type { RecentlyOpenedApp } from '../devservers/RecentlyOpenedApp';
 import type { BuildInfo, CrashReport, MenuPreferences, SavedNavigationState } from '../host/types';
+import { QueryProvider } from '../updates/QueryProvider';
+import { UpdatesConfigProvider } from '../updates/UpdatesConfigProvider';
 import { BuildInfoProvider } from './BuildInfoProvider';
 import { CrashReportProvider } from './CrashReportProvider';
 import { DevMenuPreferencesProvider } from './DevMenuPreferencesProvider';
@@ -28,15 +31,15 @@ type Layer = (children: React.ReactNode) => React.ReactElement;
 export function AppProviders(props: AppProvidersProps) {
   const colorScheme = useColorScheme();
   const layers: Layer[] = [
-    // QueryProvider: comes with the query cache.
+    (c) => <QueryProvider>{c}</QueryProvider>,
     (c) => <ThemeProvider themePreference="no-preference">{c}</ThemeProvider>,
-    // UserContextProvider (initialUserData): comes with sign-in.
+    (c) => <UserContextProvider initialUserData={props.initialUserData}>{c}</UserContextProvider>,
     (c) => <DevMenuPreferencesProvider initialPreferences={props.initialDevMenuPreferences}>{c}</DevMenuPreferencesProvider>,
     // DevSessionsProvider (initialDevSessions): comes with discovery.
     (c) => <RecentlyOpenedAppsProvider initialApps={props.initialRecentlyOpenedApps}>{c}</RecentlyOpenedAppsProvider>,
     (c) => <BuildInfoProvider initialBuildInfo={props.initialBuildInfo}>{c}</BuildInfoProvider>,
     (c) => <CrashReportProvider initialCrashReport={props.initialCrashReport}>{c}</CrashReportProvider>,
-    // UpdatesConfigProvider: comes with the query cache.
+    (c) => <UpdatesConfigProvider>{c}</UpdatesConfigProvider>,
     // ModalStackProvider: comes with the modal layer.
     // ToastStackProvider: comes with the toast layer.
     // PendingDeepLinkProvider (initialPendingDeepLink): comes with deep links.

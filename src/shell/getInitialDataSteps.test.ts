@@ -14,7 +14,7 @@ const restore = jest.mocked(steps.restoreUserStep);
 const discover = jest.mocked(steps.discoverDevSessionsStep);
 const prefetch = jest.mocked(steps.prefetchBranchesStep);
 
-const user = { id: 'user-1', username: 'dev' };
+const user = { id: 'user-1', username: 'dev', appCount: 0, profilePhoto: '', isTuloAdmin: false, accounts: [] };
 const sessions = [{ url: 'http://10.0.2.2:8081', description: 'sample', source: 'desktop' }];
 
 beforeEach(() => {

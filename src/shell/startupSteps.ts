@@ -2,8 +2,11 @@
 // servers and filling the branch cache. Each is one function, replaced by its owner's call as that lands;
 // until then start-up goes on signed out, with no servers and nothing prefetched.
 
+import { restoreUserAsync } from '../account/restoreUserAsync';
+import type { UserData } from '../account/types';
+
 /** The signed-in user's profile, as the sign-in code gives it. */
-export type StartupUserData = Record<string, unknown>;
+export type StartupUserData = UserData;
 /** One development server, as discovery gives it. */
 export type StartupDevSession = { url: string; description: string; source: string };
 
@@ -17,8 +20,8 @@ export type StartupDiscoveryOptions = {
 export type StartupPrefetchOptions = { appId: string; runtimeVersion: string; pageSize: number };
 
 /** Restores the stored session with the user's profile; nothing when no session is stored. */
-export async function restoreUserStep(): Promise<StartupUserData | null> {
-  return null;
+export function restoreUserStep(): Promise<StartupUserData | null> {
+  return restoreUserAsync();
 }
 
 /** One discovery of development servers. */
