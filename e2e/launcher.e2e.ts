@@ -72,3 +72,29 @@ test('corrupt stored state does not stop the launcher', async ({ page, launcher,
   await expect(page.getByTestId('DevLauncherMainScreen')).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });
+
+test('a deep link in the page address and one sent while running are held for the next app', async ({ page, launcher, consoleErrors }) => {
+  const stored = () => page.evaluate(() => localStorage.getItem('tulo-launcher:pending-deep-link'));
+  await page.goto(`${launcher.url}?deeplink=${encodeURIComponent('myapp://path?x=1&y=2')}`);
+  await expect(page.getByTestId('DevLauncherMainScreen')).toBeVisible();
+  expect(JSON.parse((await stored()) ?? 'null')).toBe('myapp://path?x=1&y=2');
+  expect(new URL(page.url()).searchParams.has('deeplink')).toBe(false);
+
+  await page.evaluate(() => window.dispatchEvent(new CustomEvent('launcher:deeplink', { detail: 'myapp://second' })));
+  await expect.poll(async () => JSON.parse((await stored()) ?? 'null')).toBe('myapp://second');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a recorded crash report is there at the next start', async ({ page, launcher, consoleErrors }) => {
+  await page.goto(launcher.url);
+  await expect(page.getByTestId('DevLauncherMainScreen')).toBeVisible();
+  await page.evaluate(() => window.__launcherHost?.recordCrashReport({ message: 'boom', stack: 'at App', timestamp: 1700000000000 }));
+  await page.reload();
+  await expect(page.getByTestId('DevLauncherMainScreen')).toBeVisible();
+  expect(JSON.parse((await page.evaluate(() => localStorage.getItem('tulo-launcher:crash-report'))) ?? 'null')).toEqual({
+    message: 'boom',
+    stack: 'at App',
+    timestamp: 1700000000000,
+  });
+  expect(consoleErrors).toEqual([]);
+});
