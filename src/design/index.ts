@@ -1,6 +1,7 @@
 // The design system's component entry point. Raw tokens come from './tokens'.
 export * from './icons';
 export * from './primitives';
+export * from './controls';
 export {
   ThemeProvider,
   useTheme,

@@ -18,7 +18,8 @@ function drawButton(props: Partial<BasicButtonProps>, scheme: 'light' | 'dark' =
   );
 }
 
-const flat = (element: { props: { style?: unknown } }) => StyleSheet.flatten(element.props.style) ?? {};
+const flat = (element: { props: { style?: unknown } }) =>
+  (StyleSheet.flatten(element.props.style) ?? {}) as Record<string, unknown>;
 const button = () => screen.getByRole('button');
 const hostViewStyles = () => within(button()).UNSAFE_queryAllByType(NativeView).map(flat);
 

@@ -1,5 +1,6 @@
-import * as React from 'react';
-import { Image as NativeImage, type ImageProps as NativeImageProps, type ImageStyle } from 'react-native';
+import type * as React from 'react';
+import { Image as NativeImage, type ImageStyle } from 'react-native';
+import { createStyledElement } from '../primitives/createStyledElement';
 import { deepFreeze } from '../tokens/deepFreeze';
 import { borderRadius, iconSize } from '../tokens/sizes';
 import { scale } from '../tokens/spacing';
@@ -26,30 +27,9 @@ export const imageRounded = deepFreeze({
 export type ImageSize = keyof typeof imageSize;
 export type ImageRounded = keyof typeof imageRounded;
 
-export type ImageProps = NativeImageProps & {
-  size?: ImageSize | (string & {});
-  rounded?: ImageRounded | (string & {});
-};
+export const Image = createStyledElement(NativeImage, {
+  base: { resizeMode: 'cover' },
+  variants: { size: imageSize, rounded: imageRounded },
+});
 
-const BASE: ImageStyle = { resizeMode: 'cover' };
-
-// One merged style per combination of values, so drawing an image again allocates nothing.
-const merged = new Map<string, ImageStyle>();
-function variantStyle(size: string | undefined, rounded: string | undefined): ImageStyle {
-  const key = `${size}|${rounded}`;
-  let style = merged.get(key);
-  if (style === undefined) {
-    style = Object.freeze({
-      ...BASE,
-      ...(size !== undefined && Object.hasOwn(imageSize, size) ? imageSize[size as ImageSize] : undefined),
-      ...(rounded !== undefined && Object.hasOwn(imageRounded, rounded) ? imageRounded[rounded as ImageRounded] : undefined),
-    });
-    merged.set(key, style);
-  }
-  return style;
-}
-
-export function Image({ size, rounded, style, ...rest }: ImageProps) {
-  const variants = variantStyle(size, rounded);
-  return <NativeImage {...rest} style={style ? [variants, style] : variants} />;
-}
+export type ImageProps = React.ComponentProps<typeof Image>;
