@@ -45,6 +45,7 @@ export default defineConfig(({ mode }) => ({
     rollupOptions: {
       input: {
         index: path.resolve(import.meta.dirname, 'web/index.html'),
+        catalogue: path.resolve(import.meta.dirname, 'web/catalogue.html'),
       },
       output: {
         // Icon pictures keep their names, so the image loader finds the @2x/@3x twins beside the

@@ -24,6 +24,11 @@ const MIME = {
   '.map': 'application/json; charset=utf-8',
 };
 
+// Pages of the build other than the launcher, by address.
+const PAGES = {
+  '/catalogue': 'catalogue.html',
+};
+
 // JSON placed inside a <script> element: no sequence in it may end the element.
 function scriptJson(value) {
   return JSON.stringify(value).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
@@ -36,14 +41,15 @@ function send(res, status, body, headers = {}) {
 
 function createRequestHandler({ distDir, hostConfig, routes }) {
   const resolvedDist = path.resolve(distDir);
-  let indexTemplate = null;
-  const indexHtml = () => {
-    if (indexTemplate === null) indexTemplate = fs.readFileSync(path.join(resolvedDist, 'index.html'), 'utf8');
-    return indexTemplate.replace(
+  const templates = new Map();
+  const pageHtml = (page) => {
+    if (!templates.has(page)) templates.set(page, fs.readFileSync(path.join(resolvedDist, page), 'utf8'));
+    return templates.get(page).replace(
       '<!--host-config-->',
       `<script>window.__LAUNCHER_HOST_CONFIG__=${scriptJson(hostConfig)};</script>`,
     );
   };
+  const indexHtml = () => pageHtml('index.html');
 
   return (req, res) => {
     const url = new URL(req.url || '/', 'http://launcher.invalid');
@@ -62,7 +68,7 @@ function createRequestHandler({ distDir, hostConfig, routes }) {
     }
     // Nothing outside the build folder is served.
     if (file !== resolvedDist && !file.startsWith(resolvedDist + path.sep)) return send(res, 404, 'Not found');
-    if (fs.existsSync(file) && fs.statSync(file).isFile() && path.basename(file) !== 'index.html') {
+    if (fs.existsSync(file) && fs.statSync(file).isFile() && !path.basename(file).endsWith('.html')) {
       const body = fs.readFileSync(file);
       const immutable = url.pathname.startsWith('/assets/');
       res.writeHead(200, {
@@ -72,6 +78,8 @@ function createRequestHandler({ distDir, hostConfig, routes }) {
       });
       return res.end(req.method === 'HEAD' ? undefined : body);
     }
+    const page = PAGES[url.pathname.replace(/\/+$/, '')];
+    if (page) return send(res, 200, pageHtml(page), { 'Content-Type': MIME['.html'], 'Cache-Control': 'no-store' });
     // Every other page address is the launcher itself.
     if (path.extname(url.pathname) && url.pathname !== '/index.html') return send(res, 404, 'Not found');
     return send(res, 200, indexHtml(), { 'Content-Type': MIME['.html'], 'Cache-Control': 'no-store' });
