@@ -78,7 +78,8 @@ function createRequestHandler({ distDir, hostConfig, routes }) {
       });
       return res.end(req.method === 'HEAD' ? undefined : body);
     }
-    const page = PAGES[url.pathname.replace(/\/+$/, '')];
+    const pagePath = url.pathname.replace(/\/+$/, '');
+    const page = Object.hasOwn(PAGES, pagePath) ? PAGES[pagePath] : undefined;
     if (page) return send(res, 200, pageHtml(page), { 'Content-Type': MIME['.html'], 'Cache-Control': 'no-store' });
     // Every other page address is the launcher itself.
     if (path.extname(url.pathname) && url.pathname !== '/index.html') return send(res, 404, 'Not found');
