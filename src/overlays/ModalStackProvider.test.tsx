@@ -1,11 +1,13 @@
 import * as React from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
-import { act, render, screen, userEvent, type ReactTestInstance } from '@testing-library/react-native';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { createAsyncStack, type AsyncStack, type StackItem } from './createAsyncStack';
 import { ModalStackProvider, useModalStack } from './ModalStackProvider';
 import { modalStack as sharedModalStack } from './modalStack';
 import type { ModalData, ModalStack } from './modalTypes';
 import { runAnimationsOnScriptThread } from './testing/runAnimationsOnScriptThread';
+
+type ReactTestInstance = ReturnType<typeof screen.getByText>;
 
 let modals: ModalStack | null;
 function Capture() {

@@ -1,6 +1,6 @@
 import * as React from 'react';
 import { Animated, StyleSheet, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
-import { Button } from '../design/primitives';
+import { Button } from '../design';
 import type { StackItem } from './createAsyncStack';
 import type { ToastData } from './toastTypes';
 

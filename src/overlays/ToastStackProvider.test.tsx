@@ -1,9 +1,11 @@
 import * as React from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
-import { act, fireEvent, render, screen, type ReactTestInstance } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ToastStackProvider, useToastStack } from './ToastStackProvider';
 import type { ToastStack, ToastProps } from './toastTypes';
 import { runAnimationsOnScriptThread } from './testing/runAnimationsOnScriptThread';
+
+type ReactTestInstance = ReturnType<typeof screen.getByText>;
 
 let toasts: ToastStack;
 function Capture() {

@@ -6,6 +6,7 @@ import { darkNavigationTheme, lightNavigationTheme, ThemeProvider } from '../des
 import { RecentlyOpenedAppsProvider } from '../devservers/RecentlyOpenedAppsProvider';
 import type { RecentlyOpenedApp } from '../devservers/RecentlyOpenedApp';
 import type { BuildInfo, CrashReport, MenuPreferences, SavedNavigationState } from '../host/types';
+import { ModalStackProvider, ToastStackProvider } from '../overlays';
 import { QueryProvider } from '../updates/QueryProvider';
 import { UpdatesConfigProvider } from '../updates/UpdatesConfigProvider';
 import { BuildInfoProvider } from './BuildInfoProvider';
@@ -40,8 +41,8 @@ export function AppProviders(props: AppProvidersProps) {
     (c) => <BuildInfoProvider initialBuildInfo={props.initialBuildInfo}>{c}</BuildInfoProvider>,
     (c) => <CrashReportProvider initialCrashReport={props.initialCrashReport}>{c}</CrashReportProvider>,
     (c) => <UpdatesConfigProvider>{c}</UpdatesConfigProvider>,
-    // ModalStackProvider: comes with the modal layer.
-    // ToastStackProvider: comes with the toast layer.
+    (c) => <ModalStackProvider>{c}</ModalStackProvider>,
+    (c) => <ToastStackProvider>{c}</ToastStackProvider>,
     // PendingDeepLinkProvider (initialPendingDeepLink): comes with deep links.
     (c) => (
       <NavigationContainer

@@ -1,0 +1,68 @@
+import * as React from 'react';
+import { Text } from 'react-native';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { BaseModal } from './BaseModal';
+import { createAsyncStack, type StackItem } from './createAsyncStack';
+import { ModalStackProvider } from './ModalStackProvider';
+import type { ModalData } from './modalTypes';
+import { runAnimationsOnScriptThread } from './testing/runAnimationsOnScriptThread';
+
+const advanceUntil = (condition: () => boolean) => {
+  for (let elapsed = 0; !condition(); elapsed += 16) {
+    if (elapsed > 8000) throw new Error('condition not met');
+    act(() => {
+      jest.advanceTimersByTime(16);
+    });
+  }
+};
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  runAnimationsOnScriptThread();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('BaseModal', () => {
+  test('shows its title as a heading above its content', () => {
+    render(
+      <BaseModal title="Error loading app">
+        <Text>It went wrong</Text>
+      </BaseModal>,
+    );
+    expect(screen.getByRole('header', { name: 'Error loading app' })).toBeTruthy();
+    expect(screen.getByText('It went wrong')).toBeTruthy();
+  });
+
+  test('its close button pops the topmost modal that still shows', async () => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    const stack = createAsyncStack<ModalData>();
+    render(<ModalStackProvider modalStack={stack} />);
+    const push = (title: string) => {
+      let item!: StackItem<ModalData>;
+      act(() => {
+        item = stack.push({ element: () => <BaseModal title={title} /> });
+      });
+      advanceUntil(() => item.status === 'settled');
+      return item;
+    };
+    const lower = push('Lower');
+    const upper = push('Upper');
+
+    const [lowerClose, upperClose] = screen.getAllByLabelText('Close');
+    await user.press(upperClose);
+    expect([lower.status, upper.status]).toEqual(['settled', 'popping']);
+
+    await user.press(lowerClose);
+    expect([lower.status, upper.status]).toEqual(['popping', 'popping']);
+  });
+
+  test('outside a modal layer its close button does nothing', async () => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    render(<BaseModal title="Alone" />);
+    await user.press(screen.getByLabelText('Close'));
+    expect(screen.getByText('Alone')).toBeTruthy();
+  });
+});
