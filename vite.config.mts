@@ -46,6 +46,7 @@ export default defineConfig(({ mode }) => ({
       input: {
         index: path.resolve(import.meta.dirname, 'web/index.html'),
         catalogue: path.resolve(import.meta.dirname, 'web/catalogue.html'),
+        overlays: path.resolve(import.meta.dirname, 'web/overlays.html'),
       },
       output: {
         // Icon pictures keep their names, so the image loader finds the @2x/@3x twins beside the

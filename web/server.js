@@ -27,6 +27,7 @@ const MIME = {
 // Pages of the build other than the launcher, by address.
 const PAGES = {
   '/catalogue': 'catalogue.html',
+  '/overlays': 'overlays.html',
 };
 
 // JSON placed inside a <script> element: no sequence in it may end the element.
