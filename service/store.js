@@ -84,8 +84,11 @@ function createStore(seed) {
 
   const userById = (id) => users.find((user) => user.id === id) || null;
 
+  // The user's own account first, then the organisations in seed order.
   function accountsOf(user) {
-    return accounts.filter((account) => account.ownerUserId === user.id || account.memberUserIds.includes(user.id));
+    const own = accounts.filter((account) => account.ownerUserId === user.id);
+    const others = accounts.filter((account) => account.ownerUserId !== user.id && account.memberUserIds.includes(user.id));
+    return [...own, ...others];
   }
 
   function canSee(user, app) {

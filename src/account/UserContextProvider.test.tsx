@@ -1,0 +1,172 @@
+import * as React from 'react';
+import { act, renderHook } from '@testing-library/react-native';
+import { startTestService, type TestService } from '../../service/startTestService';
+import { testHost } from '../host/testHost';
+import type { Account, UserData } from './types';
+
+type Modules = typeof import('./UserContextProvider') & typeof import('../updates/queryClient');
+
+let service: TestService;
+let m: Modules;
+
+beforeAll(async () => {
+  service = await startTestService();
+  m = { ...require('./UserContextProvider'), ...require('../updates/queryClient') };
+});
+afterAll(() => service.close());
+afterEach(() => m.queryClient.clear());
+
+const account = (id: string, owner: boolean): Account => ({
+  id,
+  name: id,
+  ownerUserActor: owner ? { username: id, fullName: '', profilePhoto: '' } : null,
+});
+const user = (accounts: Account[]): UserData => ({
+  id: 'u1',
+  appCount: 1,
+  profilePhoto: '',
+  username: 'u1',
+  isTuloAdmin: false,
+  accounts,
+});
+const A = account('A', true);
+const B = account('B', false);
+
+function renderUser(initialUserData?: UserData | null) {
+  const wrapper = ({ children }: { children: React.ReactNode }) => (
+    <m.UserContextProvider initialUserData={initialUserData}>{children}</m.UserContextProvider>
+  );
+  return renderHook(() => ({ state: m.useUser()!, actions: m.useUserActions()! }), { wrapper });
+}
+
+/** The return address with a session, as the website writes it. */
+const returnWith = (session: string) =>
+  `tulo-test://auth?session_secret=${encodeURIComponent(encodeURIComponent(session))}`;
+
+const storedSessions = () => testHost.authSession.setSessionAsync.calls.map(([session]) => session);
+
+describe('the selected account', () => {
+  test('starts on the first account; another id selects that one; an unknown id selects none', () => {
+    const { result } = renderUser(user([A, B]));
+    expect(result.current.state).toEqual({ userData: user([A, B]), selectedAccount: A, isAuthenticated: true });
+    act(() => result.current.actions.setSelectedAccount('B'));
+    expect(result.current.state.selectedAccount).toBe(B);
+    act(() => result.current.actions.setSelectedAccount('nobody'));
+    expect(result.current.state.selectedAccount).toBeNull();
+    expect(result.current.state.isAuthenticated).toBe(true);
+  });
+
+  test.each([
+    ['no user', undefined, { userData: null, selectedAccount: null, isAuthenticated: false }],
+    ['a user without accounts', user([]), { userData: user([]), selectedAccount: null, isAuthenticated: true }],
+  ])('%s starts with no selected account', (_case, initial, expected) => {
+    expect(renderUser(initial).result.current.state).toEqual(expected);
+  });
+
+  test('setUserData replaces the user and keeps the selected id', () => {
+    const { result } = renderUser(user([A, B]));
+    act(() => result.current.actions.setSelectedAccount('B'));
+    act(() => result.current.actions.setUserData(user([B])));
+    expect(result.current.state.selectedAccount).toBe(B);
+    act(() => result.current.actions.setUserData(null));
+    expect(result.current.state).toEqual({ userData: null, selectedAccount: null, isAuthenticated: false });
+  });
+
+  test('the actions are one record for the provider’s life', () => {
+    const { result, rerender } = renderUser(user([A]));
+    const first = result.current.actions;
+    act(() => result.current.actions.setSelectedAccount('A'));
+    rerender({});
+    expect(result.current.actions).toBe(first);
+  });
+
+  test('outside a provider there is no user and there are no actions', () => {
+    const { result } = renderHook(() => [m.useUser(), m.useUserActions()]);
+    expect(result.current).toEqual([undefined, undefined]);
+  });
+});
+
+describe('login', () => {
+  test('a session from the browser is set, and the profile held with its first account selected', async () => {
+    const session = service.createSession('jane');
+    testHost.authSession.openAuthSessionAsync.resolves({ type: 'success', url: returnWith(session) });
+    const { result } = renderUser();
+    await act(() => result.current.actions.login('login'));
+    expect(storedSessions()).toEqual([session]);
+    expect(result.current.state.userData?.username).toBe('jane');
+    expect(result.current.state.userData?.accounts.map((a) => a.name)).toEqual(['jane', 'acme']);
+    expect(result.current.state.selectedAccount?.name).toBe('jane');
+  });
+
+  test.each([
+    ['the page is closed', () => testHost.authSession.openAuthSessionAsync.resolves({ type: 'cancel' })],
+    ['the browser session fails', () => testHost.authSession.openAuthSessionAsync.rejects('no browser')],
+    ['the scheme cannot be read', () => testHost.authSession.getAuthSchemeAsync.rejects('no scheme')],
+  ])('when %s it ends signed out with the session cleared, without an error', async (_case, script) => {
+    script();
+    const { result } = renderUser(user([A]));
+    await act(() => result.current.actions.login('signup'));
+    expect(result.current.state).toEqual({ userData: null, selectedAccount: null, isAuthenticated: false });
+    expect(storedSessions()).toEqual([null]);
+  });
+
+  test('a failed profile fetch fails the login, keeps the session stored and the user as held', async () => {
+    const remove = service.intercept((_req: unknown, url: URL) =>
+      url.pathname === '/--/graphql' ? { status: 502, body: 'Bad gateway' } : undefined,
+    );
+    try {
+      testHost.authSession.openAuthSessionAsync.resolves({ type: 'success', url: returnWith('the-session') });
+      const { result } = renderUser(user([A, B]));
+      act(() => result.current.actions.setSelectedAccount('B'));
+      await act(() => expect(result.current.actions.login('login')).rejects.toThrow('The service answered with status 502.'));
+      expect(storedSessions()).toEqual(['the-session']);
+      expect(result.current.state.userData).toEqual(user([A, B]));
+      expect(result.current.state.selectedAccount).toBe(B);
+    } finally {
+      remove();
+    }
+  });
+
+  test('the steps finish after the provider has gone, without touching it', async () => {
+    const answer = testHost.authSession.openAuthSessionAsync.defers();
+    const { result, unmount } = renderUser();
+    const login = result.current.actions.login('login');
+    unmount();
+    answer.resolve({ type: 'success', url: returnWith(service.createSession('ada')) });
+    await login;
+    expect(storedSessions()).toHaveLength(1);
+    expect(storedSessions()[0]).toContain('"id"');
+  });
+});
+
+describe('logout and restore', () => {
+  test('logout signs out, clears the session and resets every "branches" entry only', async () => {
+    m.queryClient.setQueryData(['branches', 'app', 10], { pages: [1] });
+    m.queryClient.setQueryData(['branches', 'app', 'main'], { id: 'b' });
+    m.queryClient.setQueryData(['updates', 'app', 'main', 10], { pages: [2] });
+    const { result } = renderUser(user([A]));
+    await act(() => result.current.actions.logout());
+    expect(result.current.state).toEqual({ userData: null, selectedAccount: null, isAuthenticated: false });
+    expect(storedSessions()).toEqual([null]);
+    expect(m.queryClient.getQueryData(['branches', 'app', 10])).toBeUndefined();
+    expect(m.queryClient.getQueryData(['branches', 'app', 'main'])).toBeUndefined();
+    expect(m.queryClient.getQueryData(['updates', 'app', 'main', 10])).toEqual({ pages: [2] });
+  });
+
+  test('restore signs in with the stored session and selects the first account', async () => {
+    const session = service.createSession('ada');
+    testHost.authSession.restoreSessionAsync.resolves(session);
+    const { result } = renderUser();
+    await act(() => result.current.actions.restore());
+    expect(result.current.state.userData).toMatchObject({ username: 'ada', isTuloAdmin: true });
+    expect(result.current.state.selectedAccount?.name).toBe('ada');
+    expect(storedSessions()).toEqual([session]);
+  });
+
+  test('restore without a stored session signs out', async () => {
+    const { result } = renderUser(user([A]));
+    await act(() => result.current.actions.restore());
+    expect(result.current.state.isAuthenticated).toBe(false);
+    expect(storedSessions()).toEqual([null]);
+  });
+});

@@ -1,0 +1,111 @@
+// Sign-in from end to end: the scriptable host's browser session uses the stand-in website over HTTP.
+import * as React from 'react';
+import { act, renderHook } from '@testing-library/react-native';
+import { startTestService, type TestService } from '../../service/startTestService';
+import { websiteBrowserSession, type BrowserUser } from '../../service/websiteBrowserSession';
+import { testHost } from '../host/testHost';
+
+type Modules = typeof import('./UserContextProvider') &
+  typeof import('./apiClient') &
+  typeof import('./restClient') &
+  typeof import('../shell/getInitialData');
+
+let service: TestService;
+let m: Modules;
+let stored: string | null;
+
+beforeAll(async () => {
+  service = await startTestService();
+  m = {
+    ...require('./UserContextProvider'),
+    ...require('./apiClient'),
+    ...require('./restClient'),
+    ...require('../shell/getInitialData'),
+  };
+});
+afterAll(() => service.close());
+
+beforeEach(() => {
+  // The host keeps what it is given, as a real one does across restarts.
+  stored = null;
+  jest.spyOn(testHost.authSession, 'setSessionAsync').mockImplementation(async (session) => {
+    stored = session;
+  });
+  jest.spyOn(testHost.authSession, 'restoreSessionAsync').mockImplementation(async () => stored);
+});
+afterEach(() => jest.restoreAllMocks());
+
+function renderUser(initialUserData?: React.ComponentProps<Modules['UserContextProvider']>['initialUserData']) {
+  const wrapper = ({ children }: { children: React.ReactNode }) => (
+    <m.UserContextProvider initialUserData={initialUserData}>{children}</m.UserContextProvider>
+  );
+  return renderHook(() => ({ state: m.useUser()!, actions: m.useUserActions()! }), { wrapper });
+}
+
+function browserOf(user: BrowserUser) {
+  const browser = websiteBrowserSession(user);
+  jest.spyOn(testHost.authSession, 'openAuthSessionAsync').mockImplementation(browser);
+  return browser;
+}
+
+/** What survives a restart is only what the host stored: the clients start without a session. */
+function restart() {
+  m.apiClient.setHeader('tulo-session', null);
+  m.setDefaultRestHeader('tulo-session', null);
+}
+
+test('signing in brings the user and accounts, and a restart restores them', async () => {
+  const browser = browserOf({ username: 'jane', password: 'jane-launches-42' });
+  const first = renderUser();
+  await act(() => first.result.current.actions.login('login'));
+  expect(browser.seen.map((page) => page.status)).toEqual([200, 303]);
+  expect(first.result.current.state.userData).toMatchObject({ username: 'jane', appCount: 2 });
+  expect(first.result.current.state.userData?.accounts.map((account) => [account.name, account.ownerUserActor?.fullName ?? null])).toEqual([
+    ['jane', 'Jane Doe'],
+    ['acme', null],
+  ]);
+  expect(first.result.current.state.selectedAccount?.name).toBe('jane');
+  expect(stored).toMatch(/^\{"id":/);
+  first.unmount();
+
+  restart();
+  const data = await m.getInitialData();
+  expect(data.initialUserData?.username).toBe('jane');
+  const second = renderUser(data.initialUserData);
+  expect(second.result.current.state).toMatchObject({ isAuthenticated: true, selectedAccount: { name: 'jane' } });
+  const sent = service.requests.filter((request: { path: string }) => request.path === '/--/graphql');
+  expect(sent[sent.length - 1].headers['tulo-session']).toBe(stored);
+});
+
+test('signing up makes a new user who is signed in at once', async () => {
+  browserOf({ username: 'fresh-dev', password: 'fresh-password', fullName: 'Fresh Dev' });
+  const { result } = renderUser();
+  await act(() => result.current.actions.login('signup'));
+  expect(result.current.state.userData?.username).toBe('fresh-dev');
+  expect(result.current.state.selectedAccount).toMatchObject({ name: 'fresh-dev', ownerUserActor: { fullName: 'Fresh Dev' } });
+});
+
+test.each<[string, BrowserUser]>([
+  ['a wrong password', { username: 'jane', password: 'not-her-password' }],
+  ['a closed page', 'closes the page'],
+])('%s ends signed out, with nothing stored, and a restart stays signed out', async (_case, user) => {
+  stored = service.createSession('ada');
+  const browser = browserOf(user);
+  const { result } = renderUser();
+  await act(() => result.current.actions.login('login'));
+  expect(browser.seen.length).toBeGreaterThan(0);
+  expect(result.current.state).toEqual({ userData: null, selectedAccount: null, isAuthenticated: false });
+  expect(stored).toBeNull();
+  restart();
+  expect((await m.getInitialData()).initialUserData).toBeNull();
+});
+
+test('a stored session the service no longer knows starts signed out, with the failure logged', async () => {
+  stored = '{"id":"expired"}';
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  restart();
+  expect((await m.getInitialData()).initialUserData).toBeNull();
+  expect(warn.mock.calls).toEqual([[{ error: new Error('Your session is no longer valid. Sign in again.') }]]);
+  // The session stays stored; only signing out or a failed sign-in forgets it.
+  expect(stored).toBe('{"id":"expired"}');
+});
