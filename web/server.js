@@ -5,6 +5,7 @@ const http = require('node:http');
 const path = require('node:path');
 const { loadHostConfig } = require('./hostConfig');
 const { settingsFromEnvironment } = require('./serviceSettings');
+const { createProbeRelayRoute } = require('./probeRelay');
 
 const ROOT = path.resolve(__dirname, '..');
 const DEFAULT_DIST = path.join(ROOT, 'dist');
@@ -90,7 +91,8 @@ function createRequestHandler({ distDir, hostConfig, routes }) {
 
 /**
  * Starts the launcher's server. `port` 0 picks a free port. `routes` are extra handlers
- * ({ match(url, req), handle(req, res, url) }) tried before the static files.
+ * ({ match(url, req), handle(req, res, url) }) tried before the static files. `probeRelay` is given
+ * to the bundler probe relay (see probeRelay.js).
  */
 async function startLauncherServer(options = {}) {
   const host = options.host || '127.0.0.1';
@@ -100,7 +102,8 @@ async function startLauncherServer(options = {}) {
     throw new Error(`No web build in ${distDir}: run "npm run build:web" first.`);
   }
   const hostConfig = loadHostConfig(options.hostConfig);
-  const server = http.createServer(createRequestHandler({ distDir, hostConfig, routes: options.routes || [] }));
+  const routes = [...(options.routes || []), createProbeRelayRoute(options.probeRelay)];
+  const server = http.createServer(createRequestHandler({ distDir, hostConfig, routes }));
   await new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, resolve);

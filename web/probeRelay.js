@@ -1,0 +1,84 @@
+// Local bundlers send no CORS headers, so the launcher page cannot read their answers itself. This
+// route asks them for it: GET /__probe/localhost:<port>/status, only for the bundler ports and only
+// on this machine's loopback, answered with the bundler's status alone. It is no proxy: no other
+// host, port, path or method, and nothing of the bundler's answer but its status.
+const http = require('node:http');
+
+const PROBE_PREFIX = '/__probe/';
+const PROBE_PORTS = [8081, 8082, 8083, 8084, 8085, 19000, 19001, 19002];
+const PROBE_ADDRESS = /^\/__probe\/localhost:(\d{1,5})\/status$/;
+const LOOPBACK_HOST = /^(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/i;
+
+// "localhost" may be either family; a bundler may listen on only one of them.
+function loopbackLookup(_hostname, options, callback) {
+  if (options && options.all) {
+    return callback(null, [
+      { address: '127.0.0.1', family: 4 },
+      { address: '::1', family: 6 },
+    ]);
+  }
+  return callback(null, '127.0.0.1', 4);
+}
+
+function reply(res, status, body = '', headers = {}) {
+  res.writeHead(status, { 'Cache-Control': 'no-store', ...headers });
+  res.end(body);
+}
+
+/**
+ * The relay route for startLauncherServer. `portMap` maps each probe port to the loopback port
+ * that is asked in its place (tests run their bundlers on free ports); by default each of the
+ * eight bundler ports maps to itself.
+ */
+function createProbeRelayRoute({ portMap } = {}) {
+  const targets = new Map(
+    portMap ? Object.entries(portMap).map(([probe, target]) => [Number(probe), Number(target)]) : PROBE_PORTS.map((p) => [p, p]),
+  );
+  return {
+    match: (url) => url.pathname.startsWith(PROBE_PREFIX),
+    handle: (req, res) => {
+      if (req.method !== 'GET') return reply(res, 405, 'Method not allowed', { Allow: 'GET' });
+      // Only the launcher page on this machine may ask: a page of another site, or one that reached
+      // this server under a borrowed name, may not.
+      const site = req.headers['sec-fetch-site'];
+      if (!LOOPBACK_HOST.test(req.headers.host || '') || (site !== undefined && site !== 'same-origin' && site !== 'none')) {
+        return reply(res, 403, 'Forbidden');
+      }
+      // The raw address, not a normalised one: anything but the exact probe form is refused.
+      const match = PROBE_ADDRESS.exec(req.url || '');
+      const target = match ? targets.get(Number(match[1])) : undefined;
+      if (target === undefined) return reply(res, 404, 'Not a bundler probe');
+
+      let done = false;
+      const upstream = http.request(
+        {
+          host: 'localhost',
+          port: target,
+          path: '/status',
+          method: 'GET',
+          lookup: loopbackLookup,
+          autoSelectFamily: true,
+          agent: false,
+          headers: { Host: `localhost:${target}` },
+        },
+        (answer) => {
+          done = true;
+          answer.resume();
+          reply(res, answer.statusCode);
+        },
+      );
+      upstream.on('error', () => {
+        if (done || res.headersSent) return;
+        done = true;
+        reply(res, 502, 'No bundler answered');
+      });
+      // The page gave up (or left): stop asking.
+      res.on('close', () => {
+        if (!done) upstream.destroy();
+      });
+      upstream.end();
+    },
+  };
+}
+
+module.exports = { createProbeRelayRoute, PROBE_PORTS };
