@@ -1,0 +1,2 @@
+/** The computer an iOS simulator runs on is its own loopback. */
+export const packagerHost = 'localhost';

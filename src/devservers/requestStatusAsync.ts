@@ -1,0 +1,8 @@
+/**
+ * The HTTP status a GET of `url` answers with. Redirects are not followed: a bundler answers the
+ * probe itself, and a redirect to some other page that answers 200 is no bundler.
+ */
+export async function requestStatusAsync(url: string): Promise<number> {
+  const response = await fetch(url, { method: 'GET', redirect: 'manual' });
+  return response.status;
+}

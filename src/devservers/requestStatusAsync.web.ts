@@ -1,0 +1,14 @@
+// Bundlers send no CORS headers, so the page cannot read their answers itself. The launcher's own
+// server asks the fixed loopback ports on the page's behalf and answers with the status alone.
+const RELAY_PATH = '/__probe/';
+
+/** The HTTP status a GET of `url` (a local probe address) answers with, read through the relay. */
+export async function requestStatusAsync(url: string): Promise<number> {
+  const target = new URL(url);
+  const response = await fetch(`${RELAY_PATH}${target.host}${target.pathname}`, {
+    method: 'GET',
+    cache: 'no-store',
+    redirect: 'manual',
+  });
+  return response.status;
+}
