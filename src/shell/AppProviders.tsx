@@ -3,6 +3,7 @@ import { useColorScheme } from 'react-native';
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { UserContextProvider } from '../account/UserContextProvider';
 import { darkNavigationTheme, lightNavigationTheme, ThemeProvider } from '../design/tokens';
+import { DevSessionsProvider } from '../devservers/DevSessionsProvider';
 import { RecentlyOpenedAppsProvider } from '../devservers/RecentlyOpenedAppsProvider';
 import type { RecentlyOpenedApp } from '../devservers/RecentlyOpenedApp';
 import type { BuildInfo, CrashReport, MenuPreferences, SavedNavigationState } from '../host/types';
@@ -36,7 +37,7 @@ export function AppProviders(props: AppProvidersProps) {
     (c) => <ThemeProvider themePreference="no-preference">{c}</ThemeProvider>,
     (c) => <UserContextProvider initialUserData={props.initialUserData}>{c}</UserContextProvider>,
     (c) => <DevMenuPreferencesProvider initialPreferences={props.initialDevMenuPreferences}>{c}</DevMenuPreferencesProvider>,
-    // DevSessionsProvider (initialDevSessions): comes with discovery.
+    (c) => <DevSessionsProvider initialDevSessions={props.initialDevSessions}>{c}</DevSessionsProvider>,
     (c) => <RecentlyOpenedAppsProvider initialApps={props.initialRecentlyOpenedApps}>{c}</RecentlyOpenedAppsProvider>,
     (c) => <BuildInfoProvider initialBuildInfo={props.initialBuildInfo}>{c}</BuildInfoProvider>,
     (c) => <CrashReportProvider initialCrashReport={props.initialCrashReport}>{c}</CrashReportProvider>,

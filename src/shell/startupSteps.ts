@@ -1,6 +1,8 @@
 // The start-up steps that belong to other parts of the launcher: signing in again, finding development
 // servers and filling the branch cache. Each is one function, replaced by its owner's call as that lands;
 // until then start-up goes on signed out, with no servers and nothing prefetched.
+import type { DevSession } from '../devservers/DevSession';
+import { getDevSessionsAsync } from '../devservers/getDevSessionsAsync';
 
 import { restoreUserAsync } from '../account/restoreUserAsync';
 import type { UserData } from '../account/types';
@@ -8,7 +10,7 @@ import type { UserData } from '../account/types';
 /** The signed-in user's profile, as the sign-in code gives it. */
 export type StartupUserData = UserData;
 /** One development server, as discovery gives it. */
-export type StartupDevSession = { url: string; description: string; source: string };
+export type StartupDevSession = DevSession;
 
 export type StartupDiscoveryOptions = {
   isAuthenticated: boolean;
@@ -25,8 +27,8 @@ export function restoreUserStep(): Promise<StartupUserData | null> {
 }
 
 /** One discovery of development servers. */
-export async function discoverDevSessionsStep(_options: StartupDiscoveryOptions): Promise<StartupDevSession[]> {
-  return [];
+export function discoverDevSessionsStep(options: StartupDiscoveryOptions): Promise<StartupDevSession[]> {
+  return getDevSessionsAsync(options);
 }
 
 /** Fills the query cache with the first page of the project's branches. */
