@@ -4,7 +4,16 @@ const { startLauncherServer } = require('../web/server');
 // eslint-disable-next-line @typescript-eslint/no-var-requires
 const { startService } = require('../service/startService');
 
-export type Launcher = { url: string; port: number; close: () => Promise<void> };
+export type Launcher = {
+  url: string;
+  port: number;
+  close: () => Promise<void>;
+  /**
+   * Bundler probe port (8081–8085, 19000–19002) → loopback port of a bundler stand-in the test runs.
+   * The page finds a bundler only where a test put one; entries are dropped after each test.
+   */
+  probePorts: Record<number, number>;
+};
 
 /** The stand-in cloud service of one worker, with its in-process controls. */
 export type Service = {
@@ -19,6 +28,7 @@ export type Service = {
 type Fixtures = {
   /** Console errors and page errors seen during the test; the test fails when any are left. */
   consoleErrors: string[];
+  resetProbePorts: void;
 };
 
 type WorkerFixtures = { launcher: Launcher; service: Service };
@@ -35,15 +45,28 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   ],
   launcher: [
     async ({ service }, use) => {
-      const launcher: Launcher = await startLauncherServer({
-        port: 0,
-        hostConfig: { settings: { serviceOrigin: service.origin } },
-      });
+      // Other programs on this machine may listen on the real bundler ports: the relay never asks them.
+      const probePorts: Record<number, number> = {};
+      const launcher: Launcher = {
+        ...(await startLauncherServer({
+          port: 0,
+          hostConfig: { settings: { serviceOrigin: service.origin } },
+          probeRelay: { portMap: probePorts },
+        })),
+        probePorts,
+      };
       service.allowOrigin(new URL(launcher.url).origin);
       await use(launcher);
       await launcher.close();
     },
     { scope: 'worker' },
+  ],
+  resetProbePorts: [
+    async ({ launcher }, use) => {
+      await use();
+      for (const port of Object.keys(launcher.probePorts)) delete launcher.probePorts[Number(port)];
+    },
+    { auto: true },
   ],
   consoleErrors: async ({ page }, use) => {
     const errors: string[] = [];

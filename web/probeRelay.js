@@ -26,14 +26,16 @@ function reply(res, status, body = '', headers = {}) {
 }
 
 /**
- * The relay route for startLauncherServer. `portMap` maps each probe port to the loopback port
- * that is asked in its place (tests run their bundlers on free ports); by default each of the
- * eight bundler ports maps to itself.
+ * The relay route for startLauncherServer. `portMap` names, for probe ports, the loopback port asked
+ * in their place; it is read at each request, so tests can run bundlers on free ports and change the
+ * map as they go. Without a map each bundler port is asked itself. Only the eight ports are relayed.
  */
 function createProbeRelayRoute({ portMap } = {}) {
-  const targets = new Map(
-    portMap ? Object.entries(portMap).map(([probe, target]) => [Number(probe), Number(target)]) : PROBE_PORTS.map((p) => [p, p]),
-  );
+  const targetFor = (port) => {
+    if (!PROBE_PORTS.includes(port)) return undefined;
+    if (!portMap) return port;
+    return Object.prototype.hasOwnProperty.call(portMap, port) ? Number(portMap[port]) : undefined;
+  };
   return {
     match: (url) => url.pathname.startsWith(PROBE_PREFIX),
     handle: (req, res) => {
@@ -46,7 +48,7 @@ function createProbeRelayRoute({ portMap } = {}) {
       }
       // The raw address, not a normalised one: anything but the exact probe form is refused.
       const match = PROBE_ADDRESS.exec(req.url || '');
-      const target = match ? targets.get(Number(match[1])) : undefined;
+      const target = match ? targetFor(Number(match[1])) : undefined;
       if (target === undefined) return reply(res, 404, 'Not a bundler probe');
 
       let done = false;

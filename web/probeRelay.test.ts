@@ -53,6 +53,7 @@ describe('the bundler probe relay', () => {
   let bundler: Awaited<ReturnType<typeof startBundler>>;
   let other: Awaited<ReturnType<typeof startBundler>>;
   let launcher: Launcher;
+  let portMap: Record<number, number>;
 
   beforeAll(async () => {
     bundler = await startBundler((_req, res) => {
@@ -60,8 +61,10 @@ describe('the bundler probe relay', () => {
       res.end(status === 204 ? undefined : 'packager-status:running');
     });
     other = await startBundler((_req, res) => res.end('packager-status:running'));
-    // The probe port 8082 is served by the stand-in on its free port.
-    launcher = await startLauncherServer({ port: 0, distDir, probeRelay: { portMap: { 8082: bundler.port } } });
+    // The probe port 8082 is served by the stand-in on its free port; a map entry for a port that is
+    // no bundler port is no way around the fixed list.
+    portMap = { 8082: bundler.port, [other.port]: other.port };
+    launcher = await startLauncherServer({ port: 0, distDir, probeRelay: { portMap } });
   });
   afterAll(async () => {
     await launcher.close();
@@ -129,6 +132,15 @@ describe('the bundler probe relay', () => {
     status = 200;
     const answer = await get(launcher.port, '/__probe/localhost:8082/status', { 'Sec-Fetch-Site': 'same-origin' });
     expect(answer.status).toBe(200);
+  });
+
+  test('the map is read at each request', async () => {
+    status = 200;
+    portMap[8083] = bundler.port;
+    expect((await get(launcher.port, '/__probe/localhost:8083/status')).status).toBe(200);
+    delete portMap[8083];
+    expect((await get(launcher.port, '/__probe/localhost:8083/status')).status).toBe(404);
+    expect(bundler.hits).toEqual(['GET /status']);
   });
 
   test('by default only the bundler ports are relayed', async () => {

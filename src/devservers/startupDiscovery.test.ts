@@ -25,6 +25,7 @@ jest.mock('../shell/startupSteps', () => ({
   prefetchBranchesStep: jest.fn(),
 }));
 
+const USER = { id: 'user-1', appCount: 1, profilePhoto: '', username: 'dev', isTuloAdmin: false, accounts: [] };
 const SESSION = { url: 'http://192.168.1.5:8081', description: 'Account bundler', source: 'snack' };
 let bundler: StatusServer;
 let service: StatusServer;
@@ -43,7 +44,7 @@ beforeEach(() => {
   bundler.hits.length = 0;
   service.hits.length = 0;
   jest.mocked(steps.prefetchBranchesStep).mockResolvedValue(undefined);
-  jest.mocked(steps.restoreUserStep).mockResolvedValue({ id: 'user-1', username: 'dev' });
+  jest.mocked(steps.restoreUserStep).mockResolvedValue(USER);
   testHost.main.installationID = 'inst-1';
   testHost.main.isDevice = false;
 });

@@ -1,5 +1,8 @@
 import * as React from 'react';
 import { act, render, renderHook, waitFor } from '@testing-library/react-native';
+import type * as http from 'node:http';
+import { UserContextProvider, useUserActions } from '../account/UserContextProvider';
+import type { UserData } from '../account/types';
 import { answerWith, startStatusServer, type StatusServer } from './__fixtures__/startStatusServer';
 import type { DevSession } from './DevSession';
 import { DevSessionsProvider } from './DevSessionsProvider';
@@ -13,6 +16,13 @@ jest.mock('./packagerPorts', () => ({
   packagerStatusPath: 'status',
 }));
 jest.mock('./packagerHost', () => ({ packagerHost: '127.0.0.1' }));
+const mockService = { origin: '' };
+jest.mock('../account/endpoints', () => ({
+  ...jest.requireActual('../account/endpoints'),
+  get restEndpoint() {
+    return `${mockService.origin}/--/api/v2`;
+  },
+}));
 
 const STARTUP: DevSession[] = [{ url: 'http://192.168.1.5:8081', description: 'From start-up', source: 'snack' }];
 
@@ -177,6 +187,78 @@ describe('useDevSessions', () => {
       expect(reader).toEqual(found());
       await nextMacrotask();
       expect(fetchSpy).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('signed in', () => {
+    const USER: UserData = { id: 'u1', appCount: 0, profilePhoto: '', username: 'dev', isTuloAdmin: false, accounts: [] };
+    const ACCOUNT_SESSION: DevSession = { url: 'http://192.168.1.5:8081', description: 'Laptop', source: 'snack' };
+    let service: StatusServer;
+    let reply: (res: http.ServerResponse) => void;
+    beforeAll(async () => {
+      service = await startStatusServer((_req, res) => reply(res));
+      mockService.origin = `http://127.0.0.1:${service.port}`;
+    });
+    afterAll(() => service.close());
+    beforeEach(() => {
+      service.hits.length = 0;
+    });
+
+    let actions!: ReturnType<typeof useUserActions>;
+    function renderSignedIn(user: UserData | null) {
+      return renderHook(
+        () => {
+          actions = useUserActions();
+          return useDevSessions();
+        },
+        {
+          wrapper: ({ children }) => (
+            <UserContextProvider initialUserData={user}>
+              <DevSessionsProvider initialDevSessions={STARTUP}>{children}</DevSessionsProvider>
+            </UserContextProvider>
+          ),
+        },
+      );
+    }
+
+    test("each pass asks for the account's sessions, never by installation", async () => {
+      reply = (res) => res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ data: [ACCOUNT_SESSION] }));
+      const { result } = renderSignedIn(USER);
+      act(() => {
+        void result.current.pollAsync({ pollAmount: 2, pollInterval: 10 });
+      });
+      await waitFor(() => expect(result.current.isFetching).toBe(false));
+      expect(result.current.data).toEqual([ACCOUNT_SESSION]);
+      expect(service.hits).toEqual(['GET /--/api/v2/development-sessions', 'GET /--/api/v2/development-sessions']);
+      expect(bundler.hits).toEqual([]);
+    });
+
+    test('a failed pass ends the run quietly: the list stays, the flag clears, no further pass', async () => {
+      reply = (res) => res.writeHead(500).end('Service unavailable');
+      const { result } = renderSignedIn(USER);
+      let run!: Promise<void>;
+      act(() => {
+        run = result.current.pollAsync({ pollAmount: 3, pollInterval: 10 });
+      });
+      await act(() => run);
+      expect(result.current).toMatchObject({ data: STARTUP, isFetching: false });
+      await nextMacrotask();
+      expect(service.hits).toHaveLength(1);
+      expect(bundler.hits).toEqual([]);
+    });
+
+    test('a pass asks as the user is at that moment', async () => {
+      reply = (res) => res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ data: [] }));
+      const { result } = renderSignedIn(null);
+      act(() => {
+        void result.current.pollAsync({ pollAmount: 2, pollInterval: 300 });
+      });
+      // Signed in during the pause after the first pass.
+      await waitFor(() => expect(result.current.data).toEqual(found()));
+      act(() => actions!.setUserData(USER));
+      await waitFor(() => expect(result.current.isFetching).toBe(false));
+      expect(bundler.hits).toEqual(['GET /status', 'GET /status']);
+      expect(service.hits).toEqual(['GET /--/api/v2/development-sessions']);
     });
   });
 

@@ -1,5 +1,5 @@
 import * as React from 'react';
-import { useUser } from '../account/useUser';
+import { useUser } from '../account/UserContextProvider';
 import type { DevSession } from './DevSession';
 import { DevSessionsContext } from './DevSessionsProvider';
 import { getDevSessionsAsync } from './getDevSessionsAsync';

@@ -3,7 +3,6 @@
 // until then start-up goes on signed out, with no servers and nothing prefetched.
 import type { DevSession } from '../devservers/DevSession';
 import { getDevSessionsAsync } from '../devservers/getDevSessionsAsync';
-
 import { restoreUserAsync } from '../account/restoreUserAsync';
 import type { UserData } from '../account/types';
 
