@@ -1,7 +1,9 @@
 // Local bundlers send no CORS headers, so the launcher page cannot read their answers itself. This
 // route asks them for it: GET /__probe/localhost:<port>/status, only for the bundler ports and only
 // on this machine's loopback, answered with the bundler's status alone. It is no proxy: no other
-// host, port, path or method, and nothing of the bundler's answer but its status.
+// host, port, path or method, and nothing of the bundler's answer but its status. Where nothing
+// answers, the relay says 204: no bundler, and no failed load for the page's console to report
+// seven times over on every search.
 const http = require('node:http');
 
 const PROBE_PREFIX = '/__probe/';
@@ -31,11 +33,13 @@ function reply(res, status, body = '', headers = {}) {
  * map as they go. Without a map each bundler port is asked itself. Only the eight ports are relayed.
  */
 function createProbeRelayRoute({ portMap } = {}) {
+  // The port to ask; null where the map puts no bundler; undefined for no probe port at all.
   const targetFor = (port) => {
     if (!PROBE_PORTS.includes(port)) return undefined;
     if (!portMap) return port;
-    return Object.prototype.hasOwnProperty.call(portMap, port) ? Number(portMap[port]) : undefined;
+    return Object.prototype.hasOwnProperty.call(portMap, port) ? Number(portMap[port]) : null;
   };
+  const unreachable = (res) => reply(res, 204, '', { 'X-Probe-Result': 'unreachable' });
   return {
     match: (url) => url.pathname.startsWith(PROBE_PREFIX),
     handle: (req, res) => {
@@ -50,6 +54,7 @@ function createProbeRelayRoute({ portMap } = {}) {
       const match = PROBE_ADDRESS.exec(req.url || '');
       const target = match ? targetFor(Number(match[1])) : undefined;
       if (target === undefined) return reply(res, 404, 'Not a bundler probe');
+      if (target === null) return unreachable(res);
 
       let done = false;
       const upstream = http.request(
@@ -72,7 +77,7 @@ function createProbeRelayRoute({ portMap } = {}) {
       upstream.on('error', () => {
         if (done || res.headersSent) return;
         done = true;
-        reply(res, 502, 'No bundler answered');
+        unreachable(res);
       });
       // The page gave up (or left): stop asking.
       res.on('close', () => {

@@ -86,12 +86,13 @@ describe('the bundler probe relay', () => {
     expect(bundler.hits).toEqual(['GET /status']);
   });
 
-  test('a bundler that breaks off the connection is reported as a failed gateway', async () => {
+  test('a bundler that breaks off the connection is reported as no answer', async () => {
     const broken = await startBundler((req) => req.socket.destroy());
     const relay: Launcher = await startLauncherServer({ port: 0, distDir, probeRelay: { portMap: { 19000: broken.port } } });
     try {
       const answer = await get(relay.port, '/__probe/localhost:19000/status');
-      expect(answer.status).toBe(502);
+      expect(answer.status).toBe(204);
+      expect(answer.headers['x-probe-result']).toBe('unreachable');
       expect(broken.hits).toEqual(['GET /status']);
     } finally {
       await relay.close();
@@ -101,7 +102,6 @@ describe('the bundler probe relay', () => {
 
   test.each([
     ['a port that is no probe port', () => `/__probe/localhost:${other.port}/status`],
-    ['a probe port it does not serve', () => '/__probe/localhost:8083/status'],
     ['another path', () => '/__probe/localhost:8082/index.html'],
     ['a longer path', () => '/__probe/localhost:8082/status/more'],
     ['a query', () => '/__probe/localhost:8082/status?x=1'],
@@ -134,12 +134,19 @@ describe('the bundler probe relay', () => {
     expect(answer.status).toBe(200);
   });
 
+  test('a probe port the map puts no bundler on answers as nothing there, asking no one', async () => {
+    const answer = await get(launcher.port, '/__probe/localhost:8083/status');
+    expect([answer.status, answer.headers['x-probe-result']]).toEqual([204, 'unreachable']);
+    expect(bundler.hits).toEqual([]);
+    expect(other.hits).toEqual([]);
+  });
+
   test('the map is read at each request', async () => {
     status = 200;
     portMap[8083] = bundler.port;
     expect((await get(launcher.port, '/__probe/localhost:8083/status')).status).toBe(200);
     delete portMap[8083];
-    expect((await get(launcher.port, '/__probe/localhost:8083/status')).status).toBe(404);
+    expect((await get(launcher.port, '/__probe/localhost:8083/status')).status).toBe(204);
     expect(bundler.hits).toEqual(['GET /status']);
   });
 

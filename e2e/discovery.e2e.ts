@@ -1,0 +1,47 @@
+import * as http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { test, expect } from './fixtures';
+
+// A bundler stand-in on a free loopback port, counting its probes.
+async function startBundler(status: number) {
+  const hits: string[] = [];
+  const server = http.createServer((req, res) => {
+    hits.push(`${req.method} ${req.url}`);
+    res.writeHead(status).end(status === 204 ? undefined : 'packager-status:running');
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    port: (server.address() as AddressInfo).port,
+    hits,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+test('the start-up discovery reaches a bundler that sends no CORS headers, through the relay', async ({
+  page,
+  launcher,
+  consoleErrors,
+}) => {
+  const bundler = await startBundler(200);
+  try {
+    launcher.probePorts[8082] = bundler.port;
+    const probes: Array<[string, number]> = [];
+    page.on('response', (response) => {
+      const path = new URL(response.url()).pathname;
+      if (path.startsWith('/__probe/')) probes.push([path, response.status()]);
+    });
+    const found = page.waitForResponse((r) => r.url().endsWith('/__probe/localhost:8082/status'));
+    await page.goto(launcher.url);
+    expect((await found).status()).toBe(200);
+    await expect.poll(() => probes.length).toBe(8);
+    expect(probes.filter(([, status]) => status === 200)).toEqual([['/__probe/localhost:8082/status', 200]]);
+    expect(probes.map(([path]) => path).sort()).toEqual(
+      [8081, 8082, 8083, 8084, 8085, 19000, 19001, 19002].map((port) => `/__probe/localhost:${port}/status`).sort(),
+    );
+    expect(bundler.hits).toEqual(['GET /status']);
+    // Ports with nothing on them are no failed loads in the page's console.
+    expect(consoleErrors).toEqual([]);
+  } finally {
+    await bundler.close();
+  }
+});
