@@ -1,0 +1,61 @@
+import { startTestService, type TestService } from '../../service/startTestService';
+
+let service: TestService;
+let getUserProfileAsync: typeof import('./getUserProfileAsync').getUserProfileAsync;
+let setSessionAsync: typeof import('./setSessionAsync').setSessionAsync;
+
+beforeAll(async () => {
+  service = await startTestService();
+  ({ getUserProfileAsync } = require('./getUserProfileAsync'));
+  ({ setSessionAsync } = require('./setSessionAsync'));
+});
+afterAll(() => service.close());
+
+test('gives the signed-in user of the session with the accounts in service order', async () => {
+  await setSessionAsync(service.createSession('ada'));
+  expect(await getUserProfileAsync()).toEqual({
+    id: 'user-ada',
+    appCount: 2,
+    profilePhoto: `${service.origin}/avatars/u/user-ada?s=200`,
+    username: 'ada',
+    isTuloAdmin: true,
+    accounts: [
+      { id: 'account-ada', name: 'ada', ownerUserActor: { username: 'ada', fullName: 'Ada Admin', profilePhoto: `${service.origin}/avatars/u/user-ada?s=200` } },
+      { id: 'account-acme', name: 'acme', ownerUserActor: null },
+    ],
+  });
+  const sent = service.requests[service.requests.length - 1];
+  expect(sent.graphql).toMatchObject({ variables: undefined, operationName: undefined });
+});
+
+const answering = (data: unknown) => () => ({
+  status: 200,
+  headers: { 'content-type': 'application/json' },
+  body: JSON.stringify({ data }),
+});
+
+test.each([
+  ['no user', { meUserActor: null }],
+  ['a user without accounts field', { meUserActor: { id: 'u', username: 'u' } }],
+  ['a user without an id', { meUserActor: { username: 'u', accounts: [] } }],
+])('an answer with %s fails plainly', async (_case, data) => {
+  const remove = service.intercept(answering(data));
+  try {
+    await expect(getUserProfileAsync()).rejects.toThrow('The service did not give the signed-in user.');
+  } finally {
+    remove();
+  }
+});
+
+test('accounts that lack an id or a name are left out rather than crash a screen', async () => {
+  const remove = service.intercept(
+    answering({ meUserActor: { id: 'u', username: 'u', accounts: [{ id: 'a', name: 'a' }, { name: 'no id' }, null] } }),
+  );
+  try {
+    const user = await getUserProfileAsync();
+    expect(user.accounts).toEqual([{ id: 'a', name: 'a', ownerUserActor: null }]);
+    expect(user).toMatchObject({ appCount: 0, isTuloAdmin: false, profilePhoto: '' });
+  } finally {
+    remove();
+  }
+});
