@@ -98,3 +98,25 @@ test('a recorded crash report is there at the next start', async ({ page, launch
   });
   expect(consoleErrors).toEqual([]);
 });
+
+test('the session is kept sealed in storage and restored at every start', async ({ page, launcher, service, consoleErrors }) => {
+  const secret = service.createSession('jane');
+  const sentWithSession = () => service.requests.filter((r) => r.headers['tulo-session'] === secret).length;
+  const storedSession = () => page.evaluate(() => localStorage.getItem('tulo-launcher:session'));
+
+  // A session written in plain text (as before sessions were sealed) is used, then sealed.
+  await page.goto(launcher.url);
+  await page.evaluate((s) => localStorage.setItem('tulo-launcher:session', JSON.stringify(s)), secret);
+  await page.reload();
+  await expect(page.getByTestId('DevLauncherMainScreen')).toBeVisible();
+  await expect.poll(storedSession).not.toContain(secret);
+  expect(JSON.parse((await storedSession()) ?? 'null')).toMatchObject({ v: 1 });
+  const afterFirstStart = sentWithSession();
+  expect(afterFirstStart).toBeGreaterThan(0);
+
+  // The sealed form brings the same session back at the next start.
+  await page.reload();
+  await expect(page.getByTestId('DevLauncherMainScreen')).toBeVisible();
+  await expect.poll(sentWithSession).toBeGreaterThan(afterFirstStart);
+  expect(consoleErrors).toEqual([]);
+});

@@ -20,7 +20,12 @@ function setup(initial: Record<string, string> = {}) {
 
 describe('stored state survives a new store over the same storage', () => {
   test.each([
-    ['session', (s: HostStore) => s.setSession('secret-1'), (s: HostStore) => s.getSession(), 'secret-1'],
+    [
+      'session record',
+      (s: HostStore) => s.setSessionRecord({ v: 1, iv: 'aXY=', data: 'ZGF0YQ==' }),
+      (s: HostStore) => s.getSessionRecord(),
+      { v: 1, iv: 'aXY=', data: 'ZGF0YQ==' },
+    ],
     ['installation id', (s: HostStore) => s.setInstallationId('abc'), (s: HostStore) => s.getInstallationId(), 'abc'],
     ['pending deep link', (s: HostStore) => s.setPendingDeepLink('app://x?y=1'), (s: HostStore) => s.getPendingDeepLink(), 'app://x?y=1'],
     [
@@ -64,11 +69,11 @@ describe('stored state survives a new store over the same storage', () => {
 
   test('forgetting the session and the recent apps removes them', () => {
     const { store } = setup();
-    store.setSession('s');
+    store.setSessionRecord({ v: 1, iv: 'a', data: 'b' });
     store.addRecentlyOpenedApp({ url: 'http://a/', timestamp: 1 });
-    store.setSession(null);
+    store.setSessionRecord(null);
     store.clearRecentlyOpenedApps();
-    expect(store.getSession()).toBeNull();
+    expect(store.getSessionRecord()).toBeNull();
     expect(store.getRecentlyOpenedApps()).toEqual([]);
   });
 
@@ -83,8 +88,7 @@ describe('stored state survives a new store over the same storage', () => {
 
 describe('bad stored data reads as absent', () => {
   test.each([
-    ['session', K.session, '{not json', (s: HostStore) => s.getSession(), null],
-    ['session', K.session, '42', (s: HostStore) => s.getSession(), null],
+    ['session', K.session, '{not json', (s: HostStore) => s.getSessionRecord(), null],
     ['menu preferences', K.menuPreferences, '[true]', (s: HostStore) => s.getMenuPreferences(), null],
     [
       'menu preferences with a non-flag field',
@@ -135,7 +139,7 @@ describe('bad stored data reads as absent', () => {
       },
     };
     const store = createHostStore(broken);
-    expect([store.getSession(), store.getMenuPreferences(), store.consumeNavigationState(), store.getCrashReport()]).toEqual([
+    expect([store.getSessionRecord(), store.getMenuPreferences(), store.consumeNavigationState(), store.getCrashReport()]).toEqual([
       null,
       null,
       null,
@@ -153,7 +157,7 @@ describe('writes', () => {
         throw new Error('QuotaExceededError');
       },
     };
-    expect(() => createHostStore(full).setSession('s')).toThrow(`The browser refused to store ${K.session}: QuotaExceededError`);
+    expect(() => createHostStore(full).setSessionRecord('s')).toThrow(`The browser refused to store ${K.session}: QuotaExceededError`);
   });
 
   test.each([

@@ -58,8 +58,9 @@ export function createHostStore(storage: KeyValueStorage) {
   const K = HOST_STORAGE_KEYS;
 
   return {
-    getSession: () => readText(K.session),
-    setSession: (session: string | null) => writeText(K.session, session),
+    /** The stored session record as it was written; the auth-session module seals and opens it. */
+    getSessionRecord: (): unknown => parseJson(read(K.session)) ?? null,
+    setSessionRecord: (record: unknown) => write(K.session, record === null ? null : JSON.stringify(record)),
 
     getMenuPreferences: (): MenuPreferences | null => readMenuPreferences(parseJson(read(K.menuPreferences))),
     /** Merges the given fields over what is stored. */
