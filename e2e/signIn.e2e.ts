@@ -65,10 +65,13 @@ test('signing in through the website popup, then a reload restores the user', as
   expect(await username(page)).toBe('jane');
   expect(await page.evaluate(() => window.__launcherTestHooks!.state()!.selectedAccount!.name)).toBe('jane');
 
-  const secret = await page.evaluate((key) => JSON.parse(localStorage.getItem(key)!), SESSION_KEY);
-  expect(secret).toMatch(/^\{"id":/);
   const profileRequests = service.requests.filter((request) => request.path === '/--/graphql');
-  expect(profileRequests[profileRequests.length - 1].headers['tulo-session']).toBe(secret);
+  const secret = String(profileRequests[profileRequests.length - 1].headers['tulo-session']);
+  expect(secret).toMatch(/^\{"id":/);
+  // The browser host keeps the session sealed, never as it is.
+  const stored = await page.evaluate((key) => localStorage.getItem(key), SESSION_KEY);
+  expect(stored).not.toBeNull();
+  expect(stored).not.toContain(JSON.stringify(secret).slice(1, -1));
 
   await page.reload();
   await page.waitForFunction(() => window.__launcherTestHooks?.state()?.userData?.username === 'jane');
