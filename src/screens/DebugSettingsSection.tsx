@@ -17,9 +17,9 @@ export function DebugSettingsSection() {
   const toastStack = useToastStack();
 
   const clearNetworkCache = React.useCallback(async () => {
+    // The reset fetches what shows again; the rest is only marked stale, so nothing is fetched twice.
     await queryClient.resetQueries();
-    // Marked stale as well, so the lists on screen fetch again at once.
-    await queryClient.invalidateQueries();
+    await queryClient.invalidateQueries({ refetchType: 'none' });
     toastStack.push(CacheResetToast);
   }, [queryClient, toastStack]);
 

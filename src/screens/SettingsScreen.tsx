@@ -152,7 +152,7 @@ function GestureRow({ label, Icon, enabled, setEnabled, isFirst, isLast }: Gestu
         <Spacer.Horizontal size="small" />
         <Text size="large">{label}</Text>
         <Spacer.Horizontal />
-        {enabled ? <CheckIcon size="large" /> : null}
+        {enabled ? <CheckIcon size="large" testID={`check-${label}`} /> : null}
       </Row>
     </ListButton>
   );

@@ -2,11 +2,11 @@ import * as React from 'react';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { ExtensionsFilledIcon, HomeFilledIcon, SettingsFilledIcon } from '../design';
 import type { MainTabsParamList } from './navigationTypes';
+import { SettingsScreen } from '../screens/SettingsScreen';
 import { placeholderScreen } from './PlaceholderScreen';
 
 const HomeScreen = placeholderScreen('Home', 'DevLauncherMainScreen');
 const ExtensionsStack = placeholderScreen('Extensions');
-const SettingsScreen = placeholderScreen('Settings', 'DevLauncherSettingsScreen');
 
 const Tab = createBottomTabNavigator<MainTabsParamList>();
 
