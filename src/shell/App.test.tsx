@@ -31,9 +31,18 @@ test('the three tabs switch', async () => {
   expect(screen.getByTestId('DevLauncherMainScreen')).toBeVisible();
 });
 
-test('a saved navigation state brings the launcher back on the screen it names', async () => {
-  testHost.main.consumeNavigationStateAsync.resolves(settingsState);
+test.each([
+  ['the screen it names', settingsState, 'DevLauncherSettingsScreen', 'Settings'],
+  ['the Home tab when it names no route of this build', { routes: [{ name: 'Gone' }] }, 'DevLauncherMainScreen', 'Home'],
+  [
+    'the Home tab when its tabs are unknown',
+    { routes: [{ name: 'Main', state: { index: 0, routes: [{ name: 'Old tab' }] } }] },
+    'DevLauncherMainScreen',
+    'Home',
+  ],
+])('a saved navigation state brings the launcher back on %s', async (_name, state, screenId, tab) => {
+  testHost.main.consumeNavigationStateAsync.resolves(state);
   render(<App />);
-  expect(await screen.findByTestId('DevLauncherSettingsScreen')).toBeVisible();
-  expect(screen.getByRole('button', { name: 'Settings', selected: true })).toBeTruthy();
+  expect(await screen.findByTestId(screenId)).toBeVisible();
+  expect(screen.getByRole('button', { name: tab, selected: true })).toBeTruthy();
 });
