@@ -1,0 +1,16 @@
+import { AppRegistry, LogBox } from 'react-native';
+import { screensEnabled } from 'react-native-screens';
+
+test('the script ignores EventEmitter log messages, switches native screens off, then registers App as "main"', () => {
+  const order: string[] = [];
+  const ignore = jest.spyOn(LogBox, 'ignoreLogs').mockImplementation(() => void order.push('ignore'));
+  const register = jest.spyOn(AppRegistry, 'registerComponent').mockImplementation((name) => {
+    order.push(`register ${name} (screens ${screensEnabled() ? 'on' : 'off'})`);
+    return name;
+  });
+  require('./index');
+  expect(order).toEqual(['ignore', 'register main (screens off)']);
+  expect(ignore).toHaveBeenCalledWith(['EventEmitter']);
+  const { App } = require('./App');
+  expect(register.mock.calls[0][1]()).toBe(App);
+});
