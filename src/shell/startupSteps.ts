@@ -5,6 +5,8 @@ import type { DevSession } from '../devservers/DevSession';
 import { getDevSessionsAsync } from '../devservers/getDevSessionsAsync';
 import { restoreUserAsync } from '../account/restoreUserAsync';
 import type { UserData } from '../account/types';
+import { prefetchBranchesForApp } from '../updates/branchQueries';
+import { defaultQueryOptions } from '../updates/queryOptions';
 
 /** The signed-in user's profile, as the sign-in code gives it. */
 export type StartupUserData = UserData;
@@ -31,7 +33,9 @@ export function discoverDevSessionsStep(options: StartupDiscoveryOptions): Promi
 }
 
 /** Fills the query cache with the first page of the project's branches. */
-export async function prefetchBranchesStep(_options: StartupPrefetchOptions): Promise<void> {}
+export function prefetchBranchesStep({ appId, runtimeVersion, pageSize }: StartupPrefetchOptions): Promise<void> {
+  return prefetchBranchesForApp(appId, runtimeVersion, pageSize);
+}
 
 /** Page size of the branch prefetch: the query cache's default page size. */
-export const STARTUP_PREFETCH_PAGE_SIZE = 10;
+export const STARTUP_PREFETCH_PAGE_SIZE = defaultQueryOptions.pageSize;

@@ -1,0 +1,76 @@
+import * as React from 'react';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { mainHost } from '../host';
+import { Toasts, useToastStack } from '../overlays';
+import { formatUpdateUrl } from './formatUpdateUrl';
+import { isCompatibleUpdate } from './isCompatibleUpdate';
+import type { Update } from './types';
+import { isToastShowing } from './useBranchesForApp';
+import { useUpdatesConfig } from './UpdatesConfigProvider';
+
+/** How long the toasts about opening an update stay. */
+export const OPEN_UPDATE_TOAST_MS = 10000;
+
+export const incompatibleUpdateMessage = (runtimeVersion: string) =>
+  `To run this update, you need a compatible development build with runtime version ${runtimeVersion}.`;
+
+const LOAD_FAILURE_FALLBACK = 'The update could not be opened.';
+
+type AnyNavigation = NavigationProp<ParamListBase>;
+
+/**
+ * Hands the root navigator's whole state to the host, so the next start returns to this screen. Not
+ * waited for, and nothing of it may stop the update from opening.
+ */
+function saveRootNavigationState(navigation: AnyNavigation) {
+  try {
+    // The screen sits in the Extensions stack, in the tabs, in the root stack: the top is the root.
+    let root = navigation;
+    for (let parent = root.getParent(); parent; parent = parent.getParent()) root = parent as AnyNavigation;
+    mainHost.saveNavigationStateAsync(JSON.stringify(root.getState())).catch(() => {});
+  } catch {
+    // A state that cannot be saved only means the next start opens on the Home tab.
+  }
+}
+
+/**
+ * Opens an update that suits this build, or warns that it needs another one. `loadingUpdateId` is the id
+ * of the update being opened, empty when none is.
+ */
+export function useOnUpdatePress() {
+  const { runtimeVersion, projectUrl } = useUpdatesConfig();
+  const toastStack = useToastStack();
+  const navigation = useNavigation<AnyNavigation>();
+  const [loadingUpdateId, setLoadingUpdateId] = React.useState('');
+
+  const onUpdatePress = React.useCallback(
+    (update: Update) => {
+      if (!isCompatibleUpdate(update, runtimeVersion)) {
+        if (isToastShowing(toastStack)) return;
+        toastStack.push(() => <Toasts.Warning>{incompatibleUpdateMessage(update.runtimeVersion)}</Toasts.Warning>, {
+          durationMs: OPEN_UPDATE_TOAST_MS,
+        });
+        return;
+      }
+      setLoadingUpdateId(update.id);
+      const updateUrl = formatUpdateUrl(update.manifestPermalink, update.message);
+      saveRootNavigationState(navigation);
+      let loading: Promise<void>;
+      try {
+        loading = mainHost.loadUpdate(updateUrl, projectUrl);
+      } catch (error) {
+        loading = Promise.reject(error);
+      }
+      loading
+        .catch((error: unknown) => {
+          setLoadingUpdateId('');
+          const message = error instanceof Error && error.message ? error.message : LOAD_FAILURE_FALLBACK;
+          toastStack.push(() => <Toasts.Error>{message}</Toasts.Error>, { durationMs: OPEN_UPDATE_TOAST_MS });
+        })
+        .finally(() => setLoadingUpdateId(''));
+    },
+    [runtimeVersion, projectUrl, toastStack, navigation],
+  );
+
+  return { loadingUpdateId, onUpdatePress };
+}
