@@ -1,5 +1,11 @@
 import * as React from 'react';
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import {
+  NavigationContainerRefContext,
+  useNavigation,
+  type NavigationContainerRef,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { mainHost } from '../host';
 import { Toasts, useToastStack } from '../overlays';
 import { formatUpdateUrl } from './formatUpdateUrl';
@@ -17,17 +23,24 @@ export const incompatibleUpdateMessage = (runtimeVersion: string) =>
 const LOAD_FAILURE_FALLBACK = 'The update could not be opened.';
 
 type AnyNavigation = NavigationProp<ParamListBase>;
+type Container = NavigationContainerRef<ParamListBase> | undefined;
+
+function rootState(navigation: AnyNavigation, container: Container) {
+  // A navigator's own state holds a nested navigator's state only once that one has changed; the
+  // container puts the whole tree together, down to the screen shown.
+  if (container?.isReady()) return container.getRootState();
+  let root = navigation;
+  for (let parent = root.getParent(); parent; parent = parent.getParent()) root = parent as AnyNavigation;
+  return root.getState();
+}
 
 /**
  * Hands the root navigator's whole state to the host, so the next start returns to this screen. Not
  * waited for, and nothing of it may stop the update from opening.
  */
-function saveRootNavigationState(navigation: AnyNavigation) {
+function saveRootNavigationState(navigation: AnyNavigation, container: Container) {
   try {
-    // The screen sits in the Extensions stack, in the tabs, in the root stack: the top is the root.
-    let root = navigation;
-    for (let parent = root.getParent(); parent; parent = parent.getParent()) root = parent as AnyNavigation;
-    mainHost.saveNavigationStateAsync(JSON.stringify(root.getState())).catch(() => {});
+    mainHost.saveNavigationStateAsync(JSON.stringify(rootState(navigation, container))).catch(() => {});
   } catch {
     // A state that cannot be saved only means the next start opens on the Home tab.
   }
@@ -41,6 +54,7 @@ export function useOnUpdatePress() {
   const { runtimeVersion, projectUrl } = useUpdatesConfig();
   const toastStack = useToastStack();
   const navigation = useNavigation<AnyNavigation>();
+  const container = React.useContext(NavigationContainerRefContext);
   const [loadingUpdateId, setLoadingUpdateId] = React.useState('');
 
   const onUpdatePress = React.useCallback(
@@ -54,7 +68,7 @@ export function useOnUpdatePress() {
       }
       setLoadingUpdateId(update.id);
       const updateUrl = formatUpdateUrl(update.manifestPermalink, update.message);
-      saveRootNavigationState(navigation);
+      saveRootNavigationState(navigation, container);
       let loading: Promise<void>;
       try {
         loading = mainHost.loadUpdate(updateUrl, projectUrl);
@@ -69,7 +83,7 @@ export function useOnUpdatePress() {
         })
         .finally(() => setLoadingUpdateId(''));
     },
-    [runtimeVersion, projectUrl, toastStack, navigation],
+    [runtimeVersion, projectUrl, toastStack, navigation, container],
   );
 
   return { loadingUpdateId, onUpdatePress };
