@@ -1,5 +1,8 @@
 import { createBrowserMainHost, type BrowserHostEnv } from './browserMainHost';
 import { createHostStore, createMemoryStorage, HOST_STORAGE_KEYS } from './hostStore';
+import { startService } from '../../service/startService';
+import type { TestService } from '../../service/startTestService';
+import { formatUpdateUrl } from '../updates/formatUpdateUrl';
 
 function setup(overrides: Partial<BrowserHostEnv> = {}) {
   const storage = createMemoryStorage();
@@ -15,6 +18,10 @@ function setup(overrides: Partial<BrowserHostEnv> = {}) {
     probe: jest.fn(async (url: string) => {
       events.push(`probe ${url}`);
     }),
+    fetchText: async (url, signal) => {
+      const response = await fetch(url, { signal });
+      return { status: response.status, text: await response.text() };
+    },
     navigate: jest.fn((url: string) => {
       events.push(`navigate ${url}`);
     }),
@@ -115,10 +122,89 @@ describe('loadApp', () => {
   });
 });
 
-test('opening cloud updates is refused plainly and leaves no record', async () => {
-  const { host } = setup();
-  await expect(host.loadUpdate('tulo-dev-client://x', 'https://p')).rejects.toThrow('not supported');
-  await expect(host.getRecentlyOpenedApps()).resolves.toEqual([]);
+describe('loadUpdate', () => {
+  let service: TestService;
+  beforeAll(async () => {
+    service = await startService({ port: 0 });
+  });
+  afterAll(() => service.close());
+
+  const manifestOf = (updateId: string) => `${service.origin}/manifests/${updateId}`;
+
+  test('fetches the manifest, records the update with its message and branch, then opens its script', async () => {
+    const { host, store, events } = setup();
+    store.setPendingDeepLink('app://waiting');
+    const manifestUrl = manifestOf('upd-main-23-web');
+    await host.loadUpdate(formatUpdateUrl(manifestUrl, 'Hello world & more'), 'https://u.example.test/project');
+    expect(events).toEqual([`navigate ${service.origin}/bundles/upd-main-23-web.js`]);
+    await expect(host.getRecentlyOpenedApps()).resolves.toEqual([
+      {
+        url: manifestUrl,
+        name: 'sample-app',
+        timestamp: 1700000000000,
+        isOXAUpdate: true,
+        updateMessage: 'Hello world & more',
+        branchName: 'main',
+      },
+    ]);
+    expect(store.getPendingDeepLink()).toBeNull();
+  });
+
+  test('an update opened again keeps one entry, with the newer time', async () => {
+    let now = 1;
+    const { host } = setup({ now: () => now });
+    const updateUrl = formatUpdateUrl(manifestOf('upd-staging-05-web'), '');
+    await host.loadUpdate(updateUrl, '');
+    now = 2;
+    await host.loadUpdate(updateUrl, '');
+    await expect(host.getRecentlyOpenedApps()).resolves.toMatchObject([{ timestamp: 2, updateMessage: '', branchName: 'staging' }]);
+  });
+
+  test.each([
+    ['an http address', 'http://127.0.0.1:8081', 'Cannot open "http://127.0.0.1:8081": it is not an update address.'],
+    ['another host', 'tulo-dev-client://elsewhere?url=https%3A%2F%2Fm&updateMessage=', 'Cannot open "tulo-dev-client://elsewhere?url=https%3A%2F%2Fm&updateMessage=": it is not an update address.'],
+    ['no manifest', 'tulo-dev-client://tulo-development-client?updateMessage=x', 'Cannot open the update: its manifest address "" is not an http or https address.'],
+    ['a script as manifest', formatUpdateUrl('javascript:alert(1)', ''), 'Cannot open the update: its manifest address "javascript:alert(1)" is not an http or https address.'],
+    ['a file as manifest', formatUpdateUrl('file:///etc/passwd', ''), 'Cannot open the update: its manifest address "file:///etc/passwd" is not an http or https address.'],
+  ])('refuses %s without touching the network', async (_name, updateUrl, message) => {
+    const fetchText = jest.fn();
+    const { host, env } = setup({ fetchText });
+    await expect(host.loadUpdate(updateUrl, '')).rejects.toThrow(new Error(message));
+    expect(fetchText).not.toHaveBeenCalled();
+    expect(env.navigate).not.toHaveBeenCalled();
+  });
+
+  const answered = (status: number, text: string) => async () => ({ status, text });
+  test.each([
+    ['an update the service does not know', undefined, 'upd-gone', 'Could not load the update\'s manifest from {m}: No update with the id "upd-gone".'],
+    ['an error page', answered(502, '<html><body>Bad gateway</body></html>'), 'u', 'Could not load the update\'s manifest from {m}: the service answered with status 502.'],
+    ['an answer that is not JSON', answered(200, 'hello'), 'u', 'The update\'s manifest at {m} names no script to launch.'],
+    ['a manifest without a launch asset', answered(200, '{"id":"u"}'), 'u', 'The update\'s manifest at {m} names no script to launch.'],
+    ['a launch asset that is a script address', answered(200, '{"launchAsset":{"url":"javascript:alert(1)"}}'), 'u', 'The update\'s manifest at {m} names a script that cannot be opened here.'],
+    ['a refused connection', async () => { throw new TypeError('fetch failed'); }, 'u', 'Could not load the update\'s manifest from {m}: no server answered (fetch failed).'],
+  ])('%s fails with a clear message and records nothing', async (_name, fetchText, updateId, message) => {
+    const { host, env } = setup(fetchText ? { fetchText } : {});
+    const manifestUrl = manifestOf(updateId);
+    await expect(host.loadUpdate(formatUpdateUrl(manifestUrl, 'm'), '')).rejects.toThrow(new Error(message.replace('{m}', manifestUrl)));
+    await expect(host.getRecentlyOpenedApps()).resolves.toEqual([]);
+    expect(env.navigate).not.toHaveBeenCalled();
+  });
+
+  test('a relative launch asset is taken from the manifest address', async () => {
+    const { host, events } = setup({ fetchText: answered(200, '{"launchAsset":{"url":"../bundles/b.js"},"metadata":{"branchName":"x"}}') });
+    await host.loadUpdate(formatUpdateUrl('https://cdn.example.test/manifests/u', 'm'), '');
+    expect(events).toEqual(['navigate https://cdn.example.test/bundles/b.js']);
+  });
+
+  test('a manifest that never comes fails after the time limit', async () => {
+    const { host } = setup({
+      probeTimeoutMs: 20,
+      fetchText: (_url, signal) => new Promise((_resolve, reject) => signal.addEventListener('abort', () => reject(new Error('aborted')))),
+    });
+    await expect(host.loadUpdate(formatUpdateUrl('https://m.example.test/u', ''), '')).rejects.toThrow(
+      "Could not load the update's manifest from https://m.example.test/u: no answer within 0.02 seconds.",
+    );
+  });
 });
 
 describe('deep links', () => {

@@ -1,5 +1,6 @@
 // The main host module as the browser plays it. The page's own facilities come in through `env`, so the
 // rules here (what may be opened, what gets recorded, what is stored) do not depend on a real page.
+import { loadUpdateInBrowser, type FetchedText } from './browserLoadUpdate';
 import { isRecord, readBuildInfo, readUpdatesConfig, toError } from './hostRecords';
 import type { HostStore } from './hostStore';
 import type { BuildInfo, DeepLinkEvent, HostModule, UpdatesConfig } from './types';
@@ -12,6 +13,8 @@ export type BrowserHostEnv = {
   config: unknown;
   /** A request that tells a refused connection (rejects) from any answer (resolves). */
   probe(url: string, signal: AbortSignal): Promise<unknown>;
+  /** A GET whose answer's status and body text come back; rejects only when no answer came. */
+  fetchText(url: string, signal: AbortSignal): Promise<FetchedText>;
   /** Leaves the launcher for the opened app. */
   navigate(url: string): void;
   now(): number;
@@ -126,7 +129,12 @@ export function createBrowserMainHost(env: BrowserHostEnv): HostModule {
       env.store.setPendingDeepLink(null);
       env.navigate(checked.href);
     },
-    loadUpdate: () => Promise.reject(new Error('Opening cloud updates is not supported in the browser yet.')),
+    // The project URL tells a native host which project's updates it may run; the manifest names everything the page needs.
+    loadUpdate: (updateUrl) =>
+      loadUpdateInBrowser(
+        { store: env.store, fetchText: env.fetchText, navigate: env.navigate, now: env.now, timeoutMs },
+        updateUrl,
+      ),
     getRecentlyOpenedApps: () => run(() => env.store.getRecentlyOpenedApps()),
     clearRecentlyOpenedApps: () => run(() => env.store.clearRecentlyOpenedApps()),
     getPendingDeepLink: () => run(() => env.store.getPendingDeepLink() ?? ''),

@@ -48,6 +48,10 @@ export const mainHost = createBrowserMainHost({
   store: browserStore,
   config: window.__LAUNCHER_HOST_CONFIG__,
   probe: (url, signal) => fetch(url, { mode: 'no-cors', cache: 'no-store', credentials: 'omit', signal }),
+  fetchText: async (url, signal) => {
+    const response = await fetch(url, { cache: 'no-store', credentials: 'omit', signal });
+    return { status: response.status, text: await response.text() };
+  },
   navigate: (url) => window.location.assign(url),
   now: () => Date.now(),
   newId,
