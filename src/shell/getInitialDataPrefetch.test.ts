@@ -1,0 +1,59 @@
+// Start-up against the stand-in service: a restored session fills the branch cache behind the first screen.
+import { waitFor } from '@testing-library/react-native';
+import { startTestService, type TestService } from '../../service/startTestService';
+import { testHost } from '../host/testHost';
+
+const SAMPLE_APP = '3c9a7d52-0f1e-4b8a-9d6c-5e2f1a7b8c90';
+
+let service: TestService;
+let getInitialData: typeof import('./getInitialData').getInitialData;
+let queryClient: typeof import('../updates/queryClient').queryClient;
+let setSessionAsync: typeof import('../account/setSessionAsync').setSessionAsync;
+
+beforeAll(async () => {
+  service = await startTestService();
+  ({ getInitialData } = require('./getInitialData'));
+  ({ queryClient } = require('../updates/queryClient'));
+  ({ setSessionAsync } = require('../account/setSessionAsync'));
+});
+afterAll(() => service.close());
+afterEach(async () => {
+  queryClient.clear();
+  await setSessionAsync(null);
+});
+
+const branchRequests = () => service.requests.filter((request: { graphql?: { query?: string } }) => request.graphql?.query?.includes('query getBranches'));
+
+beforeEach(() => {
+  testHost.main.updatesConfig = { ...testHost.main.updatesConfig, usesOXAUpdates: true, appId: SAMPLE_APP, runtimeVersion: '1.0.0' };
+});
+
+test('the first page of branches arrives in the cache after start-up has completed without it', async () => {
+  testHost.authSession.restoreSessionAsync.resolves(service.createSession('jane'));
+  const hold = service.intercept((_req: unknown, url: URL) => (url.pathname === '/--/graphql' ? { delayMs: 150 } : undefined));
+  try {
+    const before = branchRequests().length;
+    const data = await getInitialData();
+    expect(data.initialUserData?.username).toBe('jane');
+    expect(queryClient.getQueryData(['branches', SAMPLE_APP, 10])).toBeUndefined();
+    await waitFor(() => expect(queryClient.getQueryData(['branches', SAMPLE_APP, 10])).toBeDefined());
+    expect(branchRequests().slice(before).map((request: { graphql: { variables: unknown } }) => request.graphql.variables)).toEqual([
+      { appId: SAMPLE_APP, offset: 0, limit: 10, runtimeVersion: '1.0.0', platform: 'IOS' },
+    ]);
+  } finally {
+    hold();
+  }
+});
+
+test('a failed prefetch is logged as { error } and leaves nothing in the cache', async () => {
+  testHost.authSession.restoreSessionAsync.resolves(service.createSession('jane'));
+  testHost.main.updatesConfig = { ...testHost.main.updatesConfig, appId: 'no-such-app' };
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  try {
+    await getInitialData();
+    await waitFor(() => expect(warn).toHaveBeenCalledWith({ error: new Error('No app with the id "no-such-app" was found.') }));
+    expect(queryClient.getQueryData(['branches', 'no-such-app', 10])).toBeUndefined();
+  } finally {
+    warn.mockRestore();
+  }
+});
