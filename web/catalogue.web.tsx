@@ -4,6 +4,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DesignSamples } from '../src/design/catalogue/DesignSamples';
 import { ThemeProvider } from '../src/design/tokens/ThemeProvider';
 import { mainHost } from '../src/host';
+import { ToastStackProvider } from '../src/overlays';
+import { KitchenSinkScreen } from '../src/screens/KitchenSinkScreen';
 
 // The component catalogue: the design system's pieces on one page, in the system's colour scheme.
 // It waits for the host's fonts as the launcher does, so text shows in its own faces.
@@ -23,7 +25,10 @@ function CataloguePage() {
   return (
     <SafeAreaProvider>
       <ThemeProvider themePreference="no-preference">
-        <DesignSamples />
+        <ToastStackProvider>
+          <KitchenSinkScreen />
+          <DesignSamples />
+        </ToastStackProvider>
       </ThemeProvider>
     </SafeAreaProvider>
   );

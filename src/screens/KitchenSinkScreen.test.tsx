@@ -1,0 +1,58 @@
+import * as React from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ActivityIndicator } from '../design';
+import { KitchenSinkScreen } from './KitchenSinkScreen';
+import { clearAppCache, renderWithApp } from './testing/renderWithApp';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  clearAppCache();
+  jest.useRealTimers();
+});
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+// Animations run frame by frame; step through them the same way.
+function advanceFrames(ms: number) {
+  for (let elapsed = 0; elapsed < ms; elapsed += 16) advance(16);
+}
+const loadingShown = () => screen.UNSAFE_queryAllByType(ActivityIndicator).length > 0;
+
+describe('the simulated load', () => {
+  test('"Load More" shows the loading state for 1500 ms', () => {
+    renderWithApp(<KitchenSinkScreen />);
+    expect(loadingShown()).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Load More' }));
+    expect(loadingShown()).toBe(true);
+    advance(1499);
+    expect(loadingShown()).toBe(true);
+    advance(1);
+    expect(loadingShown()).toBe(false);
+  });
+
+  test('a second press does not put the end off: the first timer clears the flag', () => {
+    renderWithApp(<KitchenSinkScreen />);
+    fireEvent.press(screen.getByRole('button', { name: 'Load More' }));
+    advance(1000);
+    fireEvent.press(screen.getByRole('button', { name: 'Load More' }));
+    advance(500);
+    expect(loadingShown()).toBe(false);
+  });
+});
+
+describe('toasts', () => {
+  test.each([
+    ['Warning', 2],
+    ['Error', 1],
+  ])('"%s" shows its toast for 5000 ms', (label, labelsShown) => {
+    renderWithApp(<KitchenSinkScreen />);
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(screen.getByText('Hey there!')).toBeTruthy();
+    // The warning toast carries its own "Warning" heading beside the button's label.
+    expect(screen.getAllByText(label)).toHaveLength(labelsShown);
+    // Well past the default stay of a toast.
+    advanceFrames(4000);
+    expect(screen.getByText('Hey there!')).toBeTruthy();
+    advanceFrames(4000);
+    expect(screen.queryByText('Hey there!')).toBeNull();
+  });
+});
