@@ -4,6 +4,7 @@ import { NavigationContainer, type InitialState } from '@react-navigation/native
 import { UserContextProvider } from '../account/UserContextProvider';
 import { darkNavigationTheme, lightNavigationTheme, ThemeProvider } from '../design/tokens';
 import { DevSessionsProvider } from '../devservers/DevSessionsProvider';
+import { PendingDeepLinkProvider } from '../devservers/PendingDeepLinkProvider';
 import { RecentlyOpenedAppsProvider } from '../devservers/RecentlyOpenedAppsProvider';
 import type { RecentlyOpenedApp } from '../devservers/RecentlyOpenedApp';
 import type { BuildInfo, CrashReport, MenuPreferences, SavedNavigationState } from '../host/types';
@@ -44,7 +45,7 @@ export function AppProviders(props: AppProvidersProps) {
     (c) => <UpdatesConfigProvider>{c}</UpdatesConfigProvider>,
     (c) => <ModalStackProvider>{c}</ModalStackProvider>,
     (c) => <ToastStackProvider>{c}</ToastStackProvider>,
-    // PendingDeepLinkProvider (initialPendingDeepLink): comes with deep links.
+    (c) => <PendingDeepLinkProvider initialPendingDeepLink={props.initialPendingDeepLink}>{c}</PendingDeepLinkProvider>,
     (c) => (
       <NavigationContainer
         initialState={(props.initialNavigationState ?? undefined) as InitialState | undefined}

@@ -2,10 +2,10 @@ import * as React from 'react';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { ExtensionsFilledIcon, HomeFilledIcon, SettingsFilledIcon } from '../design';
 import type { MainTabsParamList } from './navigationTypes';
+import { HomeScreen } from '../screens/home/HomeScreen';
 import { SettingsScreen } from '../screens/SettingsScreen';
 import { placeholderScreen } from './PlaceholderScreen';
 
-const HomeScreen = placeholderScreen('Home', 'DevLauncherMainScreen');
 const ExtensionsStack = placeholderScreen('Extensions');
 
 const Tab = createBottomTabNavigator<MainTabsParamList>();

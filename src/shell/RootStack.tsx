@@ -1,11 +1,11 @@
 import * as React from 'react';
 import { createStackNavigator } from '@react-navigation/stack';
+import { CrashReportScreen } from '../screens/crash/CrashReportScreen';
 import { MainTabs } from './MainTabs';
 import type { RootStackParamList } from './navigationTypes';
 import { placeholderScreen } from './PlaceholderScreen';
 
 const UserProfileScreen = placeholderScreen('User Profile');
-const CrashReportScreen = placeholderScreen('Crash Report');
 
 const Stack = createStackNavigator<RootStackParamList>();
 

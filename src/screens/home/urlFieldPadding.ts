@@ -1,0 +1,2 @@
+// Inner vertical space of the URL field; Android's field already stands taller.
+export const urlFieldPadding = 'medium' as const;
