@@ -1,0 +1,36 @@
+import * as React from 'react';
+import { act, render } from '@testing-library/react-native';
+import { modalStack } from '../../overlays';
+import { AppProviders, type AppProvidersProps } from '../../shell/AppProviders';
+import { RootStack } from '../../shell/RootStack';
+import { queryClient } from '../../updates/queryClient';
+
+/** The launcher as it stands once start-up is done: every provider around the root navigator. */
+export function renderLauncher(props: Omit<AppProvidersProps, 'children'> = {}) {
+  return render(
+    <AppProviders {...props}>
+      <RootStack />
+    </AppProviders>,
+  );
+}
+
+/** The modal stack and the query cache live for the whole run: leave both empty for the next test. */
+export function clearLauncher() {
+  act(() => {
+    modalStack.pop(-1).forEach((item) => item.onPopEnd());
+  });
+  queryClient.clear();
+}
+
+// Updates queued inside one act() are drawn only when it ends, so time passes in frames: what a
+// timer sets off is on screen (and its effects started) before the next frame.
+const FRAME_MS = 16;
+
+/** Lets fake time pass frame by frame, with every promise and update it sets off. */
+export async function passTime(ms: number) {
+  for (let left = ms; left > 0; left -= FRAME_MS) {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(Math.min(FRAME_MS, left));
+    });
+  }
+}
