@@ -5,7 +5,7 @@ type Props = { label: string; onPress: () => void };
 
 export function DeepLinkAppRow({ label, onPress }: Props) {
   return (
-    <Button.FadeOnPressContainer bg="default" rounded="none" onPress={onPress}>
+    <Button.FadeOnPressContainer testID="DevLauncherDeepLinkAppRow" bg="default" rounded="none" onPress={onPress}>
       <Row align="center" py="small" px="medium">
         <StatusIndicator status="success" size="small" />
         <Spacer.Horizontal size="small" />

@@ -1,0 +1,100 @@
+import * as React from 'react';
+import { StyleSheet } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { testBuildInfo, testHost } from '../../host/testHost';
+import type { BuildInfo, CrashReport } from '../../host/types';
+import { clearAppCache, renderWithApp } from '../testing/renderWithApp';
+import { CrashReportScreen } from './CrashReportScreen';
+
+const CRASH: CrashReport = { message: 'TypeError: x is undefined', stack: 'at App (App.js:3:1)\nat run', timestamp: 1700000000000 };
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  clearAppCache();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+function show(crash: CrashReport = CRASH, buildInfo: BuildInfo = testBuildInfo) {
+  return renderWithApp(<CrashReportScreen route={{ params: crash }} />, { initialBuildInfo: buildInfo });
+}
+
+const bar = () => screen.getByRole('button', { name: /Tap to Copy Report|Copied to clipboard!/ });
+
+test.each([
+  [1700000000000, 'Tue, 14 Nov 2023 22:13:20 GMT'],
+  [0, 'Thu, 01 Jan 1970 00:00:00 GMT'],
+  [951782400000, 'Tue, 29 Feb 2000 00:00:00 GMT'],
+])('a crash at %i shows as %s', (timestamp, shown) => {
+  show({ ...CRASH, timestamp });
+  expect(screen.getByText('Occured:')).toBeTruthy();
+  expect(screen.getByText(shown)).toBeTruthy();
+});
+
+test('the reason and the stack trace are shown as the host gave them', () => {
+  show();
+  expect(screen.getByText('TypeError: x is undefined')).toBeTruthy();
+  expect(StyleSheet.flatten(screen.getByText('at App (App.js:3:1)\nat run').props.style).fontSize).toBe(8);
+});
+
+test.each([
+  ['the whole build info', testBuildInfo, '54.0.0'],
+  ['a build without an SDK version', { ...testBuildInfo, sdkVersion: '' }, ''],
+])('copying with %s puts the report on the clipboard, field by field in order', async (_case, buildInfo, sdkVersion) => {
+  show(CRASH, buildInfo);
+  fireEvent.press(bar());
+  await act(async () => {});
+  expect(testHost.main.copyToClipboardAsync.calls).toEqual([
+    [
+      [
+        '{',
+        '  "appName": "Test App",',
+        '  "timestamp": 1700000000000,',
+        '  "message": "TypeError: x is undefined",',
+        '  "runtimeVersion": "1.0.0",',
+        `  "sdkVersion": "${sdkVersion}",`,
+        '  "appVersion": "1.2.3",',
+        '  "stack": "at App (App.js:3:1)\\nat run"',
+        '}',
+      ].join('\n'),
+    ],
+  ]);
+});
+
+test('"Copied to clipboard!" holds the bar for 3000 ms; a second press meanwhile does nothing', async () => {
+  show();
+  fireEvent.press(bar());
+  await act(async () => {});
+  expect(bar()).toHaveTextContent('Copied to clipboard!');
+  expect(bar()).toBeDisabled();
+  fireEvent.press(bar());
+  act(() => jest.advanceTimersByTime(2999));
+  expect(bar()).toHaveTextContent('Copied to clipboard!');
+  act(() => jest.advanceTimersByTime(1));
+  expect(bar()).toHaveTextContent('Tap to Copy Report');
+  expect(testHost.main.copyToClipboardAsync.calls).toHaveLength(1);
+  fireEvent.press(bar());
+  expect(testHost.main.copyToClipboardAsync.calls).toHaveLength(2);
+});
+
+test('a copy the host refuses puts the bar back at once, with no message', async () => {
+  testHost.main.copyToClipboardAsync.rejects('no clipboard');
+  show();
+  fireEvent.press(bar());
+  await act(async () => {});
+  expect(bar()).toHaveTextContent('Tap to Copy Report');
+  expect(screen.queryByText('no clipboard')).toBeNull();
+});
+
+test('leaving within the 3000 ms leaves no timer behind', async () => {
+  const { unmount } = show();
+  const setTimer = jest.spyOn(global, 'setTimeout');
+  const clearTimer = jest.spyOn(global, 'clearTimeout');
+  fireEvent.press(bar());
+  await act(async () => {});
+  const index = setTimer.mock.calls.findIndex(([, ms]) => ms === 3000);
+  const timer = setTimer.mock.results[index].value;
+  expect(clearTimer).not.toHaveBeenCalledWith(timer);
+  unmount();
+  expect(clearTimer).toHaveBeenCalledWith(timer);
+});
