@@ -1,7 +1,8 @@
 import * as React from 'react';
 import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
 import { Text } from '../design';
-import { Toasts, useToastStack, type ToastStack } from '../overlays';
+import { Toasts, useToastStack } from '../overlays';
+import { isToastShowing } from './isToastShowing';
 import { branchKeys, getBranchesAsync, getNextBranchPage } from './branchQueries';
 import { useQueryOptions } from './QueryProvider';
 import type { Branch } from './types';
@@ -10,11 +11,6 @@ import { useUpdatesConfig } from './UpdatesConfigProvider';
 export const BRANCHES_ERROR_FALLBACK = 'Something went wrong trying to fetch branches for this app';
 
 const NO_BRANCHES: Branch[] = [];
-
-/** A toast that is coming in or showing; one that is leaving does not count. */
-export function isToastShowing(toastStack: ToastStack): boolean {
-  return toastStack.getItems().some((item) => item.status === 'pushing' || item.status === 'settled');
-}
 
 /**
  * The app's branches, page by page: `data` the runnable ones with updates, `emptyBranches` those of the

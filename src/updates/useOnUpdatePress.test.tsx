@@ -154,14 +154,24 @@ describe('an update for another runtime version', () => {
     expect(screen.getAllByText(WARNING)).toHaveLength(1);
   });
 
-  test('a second press 9 seconds into the warning adds none', async () => {
+  test('a press within the warning’s 10 seconds adds none; once it has gone, the next press warns again', async () => {
     jest.useFakeTimers();
+    // Frame by frame, so each step's effects run before time goes on.
+    const advance = (ms: number) => {
+      for (let t = 0; t < ms; t += 50) {
+        act(() => {
+          jest.advanceTimersByTime(50);
+        });
+      }
+    };
     try {
       await show();
       press(incompatible);
-      act(() => {
-        jest.advanceTimersByTime(9000);
-      });
+      advance(9500);
+      press(incompatible);
+      expect(screen.getAllByText(WARNING)).toHaveLength(1);
+      advance(1500);
+      expect(screen.queryByText(WARNING)).toBeNull();
       press(incompatible);
       expect(screen.getAllByText(WARNING)).toHaveLength(1);
       expect(testHost.main.loadUpdate.calls).toEqual([]);

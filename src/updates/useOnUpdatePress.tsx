@@ -11,7 +11,7 @@ import { Toasts, useToastStack } from '../overlays';
 import { formatUpdateUrl } from './formatUpdateUrl';
 import { isCompatibleUpdate } from './isCompatibleUpdate';
 import type { Update } from './types';
-import { isToastShowing } from './useBranchesForApp';
+import { isToastShowing } from './isToastShowing';
 import { useUpdatesConfig } from './UpdatesConfigProvider';
 
 /** How long the toasts about opening an update stay. */
