@@ -49,10 +49,12 @@ function ExtensionsStack() {
   );
 }
 
+const Empty = () => null;
+
 function MainTabs() {
   return (
     <Tabs.Navigator screenOptions={{ headerShown: false }}>
-      <Tabs.Screen name="Home" component={() => null} />
+      <Tabs.Screen name="Home" component={Empty} />
       <Tabs.Screen name="ExtensionsStack" component={ExtensionsStack} />
     </Tabs.Navigator>
   );
