@@ -1,11 +1,9 @@
 import * as React from 'react';
 import { createStackNavigator } from '@react-navigation/stack';
 import { CrashReportScreen } from '../screens/crash/CrashReportScreen';
+import { UserProfileScreen } from '../screens/UserProfileScreen';
 import { MainTabs } from './MainTabs';
 import type { RootStackParamList } from './navigationTypes';
-import { placeholderScreen } from './PlaceholderScreen';
-
-const UserProfileScreen = placeholderScreen('User Profile');
 
 const Stack = createStackNavigator<RootStackParamList>();
 

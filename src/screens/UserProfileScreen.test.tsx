@@ -1,0 +1,163 @@
+import * as React from 'react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { Account, UserData } from '../account/types';
+import { testHost } from '../host/testHost';
+import { modalStack } from '../overlays';
+import { RootStack } from '../shell/RootStack';
+import { queryClient } from '../updates/queryClient';
+import { clearAppCache, renderWithApp, userFixture } from './testing/renderWithApp';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  // The modal stack lives for the whole run: leave it empty.
+  act(() => {
+    modalStack.pop(-1);
+    modalStack.getState().items.forEach((item) => item.onPopEnd());
+  });
+  clearAppCache();
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+const onAccountScreen = { index: 1, routes: [{ name: 'Main' }, { name: 'User Profile' }] };
+
+const organisation: Account = { id: 'account-acme', name: 'acme', ownerUserActor: null };
+const personal: Account = {
+  id: 'account-jane',
+  name: 'jane',
+  ownerUserActor: { username: 'jane-doe', fullName: 'Jane Doe', profilePhoto: '' },
+};
+// The service lists the organisation first.
+const jane = userFixture({ accounts: [organisation, personal] });
+
+function renderAccountScreen(initialUserData: UserData | null = null) {
+  return renderWithApp(<RootStack />, { initialUserData, initialNavigationState: onAccountScreen });
+}
+
+// The modal card slides away over a few seconds of frames.
+async function settleAnimations() {
+  await act(async () => {});
+  await act(async () => {
+    jest.advanceTimersByTime(5000);
+  });
+}
+
+const rowHeadings = () =>
+  within(screen.getByTestId('user-profile-screen'))
+    .getAllByRole('header')
+    .map((heading) => heading.props.children)
+    .filter((text) => text !== 'Account');
+const checkedAccounts = () =>
+  [organisation, personal].filter((account) => screen.queryByTestId(`active-account-checkmark-${account.id}`) !== null).map((a) => a.name);
+
+describe('signed in', () => {
+  test('personal accounts come first, each named by its owner or its own name', () => {
+    renderAccountScreen(jane);
+    expect(rowHeadings()).toEqual(['jane-doe', 'acme']);
+    expect(screen.queryByRole('button', { name: 'Log in' })).toBeNull();
+  });
+
+  test('the check mark moves to the account pressed', () => {
+    renderAccountScreen(jane);
+    // The service's first account is the one selected after sign-in.
+    expect(checkedAccounts()).toEqual(['acme']);
+    fireEvent.press(screen.getByText('jane-doe'));
+    expect(checkedAccounts()).toEqual(['jane']);
+    fireEvent.press(screen.getByText('acme'));
+    expect(checkedAccounts()).toEqual(['acme']);
+  });
+
+  test('"Nevermind" closes the confirmation and keeps the user signed in', async () => {
+    renderAccountScreen(jane);
+    fireEvent.press(screen.getByRole('button', { name: 'Log Out' }));
+    expect(await screen.findByText('Are you sure you want to log out?')).toBeTruthy();
+    fireEvent.press(screen.getByText('Nevermind'));
+    await settleAnimations();
+    expect(screen.queryByText('Confirm logout')).toBeNull();
+    expect(rowHeadings()).toEqual(['jane-doe', 'acme']);
+    expect(testHost.authSession.setSessionAsync.calls).toEqual([]);
+  });
+
+  test('"Log Out" signs out, forgets the branches, closes the confirmation and offers sign-in', async () => {
+    queryClient.setQueryData(['branches', 'app', 10], ['main']);
+    queryClient.setQueryData(['updates', 'app', 'main', 10], ['update']);
+    renderAccountScreen(jane);
+    fireEvent.press(screen.getByRole('button', { name: 'Log Out' }));
+    fireEvent.press(await screen.findByLabelText('Log out'));
+    expect(await screen.findByRole('button', { name: 'Log in' })).toBeTruthy();
+    await settleAnimations();
+    expect(screen.queryByText('Confirm logout')).toBeNull();
+    expect(testHost.authSession.setSessionAsync.calls).toEqual([[null]]);
+    expect(queryClient.getQueryData(['branches', 'app', 10])).toBeUndefined();
+    expect(queryClient.getQueryData(['updates', 'app', 'main', 10])).toEqual(['update']);
+  });
+
+  test('a log-out that fails leaves the confirmation open', async () => {
+    testHost.authSession.setSessionAsync.rejects('The session could not be cleared');
+    renderAccountScreen(jane);
+    fireEvent.press(screen.getByRole('button', { name: 'Log Out' }));
+    fireEvent.press(await screen.findByLabelText('Log out'));
+    await act(async () => {});
+    expect(screen.getByText('Confirm logout')).toBeTruthy();
+    fireEvent.press(screen.getByText('Nevermind'));
+    await settleAnimations();
+    expect(screen.queryByText('Confirm logout')).toBeNull();
+  });
+});
+
+describe('signed out', () => {
+  const buttons = () => [screen.getByRole('button', { name: 'Log in' }), screen.getByRole('button', { name: 'Sign Up' })];
+
+  test.each([
+    ['Log in', 'login'],
+    ['Sign Up', 'signup'],
+  ])('"%s" holds both buttons off while the %s page is open', async (label, kind) => {
+    const browser = testHost.authSession.openAuthSessionAsync.defers();
+    renderAccountScreen();
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    await act(async () => {});
+    expect(String(testHost.authSession.openAuthSessionAsync.calls[0][0])).toMatch(new RegExp(`/${kind}\\?app_redirect_uri=`));
+    for (const button of buttons()) expect(button).toBeDisabled();
+    expect(screen.getByTestId('login-busy')).toBeTruthy();
+
+    fireEvent.press(buttons()[0]);
+    fireEvent.press(buttons()[1]);
+    expect(testHost.authSession.openAuthSessionAsync.calls).toHaveLength(1);
+
+    await act(async () => browser.resolve({ type: 'cancel' }));
+    for (const button of buttons()) expect(button).toBeEnabled();
+    expect(screen.queryByTestId('login-busy')).toBeNull();
+  });
+
+  test('a profile that cannot be fetched after the browser step ends busy and shows why', async () => {
+    testHost.authSession.openAuthSessionAsync.resolves({ type: 'success', url: 'tulo-test://auth?session_secret=s3cret' });
+    const message = 'Your session is no longer valid. Sign in again.';
+    jest
+      .spyOn(global, 'fetch')
+      .mockResolvedValue(new Response(JSON.stringify({ errors: [{ message }] }), { headers: { 'content-type': 'application/json' } }));
+    renderAccountScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
+    expect(await screen.findByText(message)).toBeTruthy();
+    for (const button of buttons()) expect(button).toBeEnabled();
+    expect(screen.queryByTestId('login-busy')).toBeNull();
+  });
+
+  test('a completed sign-in shows the accounts in place of the panel', async () => {
+    testHost.authSession.openAuthSessionAsync.resolves({ type: 'success', url: 'tulo-test://auth?session_secret=s3cret' });
+    const profile = { meUserActor: { ...jane, accounts: [personal, organisation] } };
+    jest
+      .spyOn(global, 'fetch')
+      .mockResolvedValue(new Response(JSON.stringify({ data: profile }), { headers: { 'content-type': 'application/json' } }));
+    renderAccountScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
+    expect(await screen.findByTestId('active-account-checkmark-account-jane')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Log in' })).toBeNull();
+  });
+
+  test('"Go Back" closes the screen', async () => {
+    renderAccountScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Go Back' }));
+    await waitFor(() => expect(screen.queryByTestId('user-profile-screen')).toBeNull());
+    expect(screen.getByTestId('DevLauncherMainScreen')).toBeTruthy();
+  });
+});
