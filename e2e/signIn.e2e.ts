@@ -1,28 +1,8 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { test, expect, type Launcher } from './fixtures';
-import { buildTestHooksBundle } from './buildTestHooksBundle';
-import type { LauncherTestHooks } from './testHooks/UserContextProvider.web';
-// eslint-disable-next-line @typescript-eslint/no-var-requires
-const { startLauncherServer } = require('../web/server');
+import { test, expect } from './fixtures';
+import { accountRow, accountScreen, checkmarkOf, openSignInPopup, startOnAccountScreen } from './accountSteps';
 
 const SESSION_KEY = 'tulo-launcher:session';
-
-declare global {
-  interface Window {
-    __launcherTestHooks?: LauncherTestHooks;
-    __login?: Promise<unknown>;
-  }
-}
-
-let launcher: Launcher;
-
-test.beforeAll(async ({ service }) => {
-  test.setTimeout(120_000);
-  const distDir = await buildTestHooksBundle();
-  launcher = await startLauncherServer({ port: 0, distDir, hostConfig: { settings: { serviceOrigin: service.origin } } });
-  service.allowOrigin(new URL(launcher.url).origin);
-});
-test.afterAll(() => launcher.close());
 
 /** Every console message and every address of every page of the context. */
 function watch(context: BrowserContext) {
@@ -36,34 +16,27 @@ function watch(context: BrowserContext) {
   return seen;
 }
 
-async function openLauncher(page: Page) {
-  await page.goto(launcher.url);
-  await page.waitForFunction(() => window.__launcherTestHooks !== undefined);
+const logInButton = (page: Page) => accountScreen(page).getByRole('button', { name: 'Log in', exact: true });
+
+/** The sign-in has ended signed out: the panel is back, usable, and nothing is stored. */
+async function expectSignedOut(page: Page) {
+  await expect(logInButton(page)).toBeEnabled();
+  await expect(accountScreen(page).getByRole('button', { name: 'Log Out', exact: true })).toHaveCount(0);
+  expect(await page.evaluate((key) => localStorage.getItem(key), SESSION_KEY)).toBeNull();
 }
 
-async function startLogin(page: Page) {
-  const popup = page.waitForEvent('popup');
-  await page.evaluate(() => {
-    window.__login = window.__launcherTestHooks!.login('login');
-  });
-  return popup;
-}
-
-const username = (page: Page) => page.evaluate(() => window.__launcherTestHooks?.state()?.userData?.username ?? null);
-
-test('signing in through the website popup, then a reload restores the user', async ({ page, context, service, consoleErrors }) => {
+test('signing in through the website popup, then a reload restores the user', async ({ page, context, launcher, service, consoleErrors }) => {
   const seen = watch(context);
-  await openLauncher(page);
-  const popup = await startLogin(page);
-  await expect(popup.getByRole('heading', { name: 'Sign in' })).toBeVisible();
+  await startOnAccountScreen(page, launcher.url);
+  const popup = await openSignInPopup(page);
   expect(new URL(popup.url()).origin).toBe(service.origin);
+  await expect(logInButton(page)).toBeDisabled();
   await popup.getByLabel('Username').fill('jane');
   await popup.getByLabel('Password').fill('jane-launches-42');
   await Promise.all([popup.waitForEvent('close'), popup.getByRole('button', { name: 'Sign in' }).click()]);
 
-  await page.evaluate(() => window.__login);
-  expect(await username(page)).toBe('jane');
-  expect(await page.evaluate(() => window.__launcherTestHooks!.state()!.selectedAccount!.name)).toBe('jane');
+  await expect(accountRow(page, 'jane')).toBeVisible();
+  await expect(checkmarkOf(page, 'account-jane')).toBeVisible();
 
   const profileRequests = service.requests.filter((request) => request.path === '/--/graphql');
   const secret = String(profileRequests[profileRequests.length - 1].headers['tulo-session']);
@@ -73,8 +46,8 @@ test('signing in through the website popup, then a reload restores the user', as
   expect(stored).not.toBeNull();
   expect(stored).not.toContain(JSON.stringify(secret).slice(1, -1));
 
-  await page.reload();
-  await page.waitForFunction(() => window.__launcherTestHooks?.state()?.userData?.username === 'jane');
+  await startOnAccountScreen(page, launcher.url);
+  await expect(accountRow(page, 'jane')).toBeVisible();
 
   for (const text of seen) {
     expect(text).not.toContain(secret);
@@ -85,31 +58,27 @@ test('signing in through the website popup, then a reload restores the user', as
   expect(consoleErrors).toEqual([]);
 });
 
-test('closing the popup ends signed out, and a message from another window is ignored', async ({ page, consoleErrors }) => {
-  await openLauncher(page);
-  const popup = await startLogin(page);
-  await expect(popup.getByRole('heading', { name: 'Sign in' })).toBeVisible();
+test('closing the popup ends signed out, and a message from another window is ignored', async ({ page, launcher, consoleErrors }) => {
+  await startOnAccountScreen(page, launcher.url);
+  const popup = await openSignInPopup(page);
   // A page of the launcher's own origin is not the website: what it posts carries no session.
   await page.evaluate(() => {
     window.postMessage({ type: 'tulo-auth-session', url: 'tulo-dev-launcher://auth?session_secret=forged' }, '*');
   });
   await popup.close();
-  await page.evaluate(() => window.__login);
-  expect(await username(page)).toBeNull();
-  expect(await page.evaluate((key) => localStorage.getItem(key), SESSION_KEY)).toBeNull();
+  await expectSignedOut(page);
   expect(consoleErrors).toEqual([]);
 });
 
-test('a wrong password keeps the popup on the form with the message', async ({ page, consoleErrors }) => {
-  await openLauncher(page);
-  const popup = await startLogin(page);
+test('a wrong password keeps the popup on the form with the message', async ({ page, launcher, consoleErrors }) => {
+  await startOnAccountScreen(page, launcher.url);
+  const popup = await openSignInPopup(page);
   await popup.getByLabel('Username').fill('jane');
   await popup.getByLabel('Password').fill('wrong-password');
   await popup.getByRole('button', { name: 'Sign in' }).click();
   await expect(popup.getByRole('alert')).toHaveText('Wrong username or password.');
   await popup.close();
-  await page.evaluate(() => window.__login);
-  expect(await username(page)).toBeNull();
+  await expectSignedOut(page);
   // The wrong password's page answers 401, which the popup's console reports; the launcher's stays clean.
   expect(consoleErrors).toEqual([]);
 });
