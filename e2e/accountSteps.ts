@@ -2,17 +2,27 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 
-const NAVIGATION_STATE_KEY = 'tulo-launcher:navigation-state';
-
 export const accountScreen = (page: Page): Locator => page.getByTestId('user-profile-screen');
 
-/** Starts the launcher on the account screen, over the tabs, as a saved navigation state does. */
-export async function startOnAccountScreen(page: Page, launcherUrl: string) {
-  if (!page.url().startsWith(launcherUrl)) await page.goto(launcherUrl);
-  const state = { index: 1, routes: [{ name: 'Main' }, { name: 'User Profile' }] };
-  await page.evaluate(([key, value]) => localStorage.setItem(key, value), [NAVIGATION_STATE_KEY, JSON.stringify(state)]);
-  await page.reload();
+/** The header's avatar button on the Home tab. */
+export const headerAvatar = (page: Page): Locator => page.getByRole('button', { name: 'Navigate to User Profile' });
+
+/** Opens the launcher on the Home tab, or reloads it when it shows already. */
+export async function openLauncher(page: Page, launcherUrl: string) {
+  if (page.url() === launcherUrl) await page.reload();
+  else await page.goto(launcherUrl);
+  await expect(headerAvatar(page)).toBeVisible();
+}
+
+/** Opens the account screen from the header's avatar. */
+export async function openAccountScreen(page: Page) {
+  await headerAvatar(page).click();
   await expect(accountScreen(page).getByText('Account', { exact: true })).toBeVisible();
+}
+
+export async function closeAccountScreen(page: Page) {
+  await accountScreen(page).getByRole('button', { name: 'Go Back' }).click();
+  await expect(accountScreen(page)).toHaveCount(0);
 }
 
 /** Presses "Log In" and gives the website's sign-in popup. */

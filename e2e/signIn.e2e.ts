@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { accountRow, accountScreen, checkmarkOf, openSignInPopup, startOnAccountScreen } from './accountSteps';
+import { accountRow, accountScreen, checkmarkOf, headerAvatar, openAccountScreen, openLauncher, openSignInPopup } from './accountSteps';
 
 const SESSION_KEY = 'tulo-launcher:session';
 
@@ -27,7 +27,8 @@ async function expectSignedOut(page: Page) {
 
 test('signing in through the website popup, then a reload restores the user', async ({ page, context, launcher, service, consoleErrors }) => {
   const seen = watch(context);
-  await startOnAccountScreen(page, launcher.url);
+  await openLauncher(page, launcher.url);
+  await openAccountScreen(page);
   const popup = await openSignInPopup(page);
   expect(new URL(popup.url()).origin).toBe(service.origin);
   await expect(logInButton(page)).toBeDisabled();
@@ -46,7 +47,9 @@ test('signing in through the website popup, then a reload restores the user', as
   expect(stored).not.toBeNull();
   expect(stored).not.toContain(JSON.stringify(secret).slice(1, -1));
 
-  await startOnAccountScreen(page, launcher.url);
+  await openLauncher(page, launcher.url);
+  await expect(headerAvatar(page).getByTestId('avatar-photo')).toBeVisible();
+  await openAccountScreen(page);
   await expect(accountRow(page, 'jane')).toBeVisible();
 
   for (const text of seen) {
@@ -59,7 +62,8 @@ test('signing in through the website popup, then a reload restores the user', as
 });
 
 test('closing the popup ends signed out, and a message from another window is ignored', async ({ page, launcher, consoleErrors }) => {
-  await startOnAccountScreen(page, launcher.url);
+  await openLauncher(page, launcher.url);
+  await openAccountScreen(page);
   const popup = await openSignInPopup(page);
   // A page of the launcher's own origin is not the website: what it posts carries no session.
   await page.evaluate(() => {
@@ -71,7 +75,8 @@ test('closing the popup ends signed out, and a message from another window is ig
 });
 
 test('a wrong password keeps the popup on the form with the message', async ({ page, launcher, consoleErrors }) => {
-  await startOnAccountScreen(page, launcher.url);
+  await openLauncher(page, launcher.url);
+  await openAccountScreen(page);
   const popup = await openSignInPopup(page);
   await popup.getByLabel('Username').fill('jane');
   await popup.getByLabel('Password').fill('wrong-password');

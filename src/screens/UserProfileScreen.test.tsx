@@ -3,9 +3,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { Account, UserData } from '../account/types';
 import { testHost } from '../host/testHost';
 import { modalStack } from '../overlays';
-import { RootStack } from '../shell/RootStack';
 import { queryClient } from '../updates/queryClient';
-import { clearAppCache, renderWithApp, userFixture } from './testing/renderWithApp';
+import { renderLauncher } from './testing/renderLauncher';
+import { clearAppCache, userFixture } from './testing/renderWithApp';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -31,7 +31,7 @@ const personal: Account = {
 const jane = userFixture({ accounts: [organisation, personal] });
 
 function renderAccountScreen(initialUserData: UserData | null = null) {
-  return renderWithApp(<RootStack />, { initialUserData, initialNavigationState: onAccountScreen });
+  return renderLauncher({ initialUserData, initialNavigationState: onAccountScreen });
 }
 
 // The modal card slides away over a few seconds of frames.
