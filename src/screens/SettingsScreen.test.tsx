@@ -1,10 +1,12 @@
 import * as React from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { Text } from 'react-native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { testBuildInfo, testHost, testUpdatesConfig } from '../host/testHost';
 import type { BuildInfo } from '../host/types';
 import { useQueryOptions } from '../updates/QueryProvider';
+import { useBranchesForApp } from '../updates/useBranchesForApp';
+import { useUpdatesForBranch } from '../updates/useUpdatesForBranch';
 import { useUpdatesConfig } from '../updates/UpdatesConfigProvider';
 import { SettingsScreen } from './SettingsScreen';
 import { clearAppCache, renderWithApp, userFixture } from './testing/renderWithApp';
@@ -13,6 +15,7 @@ import { versionFactsText } from './versionFactsText';
 afterEach(() => {
   clearAppCache();
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 const admin = userFixture({ isTuloAdmin: true });
@@ -155,6 +158,38 @@ describe('debug sections', () => {
     expect(screen.queryByTestId('page-size-check-10')).toBeNull();
     expect(screen.getByTestId('page-size-check-5')).toBeTruthy();
     expect(screen.getByText('page size 5')).toBeTruthy();
+  });
+
+  test('page size 5 makes the branch and update lists fetch 5 a page', async () => {
+    const asked: { operation: string; limit: unknown; offset: unknown }[] = [];
+    jest.spyOn(global, 'fetch').mockImplementation(async (_input, init) => {
+      const { query, variables } = JSON.parse(String(init?.body));
+      const isBranches = /updateBranches/.test(query);
+      asked.push({ operation: isBranches ? 'branches' : 'updates', limit: variables.limit, offset: variables.offset });
+      const byId = isBranches ? { updateBranches: [] } : { updateBranchByName: { updates: [] } };
+      return new Response(JSON.stringify({ data: { app: { byId } } }), { headers: { 'content-type': 'application/json' } });
+    });
+    function Lists() {
+      const branches = useBranchesForApp('test-app-id', true);
+      const updates = useUpdatesForBranch('main');
+      return <Text>{`lists ${branches.status} ${updates.status}`}</Text>;
+    }
+    renderWithApp(
+      <>
+        <SettingsScreen />
+        <Lists />
+      </>,
+      { initialUserData: admin },
+    );
+    const firstPages = (limit: number) => [
+      { operation: 'branches', limit, offset: 0 },
+      { operation: 'updates', limit, offset: 0 },
+    ];
+    expect(await screen.findByText('lists success success')).toBeTruthy();
+    expect(asked).toEqual(expect.arrayContaining(firstPages(10)));
+    fireEvent.press(screen.getByRole('radio', { name: 'Page size 5' }));
+    await waitFor(() => expect(asked).toHaveLength(4));
+    expect(asked.slice(2)).toEqual(expect.arrayContaining(firstPages(5)));
   });
 
   test('clearing the network cache fetches what shows again and says so', async () => {

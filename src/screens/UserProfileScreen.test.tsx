@@ -1,6 +1,7 @@
 import * as React from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { Account, UserData } from '../account/types';
+import { settings } from '../config';
 import { testHost } from '../host/testHost';
 import { modalStack } from '../overlays';
 import { queryClient } from '../updates/queryClient';
@@ -54,7 +55,18 @@ describe('signed in', () => {
   test('personal accounts come first, each named by its owner or its own name', () => {
     renderAccountScreen(jane);
     expect(rowHeadings()).toEqual(['jane-doe', 'acme']);
+    expect(within(screen.getByRole('button', { name: 'acme' })).getByTestId('avatar-organization')).toBeTruthy();
+    expect(within(screen.getByRole('button', { name: 'jane-doe' })).queryByTestId('avatar-organization')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Log in' })).toBeNull();
+  });
+
+  test("an owner without a full name is known by the account's name", () => {
+    const photo = `http://${settings.avatarServiceHost}/avatar/7?s=64`;
+    const lee: Account = { id: 'account-lee', name: 'lee-team', ownerUserActor: { username: 'lee', fullName: '', profilePhoto: photo } };
+    renderAccountScreen(userFixture({ accounts: [lee] }));
+    expect(rowHeadings()).toEqual(['lee']);
+    const defaultImage = encodeURIComponent(`${settings.defaultAvatarLocation}/l.png`);
+    expect(screen.getByTestId('avatar-photo').props.source).toEqual({ uri: `${photo}&d=${defaultImage}` });
   });
 
   test('the check mark moves to the account pressed', () => {
