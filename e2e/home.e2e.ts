@@ -1,0 +1,172 @@
+import * as http from 'node:http';
+import { test, expect, type Page } from './fixtures';
+
+// The ports the launcher probes for bundlers.
+const PROBE_PORTS = [8081, 8082, 8083, 8084, 8085, 19000, 19001, 19002];
+
+type Bundler = { port: number; url: string; hits: string[]; close: () => Promise<void> };
+
+function listen(server: http.Server, port: number, host: string): Promise<NodeJS.ErrnoException | null> {
+  return new Promise((resolve) => {
+    const onError = (error: NodeJS.ErrnoException) => resolve(error);
+    server.once('error', onError);
+    server.listen({ port, host, exclusive: true }, () => {
+      server.off('error', onError);
+      resolve(null);
+    });
+  });
+}
+
+const closeServer = (server: http.Server) =>
+  new Promise<void>((resolve) => {
+    server.closeAllConnections();
+    server.close(() => resolve());
+  });
+
+/**
+ * A bundler stand-in on a probe port nobody else holds: the page opens it by its real address, so it
+ * must own that port on both loopback families (where the machine has IPv6), or another program
+ * could answer in its place. Other test runs may hold probe ports for a while, so it keeps trying.
+ */
+async function startBundlerOnProbePort(): Promise<Bundler> {
+  const hits: string[] = [];
+  const handler: http.RequestListener = (req, res) => {
+    hits.push(`${req.method} ${req.url}`);
+    if (req.url === '/status') return void res.writeHead(200, { 'Content-Type': 'text/plain' }).end('packager-status:running');
+    res.writeHead(200, { 'Content-Type': 'text/html' }).end('<!doctype html><title>Bundled app</title><h1>Bundled app</h1>');
+  };
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    for (const port of PROBE_PORTS) {
+      const v4 = http.createServer(handler);
+      if (await listen(v4, port, '127.0.0.1')) continue;
+      const v6 = http.createServer(handler);
+      const v6Error = await listen(v6, port, '::1');
+      const noIpv6 = v6Error && (v6Error.code === 'EADDRNOTAVAIL' || v6Error.code === 'EAFNOSUPPORT');
+      if (v6Error && !noIpv6) {
+        await closeServer(v4);
+        continue;
+      }
+      const servers = noIpv6 ? [v4] : [v4, v6];
+      return {
+        port,
+        url: `http://localhost:${port}`,
+        hits,
+        close: async () => void (await Promise.all(servers.map(closeServer))),
+      };
+    }
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  throw new Error('Every bundler probe port stayed taken for 30 seconds.');
+}
+
+const home = (page: Page) => page.getByTestId('DevLauncherMainScreen');
+const recentlyOpened = (page: Page) => page.getByTestId('DevLauncherRecentlyOpened');
+
+test('a bundler on a probe port is listed, opens through the host, and is listed under "Recently opened" after coming back', async ({
+  page,
+  launcher,
+  consoleErrors,
+}) => {
+  const bundler = await startBundlerOnProbePort();
+  try {
+    await page.goto(launcher.url);
+    // Nothing found at start-up: the screen searches on its own, a pass a second.
+    await expect(home(page).getByText('Searching for development servers...')).toBeVisible();
+    await expect(home(page).getByText('Start a local development server with:')).toBeVisible();
+
+    // The relay reaches the bundler from now on; the next pass finds it.
+    launcher.probePorts[bundler.port] = bundler.port;
+    const row = home(page).getByRole('button', { name: bundler.url, exact: true });
+    await expect(row).toBeVisible({ timeout: 4000 });
+    await expect(home(page).getByText('Start a local development server with:')).toHaveCount(0);
+    await expect(home(page).getByRole('button', { name: 'About development servers' })).toBeVisible();
+    await expect(recentlyOpened(page)).toHaveCount(0);
+
+    await row.click();
+    await page.waitForURL(`${bundler.url}/`);
+    await expect(page.getByRole('heading', { name: 'Bundled app' })).toBeVisible();
+
+    await page.goBack();
+    await expect(home(page)).toBeVisible();
+    await expect(recentlyOpened(page).getByText('Recently opened')).toBeVisible();
+    await expect(recentlyOpened(page).getByText(bundler.url, { exact: true })).toHaveCount(2);
+    expect(consoleErrors).toEqual([]);
+  } finally {
+    await bundler.close();
+  }
+});
+
+test('an address nobody answers at shows "Error loading app" with the reason', async ({ page, launcher, consoleErrors }) => {
+  // A port that was free a moment ago: nothing answers there.
+  const gone = http.createServer();
+  await new Promise<void>((resolve) => gone.listen(0, '127.0.0.1', resolve));
+  const port = (gone.address() as { port: number }).port;
+  await closeServer(gone);
+
+  await page.goto(launcher.url);
+  await page.getByTestId('DevLauncherURLToggle').click();
+  await page.getByTestId('DevLauncherURLInput').fill(`http://127.0.0.1:${port}`);
+  const connect = page.getByTestId('DevLauncherLoadAppButton');
+  await expect(connect).toBeEnabled();
+  await connect.click();
+  await expect(page.getByText('Error loading app')).toBeVisible();
+  await expect(page.getByText(`Could not open http://127.0.0.1:${port}`, { exact: false })).toBeVisible();
+  expect(new URL(page.url()).origin).toBe(new URL(launcher.url).origin);
+  // The refused load is the browser's own console line; nothing else went wrong.
+  expect(consoleErrors.filter((line) => !line.includes('ERR_CONNECTION_REFUSED'))).toEqual([]);
+  consoleErrors.length = 0;
+});
+
+test('a deep link handed to the page shows its modal; one sent while running stacks another; neither is opened', async ({
+  page,
+  launcher,
+  consoleErrors,
+}) => {
+  const link = 'myapp://orders/42?from=mail&x=<b>1</b>';
+  await page.goto(`${launcher.url}?deeplink=${encodeURIComponent(link)}`);
+  const modalTitles = page.getByRole('heading', { name: 'Deep link received:' });
+  await expect(modalTitles).toHaveCount(1);
+  await expect(page.getByTestId('DevLauncherDeepLink')).toHaveText(link);
+  await expect(page.getByText('Unable to find any packagers')).toBeVisible();
+
+  await page.evaluate(() => window.dispatchEvent(new CustomEvent('launcher:deeplink', { detail: 'myapp://second' })));
+  await expect(modalTitles).toHaveCount(2);
+  await page.getByRole('button', { name: 'Go back' }).last().click();
+  await expect(modalTitles).toHaveCount(1);
+  await expect(page.getByTestId('DevLauncherDeepLink')).toHaveText(link);
+  expect(new URL(page.url()).origin).toBe(new URL(launcher.url).origin);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a recorded crash shows the banner, the report screen, and copies the report', async ({ page, context, launcher, consoleErrors }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(launcher.url).origin });
+  await page.goto(launcher.url);
+  await expect(home(page)).toBeVisible();
+  const banner = page.getByText('The last time you tried to open an app the development build crashed. Tap to get more information.');
+  await expect(banner).toHaveCount(0);
+  await page.evaluate(() =>
+    window.__launcherHost?.recordCrashReport({ message: 'TypeError: boom', stack: 'at App (App.js:1:1)', timestamp: 1700000000000 }),
+  );
+  await page.reload();
+  await banner.click();
+
+  const report = page.getByTestId('DevLauncherCrashReportScreen');
+  await expect(report.getByText('Tue, 14 Nov 2023 22:13:20 GMT')).toBeVisible();
+  await expect(report.getByText('TypeError: boom')).toBeVisible();
+  await expect(report.getByText('at App (App.js:1:1)')).toBeVisible();
+  await report.getByText('Tap to Copy Report').click();
+  await expect(report.getByText('Copied to clipboard!')).toBeVisible();
+  const copied = JSON.parse(await page.evaluate(() => navigator.clipboard.readText()));
+  expect(copied).toEqual({
+    appName: expect.any(String),
+    timestamp: 1700000000000,
+    message: 'TypeError: boom',
+    runtimeVersion: expect.any(String),
+    sdkVersion: expect.any(String),
+    appVersion: expect.any(String),
+    stack: 'at App (App.js:1:1)',
+  });
+  await expect(report.getByText('Tap to Copy Report')).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
