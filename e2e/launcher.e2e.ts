@@ -14,7 +14,8 @@ test('the splash shows while start-up waits for the fonts, then the Home tab', a
     await route.continue();
   });
 
-  await page.goto(launcher.url);
+  // The page preloads its fonts, so its load event waits for them too.
+  await page.goto(launcher.url, { waitUntil: 'domcontentloaded' });
   await expect(page.getByTestId('DevLauncherSplash')).toBeVisible();
   await expect(homeTab(page)).toHaveCount(0);
   releaseFonts();

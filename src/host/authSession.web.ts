@@ -9,6 +9,10 @@ export const BROWSER_AUTH_SCHEME = 'tulo-dev-launcher';
 
 const vault = createSessionVault(getSessionKey);
 
+// Opening the key store takes the browser a while; with a sealed session waiting, that starts as the
+// page runs, so restoring the session at start-up does not wait for it.
+if (isSealedSession(browserStore.getSessionRecord())) getSessionKey().catch(() => undefined);
+
 // Where the browser cannot seal it (no IndexedDB, or a page that is not a secure context), the session
 // lasts for this page only rather than being written out in the clear.
 let pageOnlySession: string | null = null;

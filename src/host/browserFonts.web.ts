@@ -41,23 +41,24 @@ export const INTER_FACES: Record<string, string> = {
   'Inter-BlackItalic': blackItalic,
 };
 
-// Start-up waits only for the faces that ordinary text is set in; the rest load when text first uses
-// them, and show in a fallback face until then.
-const FACES_WAITED_FOR = ['Inter-Regular', 'Inter-Medium', 'Inter-SemiBold', 'Inter-Bold'];
-
-let waiting: Promise<void> | null = null;
+// The faces the first screen draws: start-up waits for these (web/index.html preloads the same three
+// files, so they arrive beside the scripts). Every other face is registered too and loads when text
+// first uses it, drawn in a fallback face until then.
+export const FIRST_SCREEN_FACES = ['Inter-Regular', 'Inter-Medium', 'Inter-SemiBold'];
 
 function registerFaces(): Promise<unknown>[] {
   const waits: Promise<unknown>[] = [];
   for (const [family, url] of Object.entries(INTER_FACES)) {
     const face = new FontFace(family, `url(${url}) format("woff2")`, { display: 'swap' });
     document.fonts.add(face);
-    if (FACES_WAITED_FOR.includes(family)) waits.push(face.load());
+    if (FIRST_SCREEN_FACES.includes(family)) waits.push(face.load());
   }
   return waits;
 }
 
-export function loadFontsAsync(): Promise<void> {
+let waiting: Promise<void> | null = null;
+
+function startLoading(): Promise<void> {
   waiting ??= Promise.all(registerFaces()).then(
     () => undefined,
     (reason: unknown) => {
@@ -66,4 +67,12 @@ export function loadFontsAsync(): Promise<void> {
     },
   );
   return waiting;
+}
+
+// Begun as soon as the page runs, not when start-up gets to the fonts: by then they are mostly in.
+// Nothing is lost if nobody waits: loadFontsAsync hands out the same promise.
+startLoading().catch(() => undefined);
+
+export function loadFontsAsync(): Promise<void> {
+  return startLoading();
 }

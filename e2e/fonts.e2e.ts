@@ -1,0 +1,49 @@
+import { test, expect } from './fixtures';
+
+const FIRST_SCREEN_FACES = ['Inter-Regular', 'Inter-Medium', 'Inter-SemiBold'];
+const OTHER_FACES = [
+  'Inter-Thin',
+  'Inter-ThinItalic',
+  'Inter-ExtraLight',
+  'Inter-ExtraLightItalic',
+  'Inter-Light',
+  'Inter-LightItalic',
+  'Inter-Italic',
+  'Inter-MediumItalic',
+  'Inter-SemiBoldItalic',
+  'Inter-Bold',
+  'Inter-BoldItalic',
+  'Inter-ExtraBold',
+  'Inter-ExtraBoldItalic',
+  'Inter-Black',
+  'Inter-BlackItalic',
+];
+
+test('the first screen waits only for its own faces; every other face loads when used', async ({ page, launcher, consoleErrors }) => {
+  // Faces the first screen does not draw are held back until the Home screen shows.
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const fontRequests: string[] = [];
+  await page.route('**/*.woff2', async (route) => {
+    const file = new URL(route.request().url()).pathname;
+    fontRequests.push(file);
+    if (!/inter-latin-(400|500|600)-normal/.test(file)) await released;
+    await route.continue();
+  });
+
+  await page.goto(launcher.url, { waitUntil: 'domcontentloaded' });
+  await expect(page.getByTestId('DevLauncherMainScreen')).toBeVisible();
+  for (const face of FIRST_SCREEN_FACES) {
+    expect(await page.evaluate((f) => document.fonts.check(`16px "${f}"`), face), face).toBe(true);
+  }
+  release();
+
+  const statuses = await page.evaluate(async (faces) => {
+    const out: Record<string, string[]> = {};
+    for (const face of faces) out[face] = (await document.fonts.load(`16px "${face}"`)).map((f) => f.status);
+    return out;
+  }, OTHER_FACES);
+  expect(statuses).toEqual(Object.fromEntries(OTHER_FACES.map((face) => [face, ['loaded']])));
+  expect(fontRequests).toHaveLength(FIRST_SCREEN_FACES.length + OTHER_FACES.length);
+  expect(consoleErrors).toEqual([]);
+});
