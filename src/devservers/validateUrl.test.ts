@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { validateUrl } from './validateUrl';
 
 describe('validateUrl', () => {
@@ -28,5 +29,22 @@ describe('validateUrl', () => {
     test.each([['localhost'], ['10.0.0.25'], ['']])('%j does not borrow the page scheme', (text) => {
       expect(validateUrl(text)).toBe(false);
     });
+  });
+});
+
+describe('validateUrl on any text', () => {
+  const anyText = fc.oneof(fc.string({ unit: 'binary', maxLength: 300 }), fc.string({ unit: fc.integer({ min: 0, max: 0x1f }).map((c) => String.fromCharCode(c)) }));
+  const scheme = fc.stringMatching(/^[a-z][a-z0-9+.-]{0,15}$/);
+
+  test('text without a colon never names a scheme', () => {
+    fc.assert(fc.property(anyText, (text) => validateUrl(text.replace(/:/g, '')) === false));
+  });
+
+  test('a scheme followed by anything at all is a URL', () => {
+    fc.assert(fc.property(scheme, anyText, (name, rest) => validateUrl(`${name}:${rest}`) === true));
+  });
+
+  test('any text gives an answer, never an exception', () => {
+    fc.assert(fc.property(anyText, (text) => typeof validateUrl(text) === 'boolean'));
   });
 });

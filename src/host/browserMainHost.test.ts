@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { createBrowserMainHost, type BrowserHostEnv } from './browserMainHost';
 import { createHostStore, createMemoryStorage, HOST_STORAGE_KEYS } from './hostStore';
 import { startService } from '../../service/startService';
@@ -227,6 +228,29 @@ describe('deep links', () => {
     deliver('myapp://early');
     deliver('');
     await expect(host.getPendingDeepLink()).resolves.toBe('myapp://early');
+  });
+
+  // Links come from outside: any length, control characters, any scheme or none.
+  const anyLink = fc.oneof(
+    fc.string({ unit: 'binary', maxLength: 300 }),
+    fc.tuple(fc.stringMatching(/^[a-z][a-z0-9+.-]{0,10}$/), fc.string({ unit: 'binary' })).map(([scheme, rest]) => `${scheme}://${rest}`),
+    fc.string({ unit: fc.integer({ min: 0, max: 0x1f }).map((c) => String.fromCharCode(c)), maxLength: 50 }),
+    fc.integer({ min: 10_000, max: 100_000 }).map((n) => `myapp://${'x'.repeat(n)}`),
+  );
+
+  test('any link text is handed on and held exactly as it came, and the empty text is not', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(anyLink, { minLength: 1, maxLength: 4 }), async (links) => {
+        const { host, deliver } = setup();
+        const heard: unknown[] = [];
+        host.addDeepLinkListener((event) => heard.push(event));
+        for (const link of links) deliver(link);
+        const kept = links.filter((link) => link !== '');
+        expect(heard).toEqual(kept);
+        await expect(host.getPendingDeepLink()).resolves.toBe(kept.length ? kept[kept.length - 1] : '');
+      }),
+      { numRuns: 60 },
+    );
   });
 });
 

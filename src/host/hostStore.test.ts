@@ -1,3 +1,5 @@
+import fc from 'fast-check';
+import { readCrashReport, readMenuPreferences, readNavigationState, readRecentlyOpenedApps } from './hostRecords';
 import {
   createHostStore,
   createMemoryStorage,
@@ -173,5 +175,52 @@ describe('writes', () => {
     const { storage, store } = setup();
     store.setMenuPreferences({ showsAtLaunch: true, extra: 'x' } as never);
     expect(JSON.parse(storage.getItem(K.menuPreferences)!)).toEqual({ showsAtLaunch: true });
+  });
+});
+
+describe('any bytes under the storage keys', () => {
+  // Whatever a browser extension, an old version or a broken disk left behind.
+  const junk = fc.oneof(
+    fc.string({ unit: 'binary', maxLength: 200 }),
+    fc.jsonValue({ maxDepth: 4 }).map((value) => JSON.stringify(value)),
+    fc.constantFrom('', 'null', 'undefined', '{', '[]', '{"routes":null}', '"\u0000"', '\ud800'),
+  );
+  const stored = fc.record(Object.fromEntries(Object.values(K).map((key) => [key, junk])) as Record<string, typeof junk>, {
+    requiredKeys: [],
+  });
+
+  // Each reading is absent, or exactly a record the launcher could have written itself.
+  function absentOrWellFormed<T>(value: T | null, read: (raw: unknown) => T | null) {
+    if (value !== null) expect(read(value)).toEqual(value);
+  }
+
+  test('read as absent or as a well-formed record, never a crash', () => {
+    fc.assert(
+      fc.property(stored, (items) => {
+        const { store } = setup(items as Record<string, string>);
+        absentOrWellFormed(store.getCrashReport(), readCrashReport);
+        absentOrWellFormed(store.getMenuPreferences(), readMenuPreferences);
+        absentOrWellFormed(store.consumeNavigationState(), readNavigationState);
+        const apps = store.getRecentlyOpenedApps();
+        expect(readRecentlyOpenedApps(apps)).toEqual(apps);
+        for (const value of [store.getPendingDeepLink(), store.getInstallationId()]) {
+          expect(value === null || (typeof value === 'string' && value !== '')).toBe(true);
+        }
+        expect(() => store.getSessionRecord()).not.toThrow();
+      }),
+    );
+  });
+
+  test('writing over junk stores a clean record again', () => {
+    fc.assert(
+      fc.property(junk, junk, (preferences, apps) => {
+        const { storage, store } = setup({ [K.menuPreferences]: preferences, [K.recentlyOpenedApps]: apps });
+        store.setMenuPreferences({ showsAtLaunch: true });
+        store.addRecentlyOpenedApp({ url: 'http://a/', timestamp: 1 });
+        const next = createHostStore(storage);
+        expect(next.getMenuPreferences()?.showsAtLaunch).toBe(true);
+        expect(next.getRecentlyOpenedApps()[0]).toEqual({ url: 'http://a/', timestamp: 1 });
+      }),
+    );
   });
 });

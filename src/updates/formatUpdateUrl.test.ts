@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { formatUpdateUrl } from './formatUpdateUrl';
 
 const PREFIX = 'tulo-dev-client://tulo-development-client?';
@@ -32,5 +33,52 @@ describe('formatUpdateUrl', () => {
     expect(first.slice('url='.length)).not.toMatch(/[:/?&=#]/);
     expect(decodeURIComponent(first.slice('url='.length))).toBe(MANIFEST);
     expect(second).toBe('updateMessage=m');
+  });
+});
+
+describe('formatUpdateUrl on any text', () => {
+  // Any code points, and separately any UTF-16 units (lone surrogate halves included).
+  const unicode = fc.string({ unit: 'binary', maxLength: 200 });
+  const utf16 = fc.string({ unit: fc.integer({ min: 0, max: 0xffff }).map((c) => String.fromCharCode(c)), maxLength: 200 });
+
+  function parameters(updateUrl: string) {
+    expect(updateUrl.startsWith(PREFIX)).toBe(true);
+    const pairs = updateUrl.slice(PREFIX.length).split('&');
+    expect(pairs).toHaveLength(2);
+    const [url, message] = pairs.map((pair) => pair.slice(pair.indexOf('=') + 1));
+    expect(pairs[0].startsWith('url=')).toBe(true);
+    expect(pairs[1].startsWith('updateMessage=')).toBe(true);
+    return { url, message };
+  }
+
+  test('decoding either parameter gives back the text', () => {
+    fc.assert(
+      fc.property(unicode, unicode, (url, message) => {
+        const encoded = parameters(formatUpdateUrl(url, message));
+        expect(decodeURIComponent(encoded.url)).toBe(url);
+        expect(decodeURIComponent(encoded.message)).toBe(message);
+      }),
+    );
+  });
+
+  test('only unreserved marks and upper-case percent escapes are written', () => {
+    fc.assert(
+      fc.property(utf16, utf16, (url, message) => {
+        for (const value of Object.values(parameters(formatUpdateUrl(url, message)))) {
+          expect(value).toMatch(/^(?:[A-Za-z0-9\-_.!~*'()]|%[0-9A-F]{2})*$/);
+        }
+      }),
+    );
+  });
+
+  test('half of a surrogate pair comes back as the replacement character, the rest unchanged', () => {
+    fc.assert(
+      fc.property(utf16, (message) => {
+        const { message: encoded } = parameters(formatUpdateUrl('m', message));
+        // By code point: a half without its partner stands alone.
+        const expected = Array.from(message, (c) => (c.length === 1 && c >= '\ud800' && c <= '\udfff' ? '\ufffd' : c)).join('');
+        expect(decodeURIComponent(encoded)).toBe(expected);
+      }),
+    );
   });
 });
