@@ -25,7 +25,7 @@ export function AppHeader({ navigation }: Props) {
 
   return (
     <View>
-      <View bg="default" mx={width > WIDE_WINDOW ? '14' : '0'}>
+      <View testID="app-header-bar" bg="default" mx={width > WIDE_WINDOW ? '14' : '0'}>
         <SafeAreaTop />
         <Row align="center" py="small">
           <Spacer.Horizontal size="medium" />
