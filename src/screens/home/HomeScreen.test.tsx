@@ -98,6 +98,17 @@ describe('searching for servers', () => {
     expect(mockDiscovery).not.toHaveBeenCalled();
   });
 
+  test('a list that turns empty while the screen shows starts a run of its own beside the one under way', async () => {
+    await showHome({ initialDevSessions: [SERVER] });
+    fireEvent.press(searchRow());
+    await act(async () => {});
+    expect(screen.getByText(INSTRUCTIONS)).toBeTruthy();
+    await passTime(6000);
+    // The pressed run's five passes, and five more from the run the empty list started.
+    expect(mockDiscovery).toHaveBeenCalledTimes(10);
+    expect(within(searchRow()).getByText(IDLE)).toBeTruthy();
+  });
+
   test('the run of a screen that went away makes no further pass', async () => {
     const { unmount } = renderLauncher();
     await act(async () => {});
