@@ -1,0 +1,108 @@
+import * as React from 'react';
+import { Button, ChevronRightIcon, Divider, Heading, ListButton, Row, Spacer, Text, View } from '../design';
+import { EmptyBranchesMessage } from './EmptyBranchesMessage';
+import type { ExtensionsNavigation } from './extensionsNavigation';
+import { OXABranchRow } from './OXABranchRow';
+import { OXAEmptyBranchRow } from './OXAEmptyBranchRow';
+import type { Branch } from './types';
+import { useOnUpdatePress } from './useOnUpdatePress';
+
+type Props = {
+  navigation: ExtensionsNavigation;
+  branches: Branch[];
+  emptyBranches: Branch[];
+  incompatibleBranches: Branch[];
+};
+
+const BRANCH_ROWS = 2;
+const EMPTY_BRANCH_ROWS = 3;
+const NO_BRANCHES: Branch[] = [];
+
+/** The project's newest branches on the Extensions tab, with the way to all of them. */
+export function OXAUpdatesSection({ navigation, branches, emptyBranches, incompatibleBranches }: Props) {
+  const { loadingUpdateId, onUpdatePress } = useOnUpdatePress();
+  const seeAllBranches = React.useCallback(() => navigation.navigate('Branches'), [navigation]);
+  const total = branches.length + emptyBranches.length;
+
+  if (branches.length === 0 && emptyBranches.length > 0) {
+    const shown = emptyBranches.slice(0, EMPTY_BRANCH_ROWS);
+    return (
+      <View>
+        <SectionHeading title="OXA Update" />
+        {shown.map((branch, index) => (
+          <React.Fragment key={branch.id}>
+            {index > 0 ? <Divider /> : null}
+            <OXAEmptyBranchRow
+              branch={branch}
+              isFirst={index === 0}
+              isLast={index === shown.length - 1}
+              navigation={navigation}
+            />
+          </React.Fragment>
+        ))}
+        {emptyBranches.length > 1 ? (
+          <Button.FadeOnPressContainer bg="default" roundedBottom="large" onPress={seeAllBranches}>
+            <View padding="small">
+              <SeeAllBranchesLine />
+            </View>
+          </Button.FadeOnPressContainer>
+        ) : null}
+      </View>
+    );
+  }
+
+  if (branches.length === 0) {
+    return (
+      <View>
+        <SectionHeading title="OXA Updates" />
+        <EmptyBranchesMessage branches={NO_BRANCHES} incompatibleBranches={incompatibleBranches} />
+      </View>
+    );
+  }
+
+  const shown = branches.slice(0, BRANCH_ROWS);
+  return (
+    <View>
+      <SectionHeading title="OXA Updates" />
+      {shown.map((branch, index) => (
+        <React.Fragment key={branch.id}>
+          <OXABranchRow
+            branch={branch}
+            isFirst={index === 0}
+            isLast={index === shown.length - 1 && total <= 1}
+            isLoading={branch.updates[0]?.id === loadingUpdateId}
+            onUpdatePress={onUpdatePress}
+            navigation={navigation}
+          />
+          <Divider />
+        </React.Fragment>
+      ))}
+      {total > 1 ? (
+        <ListButton isLast onPress={seeAllBranches}>
+          <SeeAllBranchesLine />
+        </ListButton>
+      ) : null}
+    </View>
+  );
+}
+
+function SectionHeading({ title }: { title: string }) {
+  return (
+    <>
+      <Heading size="small" color="secondary">
+        {title}
+      </Heading>
+      <Spacer.Vertical size="small" />
+    </>
+  );
+}
+
+function SeeAllBranchesLine() {
+  return (
+    <Row align="center">
+      <Text size="medium">See all branches</Text>
+      <Spacer.Horizontal />
+      <ChevronRightIcon />
+    </Row>
+  );
+}
