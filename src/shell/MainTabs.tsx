@@ -4,9 +4,7 @@ import { ExtensionsFilledIcon, HomeFilledIcon, SettingsFilledIcon } from '../des
 import type { MainTabsParamList } from './navigationTypes';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { SettingsScreen } from '../screens/SettingsScreen';
-import { placeholderScreen } from './PlaceholderScreen';
-
-const ExtensionsStack = placeholderScreen('Extensions');
+import { ExtensionsStack } from '../updates/ExtensionsStack';
 
 const Tab = createBottomTabNavigator<MainTabsParamList>();
 

@@ -1,9 +1,10 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { CrashReport } from '../host/types';
+import type { ExtensionsStackParamList } from '../updates/extensionsNavigation';
 
 export type MainTabsParamList = {
   Home: undefined;
-  ExtensionsStack: undefined;
+  ExtensionsStack: NavigatorScreenParams<ExtensionsStackParamList> | undefined;
   Settings: undefined;
 };
 
