@@ -9,7 +9,7 @@ export function BusyOverlay({ isLoading, children }: { isLoading: boolean; child
     <Animated.View style={style}>
       {children}
       {isLoading ? (
-        <View inset="full" align="centered" pointerEvents="none">
+        <View testID="row-busy" inset="full" align="centered" pointerEvents="none">
           <ActivityIndicator />
         </View>
       ) : null}

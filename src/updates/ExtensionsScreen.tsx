@@ -63,7 +63,7 @@ export function ExtensionsScreen({ navigation }: Props) {
             </View>
           ) : null}
           {isLoading && isAuthenticated ? (
-            <View inset="full" mt="medium" bg="default" rounded="large" align="centered">
+            <View testID="extensions-loading" inset="full" mt="medium" bg="default" rounded="large" align="centered">
               <ActivityIndicator />
             </View>
           ) : null}

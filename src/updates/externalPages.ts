@@ -16,5 +16,7 @@ export function buildsPageUrl(accountName: string, appName: string): string {
 
 /** Opens a page in the phone's browser; a page that cannot be opened is left to the phone. */
 export function openExternalPage(url: string): void {
-  Linking.openURL(url).catch(() => {});
+  Promise.resolve()
+    .then(() => Linking.openURL(url))
+    .catch(() => {});
 }

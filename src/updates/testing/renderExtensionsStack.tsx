@@ -1,0 +1,75 @@
+// The Extensions tab's stack inside the app's own providers, against the app's one cache. The
+// launcher's settings are read when modules load: require this after the test service has started.
+import * as React from 'react';
+import { notifyManager } from '@tanstack/react-query';
+import { render } from '@testing-library/react-native';
+import type { UserData } from '../../account/types';
+import { testHost, testUpdatesConfig } from '../../host/testHost';
+import type { BuildInfo, UpdatesConfig } from '../../host/types';
+import { AppProviders } from '../../shell/AppProviders';
+import { branchKeys, type BranchPage } from '../branchQueries';
+import { ExtensionsStack } from '../ExtensionsStack';
+import type { ExtensionsStackParamList } from '../extensionsNavigation';
+import { queryClient } from '../queryClient';
+import { defaultQueryOptions } from '../queryOptions';
+import type { Branch, Update } from '../types';
+
+// The cache tells observers on a later timer tick by default; a microtask lets `act` see each change.
+notifyManager.setScheduler(queueMicrotask);
+// Retries of the branch query come at once, and nothing is dropped from the cache behind a test's back.
+queryClient.setDefaultOptions({ queries: { retryDelay: 0, gcTime: Infinity } });
+
+export const SAMPLE_APP = '3c9a7d52-0f1e-4b8a-9d6c-5e2f1a7b8c90';
+
+type Route = { [Name in keyof ExtensionsStackParamList]: { name: Name; params?: ExtensionsStackParamList[Name] } }[keyof ExtensionsStackParamList];
+
+type Options = {
+  userData?: UserData | null;
+  updatesConfig?: Partial<UpdatesConfig>;
+  buildInfo?: Partial<BuildInfo>;
+  /** A screen shown over the Extensions screen from the start. */
+  route?: Route;
+};
+
+export function renderExtensionsStack({ userData = null, updatesConfig = {}, buildInfo = {}, route }: Options = {}) {
+  testHost.main.updatesConfig = { ...testUpdatesConfig, usesOXAUpdates: true, appId: SAMPLE_APP, ...updatesConfig };
+  const initialNavigationState = route ? { index: 1, routes: [{ name: 'Extensions' }, route] } : null;
+  return render(
+    <AppProviders
+      initialUserData={userData}
+      initialBuildInfo={{ appName: 'sample-app', appVersion: '1.0.0', appIcon: '', sdkVersion: '54.0.0', runtimeVersion: '1.0.0', ...buildInfo }}
+      initialNavigationState={initialNavigationState}
+    >
+      <ExtensionsStack />
+    </AppProviders>,
+  );
+}
+
+let nextId = 0;
+
+/** An update fixture; the runtime version decides whether this build can run it. */
+export function updateFixture(runtimeVersion = testUpdatesConfig.runtimeVersion, message = 'a change'): Update {
+  nextId += 1;
+  return {
+    id: `update-${nextId}`,
+    message,
+    runtimeVersion,
+    createdAt: 'March 7, 2023, 4:05PM',
+    manifestPermalink: `https://service.test/manifests/update-${nextId}`,
+  };
+}
+
+/** A branch fixture with updates of the given runtime versions, newest first. */
+export function branchFixture(name: string, runtimeVersions: string[] = []): Branch {
+  return { id: `branch-${name}`, name, updates: runtimeVersions.map((version) => updateFixture(version, `${name} change`)) };
+}
+
+type PageFixture = Partial<Omit<BranchPage, 'page'>>;
+
+/** Puts branch pages in the cache as if they had been fetched, at the default page size. */
+export function primeBranchPages(pages: PageFixture[], appId = SAMPLE_APP) {
+  queryClient.setQueryData(branchKeys.pages(appId, defaultQueryOptions.pageSize), {
+    pages: pages.map((page, index) => ({ branches: [], incompatibleBranches: [], ...page, page: index + 1 })),
+    pageParams: pages.map((_, index) => index + 1),
+  });
+}
