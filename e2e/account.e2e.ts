@@ -10,6 +10,8 @@ import {
   signInThroughPopup,
 } from './accountSteps';
 
+const SAMPLE_APP_ID = '3c9a7d52-0f1e-4b8a-9d6c-5e2f1a7b8c90';
+
 const logOutButton = (page: Parameters<typeof accountScreen>[0]) =>
   accountScreen(page).getByRole('button', { name: 'Log Out', exact: true });
 
@@ -58,5 +60,51 @@ test('sign in from the account screen, switch accounts, stay signed in over a re
 
   await openLauncher(page, launcher.url);
   await expect(headerAvatar(page).getByTestId('app-header-signed-out')).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('an admin sets the page size and overrides the updates configuration for the run', async ({ page, context, launcher, consoleErrors }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(launcher.url).origin });
+  await openLauncher(page, launcher.url);
+  await openAccountScreen(page);
+  await signInThroughPopup(page, 'ada', 'ada-admin-99');
+  await expect(accountRow(page, 'ada')).toBeVisible();
+  await closeAccountScreen(page);
+
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  const settings = page.getByTestId('DevLauncherSettingsScreen');
+  await expect(settings.getByText('Debug Settings', { exact: true })).toBeVisible();
+
+  const showMenu = settings.getByRole('switch', { name: 'Toggle showing menu at launch' });
+  await expect(showMenu).not.toBeChecked();
+  await showMenu.click();
+  await expect(showMenu).toBeChecked();
+  await settings.getByRole('checkbox', { name: 'Shake device' }).click();
+  await expect(settings.getByRole('checkbox', { name: 'Shake device' })).toBeChecked();
+  await expect
+    .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('tulo-launcher:menu-preferences') ?? '{}')))
+    .toMatchObject({ showsAtLaunch: true, motionGestureEnabled: true });
+
+  await settings.getByRole('button', { name: 'Tap to Copy All' }).click();
+  await expect(settings.getByText('Copied to clipboard!')).toBeVisible();
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(JSON.parse(copied)).toEqual({ runtimeVersion: '1.0.0', sdkVersion: '54.0.0', appName: 'Tulo Sample App', appVersion: '1.0.0' });
+  expect(copied.split('\n')).toHaveLength(6);
+  await expect(settings.getByText('Tap to Copy All')).toBeVisible();
+
+  const pageSize = (size: number) => settings.getByRole('radio', { name: `Page size ${size}` });
+  await expect(pageSize(10)).toHaveAttribute('aria-checked', 'true');
+  await pageSize(5).click();
+  await expect(pageSize(5)).toHaveAttribute('aria-checked', 'true');
+  await expect(pageSize(10)).toHaveAttribute('aria-checked', 'false');
+
+  const dump = settings.getByTestId('updates-config-dump');
+  await settings.getByPlaceholder('Set App Id').fill(SAMPLE_APP_ID);
+  await settings.getByPlaceholder('Set App Id').press('Enter');
+  await expect(page.getByText(`Updated appId to ${SAMPLE_APP_ID}`)).toBeVisible();
+  await settings.getByPlaceholder('Set Runtime Version').fill('2.0.0');
+  await settings.getByPlaceholder('Set Runtime Version').press('Enter');
+  await expect(page.getByText('Updated runtimeVersion to 2.0.0')).toBeVisible();
+  expect(JSON.parse((await dump.textContent()) ?? '')).toMatchObject({ appId: SAMPLE_APP_ID, usesOXAUpdates: true, runtimeVersion: '2.0.0' });
   expect(consoleErrors).toEqual([]);
 });

@@ -55,9 +55,8 @@ type RowProps = {
 function AccountRow({ account, isSelected, onPress, isFirst, isLast }: RowProps) {
   const owner = account.ownerUserActor;
   const press = React.useCallback(() => onPress(account), [onPress, account]);
-  const state = React.useMemo(() => ({ selected: isSelected }), [isSelected]);
   return (
-    <ListButton isFirst={isFirst} isLast={isLast} onPress={press} accessibilityState={state}>
+    <ListButton isFirst={isFirst} isLast={isLast} onPress={press} aria-selected={isSelected}>
       <Row align="center">
         <Avatar
           size="large"

@@ -86,32 +86,35 @@ describe('copying the version facts', () => {
 
 describe('menu preferences', () => {
   const controls = [
-    ['showsAtLaunch', () => screen.getByRole('switch', { name: 'Toggle showing menu at launch' })],
-    ['motionGestureEnabled', () => screen.getByRole('checkbox', { name: 'Shake device' })],
-    ['touchGestureEnabled', () => screen.getByRole('checkbox', { name: 'Three-finger long-press' })],
+    ['showsAtLaunch', 'switch', 'Toggle showing menu at launch'],
+    ['motionGestureEnabled', 'checkbox', 'Shake device'],
+    ['touchGestureEnabled', 'checkbox', 'Three-finger long-press'],
   ] as const;
-  const isOn = (element: ReturnType<(typeof controls)[number][1]>) =>
-    element.props.value ?? element.props.accessibilityState?.checked;
-  const toggle = (element: ReturnType<(typeof controls)[number][1]>) =>
-    element.props.accessibilityRole === 'switch' ? fireEvent(element, 'valueChange', true) : fireEvent.press(element);
+  type Role = (typeof controls)[number][1];
+  const isOn = (role: Role, name: string) => screen.queryByRole(role, { name, checked: true }) !== null;
+  const toggle = (role: Role, name: string) => {
+    const control = screen.getByRole(role, { name });
+    if (role === 'switch') fireEvent(control, 'valueChange', !isOn(role, name));
+    else fireEvent.press(control);
+  };
 
-  test.each(controls)('%s is stored with the host and stays on', async (flag, control) => {
+  test.each(controls)('%s is stored with the host and stays on', async (flag, role, name) => {
     renderWithApp(<SettingsScreen />);
-    expect(isOn(control())).toBe(false);
-    toggle(control());
+    expect(isOn(role, name)).toBe(false);
+    toggle(role, name);
     await act(async () => {});
-    expect(isOn(control())).toBe(true);
+    expect(isOn(role, name)).toBe(true);
     expect(testHost.devMenuPreferences.setPreferencesAsync.calls).toEqual([[{ [flag]: true }]]);
   });
 
-  test.each(controls)('%s springs back when the host refuses it', async (flag, control) => {
+  test.each(controls)('%s springs back when the host refuses it', async (flag, role, name) => {
     testHost.devMenuPreferences.setPreferencesAsync.rejects('not stored');
     renderWithApp(<SettingsScreen />, { initialDevMenuPreferences: { ...offPreferences, [flag]: true } });
-    expect(isOn(control())).toBe(true);
-    toggle(control());
-    expect(isOn(control())).toBe(false);
+    expect(isOn(role, name)).toBe(true);
+    toggle(role, name);
+    expect(isOn(role, name)).toBe(false);
     await act(async () => {});
-    expect(isOn(control())).toBe(true);
+    expect(isOn(role, name)).toBe(true);
   });
 
   test('the check mark follows a gesture preference', async () => {
@@ -150,7 +153,7 @@ describe('debug sections', () => {
       { initialUserData: admin },
     );
     const checked = () =>
-      [1, 5, 10].filter((size) => screen.getByRole('radio', { name: `Page size ${size}` }).props.accessibilityState.checked);
+      [1, 5, 10].filter((size) => screen.queryByRole('radio', { name: `Page size ${size}`, checked: true }) !== null);
     expect(checked()).toEqual([10]);
     expect(screen.getByTestId('page-size-check-10')).toBeTruthy();
     fireEvent.press(screen.getByRole('radio', { name: 'Page size 5' }));

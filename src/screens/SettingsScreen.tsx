@@ -58,8 +58,8 @@ export function SettingsScreen() {
             <Spacer.Horizontal size="small" />
             <Text size="large">Show menu at launch</Text>
             <Spacer.Horizontal />
+            {/* A switch has the "switch" role of its own on every platform. */}
             <Switch
-              accessibilityRole="switch"
               accessibilityLabel="Toggle showing menu at launch"
               value={showsAtLaunch}
               onValueChange={toggleShowsAtLaunch}
@@ -138,7 +138,6 @@ type GestureRowProps = {
 
 function GestureRow({ label, Icon, enabled, setEnabled, isFirst, isLast }: GestureRowProps) {
   const toggle = React.useCallback(() => setEnabled(!enabled), [setEnabled, enabled]);
-  const state = React.useMemo(() => ({ checked: enabled }), [enabled]);
   return (
     <ListButton
       isFirst={isFirst}
@@ -146,7 +145,7 @@ function GestureRow({ label, Icon, enabled, setEnabled, isFirst, isLast }: Gestu
       onPress={toggle}
       accessibilityRole="checkbox"
       accessibilityLabel={label}
-      accessibilityState={state}>
+      aria-checked={enabled}>
       <Row align="center">
         <Icon size="large" />
         <Spacer.Horizontal size="small" />
