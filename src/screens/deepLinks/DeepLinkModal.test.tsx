@@ -75,6 +75,21 @@ test('two links in a row stack two modals; "Go back" closes the top one and show
   expect(screen.getByTestId('DevLauncherDeepLink')).toHaveTextContent('myapp://first');
 });
 
+test('the modal loads the recent apps again and shows a spinner until they are there', async () => {
+  const recent = testHost.main.getRecentlyOpenedApps.defers();
+  testHost.main.getPendingDeepLink.resolves('myapp://x');
+  await start();
+  expect(screen.getByTestId('DevLauncherDeepLinkLoading')).toBeTruthy();
+  expect(screen.queryByText('Select an app to open it:')).toBeNull();
+  await act(async () => recent.resolve([{ url: 'http://10.0.0.3:8081', name: 'Shop', timestamp: 2 }]));
+  expect(screen.queryByTestId('DevLauncherDeepLinkLoading')).toBeNull();
+  expect(screen.getAllByText('Shop').length).toBeGreaterThan(0);
+  // Once for the Home screen's section, once for the modal.
+  expect(testHost.main.getRecentlyOpenedApps.calls).toHaveLength(2);
+  // The modal starts no search of its own.
+  expect(mockDiscovery).not.toHaveBeenCalled();
+});
+
 test('with no server and no recent app it says so and how to start one', async () => {
   testHost.main.getPendingDeepLink.resolves('myapp://x');
   await start({});
