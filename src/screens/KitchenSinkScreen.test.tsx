@@ -15,7 +15,15 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 function advanceFrames(ms: number) {
   for (let elapsed = 0; elapsed < ms; elapsed += 16) advance(16);
 }
-const loadingShown = () => screen.UNSAFE_queryAllByType(ActivityIndicator).length > 0;
+// The list loader always turns; while loading, so do the button and each of the three rows.
+const turningIcons = () => screen.UNSAFE_queryAllByType(ActivityIndicator).length;
+const loadingShown = () => {
+  const busyRows = screen.queryAllByTestId('row-busy').length;
+  if (turningIcons() === 5 && busyRows === 3) return true;
+  if (turningIcons() === 1 && busyRows === 0) return false;
+  throw new Error(`${turningIcons()} turning icons with ${busyRows} busy rows: not one loading state`);
+};
+const updateRows = () => screen.getAllByRole('button', { name: /Update "123"/ });
 
 describe('the simulated load', () => {
   test('"Load More" shows the loading state for 1500 ms', () => {
@@ -27,6 +35,18 @@ describe('the simulated load', () => {
     expect(loadingShown()).toBe(true);
     advance(1);
     expect(loadingShown()).toBe(false);
+  });
+
+  test('while loading the rows refuse presses and "Load More" does not', () => {
+    renderWithApp(<KitchenSinkScreen />);
+    expect(updateRows()).toHaveLength(3);
+    fireEvent.press(updateRows()[1]);
+    expect(loadingShown()).toBe(true);
+    for (const row of updateRows()) expect(row).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Load More' })).toBeEnabled();
+    advance(1500);
+    expect(loadingShown()).toBe(false);
+    for (const row of updateRows()) expect(row).toBeEnabled();
   });
 
   test('a second press does not put the end off: the first timer clears the flag', () => {

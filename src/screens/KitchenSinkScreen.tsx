@@ -1,10 +1,22 @@
 import * as React from 'react';
 import { ScrollView } from 'react-native';
-import { BasicButton, Heading, Row, SafeAreaTop, Spacer, View, useTuloTheme, type ButtonKind } from '../design';
+import { BasicButton, Divider, Heading, Row, SafeAreaTop, Spacer, View, useTuloTheme, type ButtonKind } from '../design';
 import { Toasts, useToastStack, type ToastElement } from '../overlays';
+import { FlatListLoader } from '../updates/FlatListLoader';
+import { OXAUpdateRow } from '../updates/OXAUpdateRow';
+import type { Update } from '../updates/types';
 import { useSimulatedLoad } from './useSimulatedLoad';
 
 const TOAST_MS = 5000;
+
+const sampleUpdate: Update = Object.freeze({
+  id: '1',
+  message: '123',
+  runtimeVersion: '1',
+  createdAt: '123',
+  manifestPermalink: '123',
+});
+const ROWS = [0, 1, 2];
 
 const WarningToast: ToastElement = () => <Toasts.Warning>Hey there!</Toasts.Warning>;
 const ErrorToast: ToastElement = () => <Toasts.Error>Hey there!</Toasts.Error>;
@@ -42,6 +54,10 @@ export function KitchenSinkScreen() {
         <BasicButton label="Load More" isLoading={isLoading} onPress={startLoad} />
         <Spacer.Vertical size="medium" />
 
+        <Heading>FlatList Loader</Heading>
+        <FlatListLoader />
+        <Spacer.Vertical size="medium" />
+
         <Heading>Basic Buttons</Heading>
         <Spacer.Vertical size="small" />
         <ButtonRow labels={['Primary', 'Secondary', 'Tertiary']} />
@@ -56,6 +72,24 @@ export function KitchenSinkScreen() {
           <Spacer.Horizontal size="small" />
           <BasicButton label="Error" onPress={pushError} />
         </Row>
+
+        <Spacer.Vertical size="large" />
+        <Heading>Update Rows</Heading>
+        <Spacer.Vertical size="medium" />
+        <View>
+          {ROWS.map((row) => (
+            <React.Fragment key={row}>
+              {row > 0 ? <Divider /> : null}
+              <OXAUpdateRow
+                update={sampleUpdate}
+                isFirst={row === 0}
+                isLast={row === ROWS.length - 1}
+                isLoading={isLoading}
+                onPress={startLoad}
+              />
+            </React.Fragment>
+          ))}
+        </View>
       </View>
     </ScrollView>
   );
