@@ -12,7 +12,8 @@ import { ExtensionsStack } from '../ExtensionsStack';
 import type { ExtensionsStackParamList } from '../extensionsNavigation';
 import { queryClient } from '../queryClient';
 import { defaultQueryOptions } from '../queryOptions';
-import type { Branch, Update } from '../types';
+
+export { branchFixture, updateFixture } from './branchFixtures';
 
 // The cache tells observers on a later timer tick by default; a microtask lets `act` see each change.
 notifyManager.setScheduler(queueMicrotask);
@@ -43,25 +44,6 @@ export function renderExtensionsStack({ userData = null, updatesConfig = {}, bui
       <ExtensionsStack />
     </AppProviders>,
   );
-}
-
-let nextId = 0;
-
-/** An update fixture; the runtime version decides whether this build can run it. */
-export function updateFixture(runtimeVersion = testUpdatesConfig.runtimeVersion, message = 'a change'): Update {
-  nextId += 1;
-  return {
-    id: `update-${nextId}`,
-    message,
-    runtimeVersion,
-    createdAt: 'March 7, 2023, 4:05PM',
-    manifestPermalink: `https://service.test/manifests/update-${nextId}`,
-  };
-}
-
-/** A branch fixture with updates of the given runtime versions, newest first. */
-export function branchFixture(name: string, runtimeVersions: string[] = []): Branch {
-  return { id: `branch-${name}`, name, updates: runtimeVersions.map((version) => updateFixture(version, `${name} change`)) };
 }
 
 type PageFixture = Partial<Omit<BranchPage, 'page'>>;
