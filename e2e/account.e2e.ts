@@ -1,3 +1,4 @@
+import type { Locator } from '@playwright/test';
 import { test, expect } from './fixtures';
 import {
   accountRow,
@@ -11,6 +12,14 @@ import {
 } from './accountSteps';
 
 const SAMPLE_APP_ID = '3c9a7d52-0f1e-4b8a-9d6c-5e2f1a7b8c90';
+
+/** The opacity the element is drawn with, its ancestors' included. */
+const drawnOpacity = (locator: Locator) =>
+  locator.evaluate((element) => {
+    let opacity = 1;
+    for (let node: Element | null = element; node; node = node.parentElement) opacity *= Number(getComputedStyle(node).opacity);
+    return opacity;
+  });
 
 const logOutButton = (page: Parameters<typeof accountScreen>[0]) =>
   accountScreen(page).getByRole('button', { name: 'Log Out', exact: true });
@@ -63,7 +72,7 @@ test('sign in from the account screen, switch accounts, stay signed in over a re
   expect(consoleErrors).toEqual([]);
 });
 
-test('an admin sets the page size and overrides the updates configuration for the run', async ({ page, context, launcher, consoleErrors }) => {
+test('an admin sets the page size and the updates configuration for the run, and the Extensions tab follows', async ({ page, context, launcher, service, consoleErrors }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(launcher.url).origin });
   await openLauncher(page, launcher.url);
   await openAccountScreen(page);
@@ -92,19 +101,52 @@ test('an admin sets the page size and overrides the updates configuration for th
   expect(copied.split('\n')).toHaveLength(6);
   await expect(settings.getByText('Tap to Copy All')).toBeVisible();
 
+  const settingsTab = page.getByRole('tab', { name: 'Settings' });
+  const extensionsTab = page.getByRole('tab', { name: /Extensions/ });
+  const dump = settings.getByTestId('updates-config-dump');
+  const submit = async (placeholder: string, text: string) => {
+    await settings.getByPlaceholder(placeholder).fill(text);
+    await settings.getByPlaceholder(placeholder).press('Enter');
+  };
+  // The service serves every test of this worker: count only what this test asks for.
+  const earlier = service.requests.length;
+  const branchPages = () =>
+    service.requests
+      .slice(earlier)
+      .filter((request) => /updateBranches/.test(request.graphql?.query ?? ''))
+      .map((request) => ({ limit: request.graphql?.variables?.limit, runtimeVersion: request.graphql?.variables?.runtimeVersion }));
+  const mainBranch = page.getByText('Branch: main', { exact: true });
+
+  // The build uses no cloud updates until an app id is set for the run.
+  await submit('Set App Id', SAMPLE_APP_ID);
+  await expect(page.getByText(`Updated appId to ${SAMPLE_APP_ID}`)).toBeVisible();
+  expect(JSON.parse((await dump.textContent()) ?? '')).toMatchObject({ appId: SAMPLE_APP_ID, usesOXAUpdates: true });
+  await extensionsTab.click();
+  await expect(mainBranch).toBeVisible();
+  expect(branchPages()).toEqual([{ limit: 10, runtimeVersion: '1.0.0' }]);
+  const openMain = page.getByRole('button', { name: 'Open', exact: true }).first();
+  expect(await drawnOpacity(openMain)).toBe(1);
+
+  await settingsTab.click();
   const pageSize = (size: number) => settings.getByRole('radio', { name: `Page size ${size}` });
   await expect(pageSize(10)).toHaveAttribute('aria-checked', 'true');
   await pageSize(5).click();
   await expect(pageSize(5)).toHaveAttribute('aria-checked', 'true');
   await expect(pageSize(10)).toHaveAttribute('aria-checked', 'false');
+  await expect.poll(branchPages).toEqual([{ limit: 10, runtimeVersion: '1.0.0' }, { limit: 5, runtimeVersion: '1.0.0' }]);
 
-  const dump = settings.getByTestId('updates-config-dump');
-  await settings.getByPlaceholder('Set App Id').fill(SAMPLE_APP_ID);
-  await settings.getByPlaceholder('Set App Id').press('Enter');
-  await expect(page.getByText(`Updated appId to ${SAMPLE_APP_ID}`)).toBeVisible();
-  await settings.getByPlaceholder('Set Runtime Version').fill('2.0.0');
-  await settings.getByPlaceholder('Set Runtime Version').press('Enter');
-  await expect(page.getByText('Updated runtimeVersion to 2.0.0')).toBeVisible();
-  expect(JSON.parse((await dump.textContent()) ?? '')).toMatchObject({ appId: SAMPLE_APP_ID, usesOXAUpdates: true, runtimeVersion: '2.0.0' });
+  // Another runtime version dims the update at once; the branches are split again when fetched again.
+  await submit('Set Runtime Version', '9.9.9');
+  await expect(page.getByText('Updated runtimeVersion to 9.9.9')).toBeVisible();
+  await extensionsTab.click();
+  await expect(mainBranch).toBeVisible();
+  await expect.poll(() => drawnOpacity(openMain)).toBe(0.5);
+  await settingsTab.click();
+  await settings.getByRole('button', { name: 'Clear network cache' }).click();
+  await expect(page.getByText('Network cache was reset!')).toBeVisible();
+  await expect.poll(() => branchPages().at(-1)).toEqual({ limit: 5, runtimeVersion: '9.9.9' });
+  await extensionsTab.click();
+  await expect(page.getByText('There are no branches compatible with this development build.')).toBeVisible();
+  await expect(mainBranch).toHaveCount(0);
   expect(consoleErrors).toEqual([]);
 });

@@ -20,7 +20,13 @@ export type Service = {
   origin: string;
   createSession(username: string): string;
   allowOrigin(origin: string): void;
-  requests: { method: string; path: string; headers: Record<string, string | string[] | undefined> }[];
+  requests: {
+    method: string;
+    path: string;
+    headers: Record<string, string | string[] | undefined>;
+    /** What a GraphQL request asked for. */
+    graphql?: { query?: string; variables?: Record<string, unknown>; operationName?: string };
+  }[];
   intercept(fn: (req: unknown, url: URL) => unknown): () => void;
   close: () => Promise<void>;
 };
