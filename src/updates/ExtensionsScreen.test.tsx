@@ -189,6 +189,26 @@ test.each([
   expect(Linking.openURL).toHaveBeenLastCalledWith(`${service.origin}${page}`);
 });
 
+test.each([
+  { label: 'Log in', page: '/login' },
+  { label: 'Sign Up', page: '/signup' },
+])('signed out, "$label" starts the sign-in on the website\'s $page page', async ({ label, page }) => {
+  const { testHost } = require('../host/testHost');
+  h.renderExtensionsStack({ userData: null });
+  await act(async () => fireEvent.press(screen.getByLabelText(label)));
+  expect(testHost.authSession.openAuthSessionAsync.calls).toHaveLength(1);
+  expect(testHost.authSession.openAuthSessionAsync.calls[0][0]).toMatch(new RegExp(`^${service.origin}${page}\\?`));
+  expect(screen.queryByTestId('extensions-loading')).toBeNull();
+});
+
+test('the no-updates card leads to the page on how cloud updates work', async () => {
+  h.primeBranchPages([{}]);
+  h.renderExtensionsStack({ userData: jane });
+  expect(screen.getByText('This app has no published updates yet.')).toBeTruthy();
+  await act(async () => fireEvent.press(screen.getByText('Publish an update')));
+  expect(Linking.openURL).toHaveBeenLastCalledWith(`${service.origin}/docs/oxa-update/how-oxa-update-works/`);
+});
+
 function rowButton(name: string) {
   let node = screen.getByText(`Branch: ${name}`);
   while (node.props.accessibilityRole !== 'button') node = node.parent!;
