@@ -59,7 +59,7 @@ export function BranchesScreen({ navigation }: Props) {
   );
 
   const loadMoreButton = hasNextPage ? (
-    <View align="centered">
+    <View align="centered" mt="small">
       <BasicButton label="Load More" size="small" isLoading={isFetchingNextPage} onPress={loadMore} />
     </View>
   ) : null;
