@@ -20,4 +20,5 @@ module.exports = {
   ],
   setupFilesAfterEnv: ['./jest.setupAfterEnv.js'],
   testTimeout: 20000,
+  reporters: ['default', '<rootDir>/scripts/faultCasesReporter.js'],
 };

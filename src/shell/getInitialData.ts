@@ -2,6 +2,7 @@ import { mainHost } from '../host';
 import { defaultMenuPreferences, emptyBuildInfo } from '../host/hostRecords';
 import type { BuildInfo, CrashReport, MenuPreferences, SavedNavigationState } from '../host/types';
 import { logStartupError } from './logStartupError';
+import { withTimeLimit } from './withTimeLimit';
 import { getMenuPreferencesAsync } from './menuPreferences';
 import {
   discoverDevSessionsStep,
@@ -25,10 +26,16 @@ export type InitialData = {
 /** Each service request of the start-up discovery may take this long. */
 export const STARTUP_REQUEST_TIMEOUT_MS = 1500;
 
-// A host read that fails must not leave the user on the splash for good: the launcher opens with the
-// read's empty value and the failure goes to the log.
-function orElse<T>(read: Promise<T>, fallback: T): Promise<T> {
-  return read.catch((error: unknown) => {
+/**
+ * The longest any one start-up wait may hold the splash. A host or a service that never answers is
+ * treated like one that failed: the launcher opens without what it would have given.
+ */
+export const STARTUP_WAIT_LIMIT_MS = 5000;
+
+// A wait that fails or runs out of time must not leave the user on the splash for good: the launcher
+// opens with the wait's empty value and the failure goes to the log.
+function orElse<T>(wait: Promise<T>, fallback: T, what: string): Promise<T> {
+  return withTimeLimit(wait, STARTUP_WAIT_LIMIT_MS, what).catch((error: unknown) => {
     logStartupError(error);
     return fallback;
   });
@@ -36,16 +43,16 @@ function orElse<T>(read: Promise<T>, fallback: T): Promise<T> {
 
 export async function getInitialData(): Promise<InitialData> {
   const [initialBuildInfo, initialDevMenuPreferences, initialCrashReport, initialNavigationState] = await Promise.all([
-    orElse(mainHost.getBuildInfoAsync(), emptyBuildInfo),
-    orElse(getMenuPreferencesAsync(), defaultMenuPreferences),
-    orElse(mainHost.getCrashReport(), null),
-    orElse(mainHost.consumeNavigationStateAsync(), null),
+    orElse(mainHost.getBuildInfoAsync(), emptyBuildInfo, 'Reading the build info'),
+    orElse(getMenuPreferencesAsync(), defaultMenuPreferences, 'Reading the menu preferences'),
+    orElse(mainHost.getCrashReport(), null, 'Reading the crash report'),
+    orElse(mainHost.consumeNavigationStateAsync(), null, 'Reading the saved navigation state'),
   ]);
 
   // Without the fonts the text shows in the platform's face; that is no reason to stop.
-  await orElse(mainHost.loadFontsAsync(), undefined);
+  await orElse(mainHost.loadFontsAsync(), undefined, 'Loading the fonts');
 
-  const initialUserData = await orElse(restoreUserStep(), null);
+  const initialUserData = await orElse(restoreUserStep(), null, 'Restoring the signed-in user');
   const isAuthenticated = initialUserData != null;
 
   const initialDevSessions = await orElse(
@@ -56,6 +63,7 @@ export async function getInitialData(): Promise<InitialData> {
       timeout: STARTUP_REQUEST_TIMEOUT_MS,
     }),
     [],
+    'Finding development servers',
   );
 
   const { usesOXAUpdates, appId, runtimeVersion } = mainHost.updatesConfig;
