@@ -9,6 +9,9 @@ import type { Account, AuthKind, UserActions, UserData, UserState } from './type
 const UserStateContext = React.createContext<UserState | undefined>(undefined);
 // The actions never change, so screens that only act do not redraw with the user.
 const UserActionsContext = React.createContext<UserActions | undefined>(undefined);
+// Whether a user is held at this very moment, before any redraw: what decides a fetch that starts
+// between a sign-out and the screens drawing it.
+const SignedInNowContext = React.createContext<() => boolean>(() => true);
 
 type Props = {
   initialUserData?: UserData | null;
@@ -21,6 +24,8 @@ export function UserContextProvider({ initialUserData, children }: Props) {
   const [userData, setUserDataState] = React.useState<UserData | null>(initialUserData ?? null);
   const [selectedAccountId, setSelectedAccountId] = React.useState<string | null>(() => firstAccountId(initialUserData) ?? '');
   const shown = React.useRef(true);
+  const heldUser = React.useRef(userData);
+  const [isSignedInNow] = React.useState(() => () => heldUser.current !== null);
 
   React.useEffect(() => {
     shown.current = true;
@@ -33,6 +38,7 @@ export function UserContextProvider({ initialUserData, children }: Props) {
     // Talking to the host and the service goes on after the provider has gone; its state does not.
     const hold = (user: UserData | null, accountId: string | null) => {
       if (!shown.current) return;
+      heldUser.current = user;
       setUserDataState(user);
       setSelectedAccountId(accountId);
     };
@@ -68,7 +74,9 @@ export function UserContextProvider({ initialUserData, children }: Props) {
         else void resetUserAsync().catch(() => {});
       },
       setUserData(user: UserData | null) {
-        if (shown.current) setUserDataState(user);
+        if (!shown.current) return;
+        heldUser.current = user;
+        setUserDataState(user);
       },
       setSelectedAccount(accountId: string | null) {
         if (shown.current) setSelectedAccountId(accountId);
@@ -83,7 +91,9 @@ export function UserContextProvider({ initialUserData, children }: Props) {
 
   return (
     <UserActionsContext.Provider value={actions}>
-      <UserStateContext.Provider value={state}>{children}</UserStateContext.Provider>
+      <SignedInNowContext.Provider value={isSignedInNow}>
+        <UserStateContext.Provider value={state}>{children}</UserStateContext.Provider>
+      </SignedInNowContext.Provider>
     </UserActionsContext.Provider>
   );
 }
@@ -96,4 +106,12 @@ export function useUser(): UserState | undefined {
 /** The actions that change the user; the same record for the provider's whole life. None outside it. */
 export function useUserActions(): UserActions | undefined {
   return React.useContext(UserActionsContext);
+}
+
+/**
+ * Tells whether a user is held right now, ahead of the redraw that shows it; outside a provider it
+ * leaves the decision to the caller (always true).
+ */
+export function useIsSignedInNow(): () => boolean {
+  return React.useContext(SignedInNowContext);
 }

@@ -1,5 +1,6 @@
 import * as React from 'react';
 import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
+import { useIsSignedInNow } from '../account/UserContextProvider';
 import { Text } from '../design';
 import { Toasts, useToastStack } from '../overlays';
 import { isToastShowing } from './isToastShowing';
@@ -21,6 +22,8 @@ export function useBranchesForApp(appId: string | null | undefined, isAuthentica
   const { pageSize } = useQueryOptions().queryOptions;
   const toastStack = useToastStack();
   const client = useQueryClient();
+  const isSignedInNow = useIsSignedInNow();
+  const isEnabled = appId !== null && appId !== undefined && isAuthenticated;
 
   const query = useInfiniteQuery({
     // The runtime version is no part of the key: a cached split stands until the pages are fetched again.
@@ -28,7 +31,9 @@ export function useBranchesForApp(appId: string | null | undefined, isAuthentica
     queryFn: ({ pageParam }) => getBranchesAsync({ appId: appId ?? '', page: pageParam, runtimeVersion, pageSize }, client),
     initialPageParam: 1,
     getNextPageParam: getNextBranchPage(pageSize),
-    enabled: appId !== null && appId !== undefined && isAuthenticated,
+    // Read when a fetch would start: log-out resets the branches before the screens redraw signed
+    // out, and that reset must not fetch them again with no session.
+    enabled: () => isEnabled && isSignedInNow(),
     retry: 3,
     refetchOnMount: false,
   });
