@@ -7,6 +7,9 @@ import { useThrottle } from './useThrottle';
 
 // A short refresh would flash the spinner on and off; it stays for at least this long.
 const REFRESH_THROTTLE_MS = 800;
+// Screens' worth of rows kept mounted around the visible ones: two ahead and two behind. The list's
+// own default of 21 kept hundreds of rows of a long branch list drawn at once.
+const WINDOW_SCREENS = 5;
 
 export type FlatListProps<ItemT> = Omit<NativeFlatListProps<ItemT>, 'refreshing' | 'onRefresh'> & {
   isLoading?: boolean;
@@ -32,6 +35,7 @@ export function FlatList<ItemT>({ isLoading = false, isRefreshing = false, onRef
         contentContainerStyle={styles.content}
         refreshControl={refreshControl}
         refreshing={refreshing}
+        windowSize={WINDOW_SCREENS}
         {...listProps}
       />
     </View>
