@@ -3,12 +3,17 @@
 import * as React from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { userFixture } from '../screens/testing/renderWithApp';
+import { channelKeys } from '../updates/channelQueries';
+import { queryClient } from '../updates/queryClient';
+import { branchFixture, primeBranchPages, SAMPLE_APP } from '../updates/testing/renderExtensionsStack';
+import { updateKeys } from '../updates/updateQueries';
 import { clearLauncher, passTime, renderLauncher } from '../screens/testing/renderLauncher';
 import { App } from '../shell/App';
 import { STARTUP_WAIT_LIMIT_MS } from '../shell/getInitialData';
 import type { AppProvidersProps } from '../shell/AppProviders';
 import { testHost, type ScriptedOperation } from './testHost';
-import type { CrashReport, HostRecentlyOpenedApp } from './types';
+import type { UserData } from '../account/types';
+import type { CrashReport, HostRecentlyOpenedApp, SavedNavigationState } from './types';
 
 type Mode = 'rejects' | 'hangs';
 type Operation = ScriptedOperation<never[], unknown>;
@@ -127,6 +132,45 @@ async function closeAccountScreen() {
 }
 
 const signInButtons = () => [screen.getByRole('button', { name: 'Log in' }), screen.getByRole('button', { name: 'Sign Up' })];
+
+// The Extensions tab's stack on a given screen, with a signed-in user and the branches already fetched.
+const MAIN_BRANCH = branchFixture('main', ['1.0.0']);
+const extensionsState = (routes: Array<{ name: string; params?: object }>) => ({
+  routes: [
+    {
+      name: 'Main',
+      state: {
+        index: 1,
+        routes: [{ name: 'Home' }, { name: 'ExtensionsStack', state: { index: routes.length - 1, routes } }, { name: 'Settings' }],
+      },
+    },
+  ],
+});
+const onExtensions = extensionsState([{ name: 'Extensions' }]);
+const onBranches = extensionsState([{ name: 'Extensions' }, { name: 'Branches' }]);
+const onUpdates = extensionsState([{ name: 'Extensions' }, { name: 'Updates', params: { branchName: 'main' } }]);
+
+async function showExtensions(initialNavigationState: SavedNavigationState, userData: UserData | null = userFixture()) {
+  testHost.main.updatesConfig = { ...testHost.main.updatesConfig, usesOXAUpdates: true, appId: SAMPLE_APP };
+  // What the screens show is in the cache already and stays fresh: no request leaves the test.
+  queryClient.setDefaultOptions({ queries: { staleTime: Infinity, retryDelay: 0, gcTime: Infinity } });
+  primeBranchPages([{ branches: [MAIN_BRANCH] }]);
+  queryClient.setQueryData(updateKeys.pages(SAMPLE_APP, 'main', 10), { pages: [{ updates: MAIN_BRANCH.updates, page: 1 }], pageParams: [1] });
+  queryClient.setQueryData(channelKeys.forApp(SAMPLE_APP), []);
+  await showLauncher({ initialNavigationState, initialUserData: userData });
+}
+
+/** Opening an update: refused, the busy mark goes and the host's reason shows for 10000 ms; unanswered, the mark stays. */
+async function expectOpenedUpdate(mode: Mode, operation: OperationName) {
+  expect(testHost.main.loadUpdate.calls).toHaveLength(1);
+  if (operation === 'main.saveNavigationStateAsync' || mode === 'rejects') expect(screen.queryByTestId('row-busy')).toBeNull();
+  else expect(screen.getByTestId('row-busy')).toBeTruthy();
+  if (operation === 'main.loadUpdate' && mode === 'rejects') {
+    expect(screen.getByText(REFUSAL)).toBeTruthy();
+    await passTime(10600);
+  }
+  expect(screen.queryByText(REFUSAL)).toBeNull();
+}
 
 // --- the cases ---------------------------------------------------------------------------------
 
@@ -469,9 +513,62 @@ const screenCases: Case[] = [
   },
 ];
 
+// Opening an update saves where the user is (never waited for) and asks the host to load it.
+const openUpdateCases: Case[] = (['main.loadUpdate', 'main.saveNavigationStateAsync'] as const).flatMap((operation) => [
+  {
+    operation,
+    caller: 'Extensions: Open on a branch row',
+    async run(mode) {
+      await showExtensions(onExtensions);
+      fireEvent.press(screen.getByText('Open'));
+      await passTime(100);
+      await expectOpenedUpdate(mode, operation);
+    },
+  },
+  {
+    operation,
+    caller: 'Branches: Open on a branch row',
+    async run(mode) {
+      await showExtensions(onBranches);
+      fireEvent.press(screen.getAllByText('Open').at(-1)!);
+      await passTime(100);
+      await expectOpenedUpdate(mode, operation);
+    },
+  },
+  {
+    operation,
+    caller: 'Updates: Open Latest',
+    async run(mode) {
+      await showExtensions(onUpdates);
+      fireEvent.press(screen.getByText('Open Latest'));
+      await passTime(100);
+      await expectOpenedUpdate(mode, operation);
+    },
+  },
+]);
+
+// The Extensions tab's own sign-in: whatever goes wrong, it stays signed out and says nothing.
+const extensionsSignInCases: Case[] = (
+  ['authSession.getAuthSchemeAsync', 'authSession.openAuthSessionAsync', 'authSession.setSessionAsync'] as const
+).map((operation) => ({
+  operation,
+  caller: 'Extensions: Log In',
+  async run() {
+    if (operation !== 'authSession.openAuthSessionAsync') {
+      testHost.authSession.openAuthSessionAsync.resolves({ type: 'success', url: 'tulo-test://auth?session_secret=abc' });
+    }
+    await showExtensions(onExtensions, null);
+    fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
+    await passTime(600);
+    expect(screen.getByText('Log in or create an account to get started with Extensions')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Log in' })).not.toBeDisabled();
+    expect(screen.queryByText(REFUSAL)).toBeNull();
+  },
+}));
+
 const cases = [
   ...startupCases.map((entry) => ({ ...entry, isStartup: true })),
-  ...screenCases.map((entry) => ({ ...entry, isStartup: false })),
+  ...[...screenCases, ...openUpdateCases, ...extensionsSignInCases].map((entry) => ({ ...entry, isStartup: false })),
 ].flatMap((entry) => (['rejects', 'hangs'] as const).map((mode) => ({ ...entry, mode })));
 
 // --- the harness -------------------------------------------------------------------------------
