@@ -1,6 +1,7 @@
 import type { DocumentNode } from 'graphql';
 import { ClientError, GraphQLClient } from 'graphql-request';
 import { apiEndpoint } from './endpoints';
+import { withServiceTimeLimit } from './withServiceTimeLimit';
 
 export type GraphQLVariables = Record<string, unknown>;
 
@@ -46,12 +47,13 @@ export class ApiClient {
   async request<T>(document: string | DocumentNode, variables?: GraphQLVariables): Promise<T> {
     // The headers in force now are the ones this request carries.
     const requestHeaders = this.headers;
-    let data: T | null | undefined;
-    try {
-      data = await this.client.request<T>({ document, variables, requestHeaders });
-    } catch (error) {
-      throw readableFailure(error);
-    }
+    const data: T | null | undefined = await withServiceTimeLimit(async (signal) => {
+      try {
+        return await this.client.request<T>({ document, variables, requestHeaders, signal });
+      } catch (error) {
+        throw readableFailure(error);
+      }
+    });
     if (data === null || data === undefined) throw new Error('The service gave no data.');
     return data;
   }

@@ -1,4 +1,5 @@
 import { restEndpoint } from './endpoints';
+import { withServiceTimeLimit } from './withServiceTimeLimit';
 
 export type RestOptions = Omit<RequestInit, 'body' | 'headers' | 'method' | 'signal'> & {
   headers?: Record<string, string>;
@@ -33,7 +34,7 @@ function overlay(base: Record<string, string>, own: Record<string, string> = {})
 
 /** The parsed JSON body of a successful response; any other status fails with the body's text. */
 export async function restClient<T = unknown>(path: string, options: RestOptions = {}): Promise<T> {
-  const { headers, body, method, ...rest } = options;
+  const { headers, body, method, signal, ...rest } = options;
   const hasBody = body !== undefined && body !== null;
   const init: RequestInit = {
     ...rest,
@@ -41,9 +42,11 @@ export async function restClient<T = unknown>(path: string, options: RestOptions
     headers: overlay(defaultHeaders, headers),
   };
   if (hasBody) init.body = JSON.stringify(body);
-  const response = await fetch(`${restEndpoint}${path}`, init);
-  const text = await response.text();
-  if (response.status < 200 || response.status > 299) throw new Error(text);
+  const { status, text } = await withServiceTimeLimit(async (limit) => {
+    const response = await fetch(`${restEndpoint}${path}`, { ...init, signal: limit });
+    return { status: response.status, text: await response.text() };
+  }, signal);
+  if (status < 200 || status > 299) throw new Error(text);
   if (text === '') return null as T;
   try {
     return JSON.parse(text) as T;
