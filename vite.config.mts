@@ -47,6 +47,7 @@ export default defineConfig(({ mode }) => ({
         index: path.resolve(import.meta.dirname, 'web/index.html'),
         catalogue: path.resolve(import.meta.dirname, 'web/catalogue.html'),
         overlays: path.resolve(import.meta.dirname, 'web/overlays.html'),
+        recovery: path.resolve(import.meta.dirname, 'web/recovery.html'),
       },
       output: {
         // Icon pictures keep their names, so the image loader finds the @2x/@3x twins beside the

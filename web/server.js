@@ -29,6 +29,7 @@ const MIME = {
 const PAGES = {
   '/catalogue': 'catalogue.html',
   '/overlays': 'overlays.html',
+  '/recovery': 'recovery.html',
 };
 
 // JSON placed inside a <script> element: no sequence in it may end the element.

@@ -1,6 +1,7 @@
 import * as React from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { AppErrorBoundary } from './AppErrorBoundary';
 import { AppProviders } from './AppProviders';
 import { LoadInitialData } from './LoadInitialData';
 import { RootStack } from './RootStack';
@@ -9,11 +10,13 @@ import { Splash } from './Splash';
 export function App() {
   return (
     <GestureHandlerRootView style={styles.root}>
-      <LoadInitialData loader={<Splash />}>
-        <AppProviders>
-          <RootStack />
-        </AppProviders>
-      </LoadInitialData>
+      <AppErrorBoundary>
+        <LoadInitialData loader={<Splash />}>
+          <AppProviders>
+            <RootStack />
+          </AppProviders>
+        </LoadInitialData>
+      </AppErrorBoundary>
     </GestureHandlerRootView>
   );
 }

@@ -1,0 +1,44 @@
+import * as React from 'react';
+import { ThemeProvider } from '../design';
+import { RecoveryScreen } from './RecoveryScreen';
+import { reloadApp } from './reloadApp';
+
+type Props = { children?: React.ReactNode };
+type State = { error: unknown; hasError: boolean; generation: number };
+
+/** A thrown value as the text the recovery screen shows. */
+export function errorMessage(error: unknown): string {
+  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+  return message || 'The error carried no message.';
+}
+
+/**
+ * Catches an error thrown while drawing anything inside it, so the user sees why and can start again
+ * rather than a blank screen. React reports the error to the console itself.
+ */
+export class AppErrorBoundary extends React.Component<Props, State> {
+  state: State = { error: null, hasError: false, generation: 0 };
+
+  static getDerivedStateFromError(error: unknown): Partial<State> {
+    return { error, hasError: true };
+  }
+
+  private restartTree = () => {
+    this.setState((state) => ({ error: null, hasError: false, generation: state.generation + 1 }));
+  };
+
+  private reload = () => reloadApp(this.restartTree);
+
+  render() {
+    if (this.state.hasError) {
+      // Outside the app's providers, so it draws whatever state they were left in.
+      return (
+        <ThemeProvider>
+          <RecoveryScreen message={errorMessage(this.state.error)} onReload={this.reload} />
+        </ThemeProvider>
+      );
+    }
+    // A new key on each restart: every element inside starts from scratch.
+    return <React.Fragment key={this.state.generation}>{this.props.children}</React.Fragment>;
+  }
+}
