@@ -224,6 +224,44 @@ describe('toast layer', () => {
   });
 });
 
+describe('nothing is left behind', () => {
+  test('a layer that goes away with toasts rising, resting and fading leaves no timer or frame pending', () => {
+    pushSettled('resting');
+    const fading = pushSettled('fading');
+    act(() => {
+      fading.pop();
+    });
+    advance(32);
+    push('rising');
+    advance(32);
+    expect(statuses()).toEqual(['settled', 'popping', 'pushing']);
+    screen.unmount();
+    // One frame on, the one-shot tidying of the animation library is done; anything still counted
+    // is a timer or a frame loop that outlived the layer.
+    advance(16);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('a thousand toasts pushed and dismissed leave none shown and no timer', () => {
+    // The native driver's stand-in ends each animation 16 ms after it starts, drawing no frames.
+    drivers.mockRestore();
+    for (let round = 0; round < 100; round++) {
+      for (let i = round * 10; i < round * 10 + 10; i++) {
+        const item = push(`toast ${i}`);
+        // Dismissed in turn by a tap, by the caller and by the toast's own timer.
+        if (i % 3 === 0) fireEvent.press(screen.getByText(`toast ${i}`));
+        else if (i % 3 === 1) act(() => void item.pop());
+      }
+      advance(2000);
+    }
+    // The last ones still rest on their timers; then every fade ends.
+    advanceUntil(() => toasts.getItems().length === 0, 10000);
+    advance(16);
+    expect(screen.queryAllByText(/^toast \d+$/)).toEqual([]);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
 describe('useToastStack', () => {
   test('fails outside a provider', () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
