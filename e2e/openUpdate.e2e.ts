@@ -29,14 +29,13 @@ test.describe('a cloud update reopened from Home, through the browser host', () 
       { url: manifestUrl, name: 'sample-app', timestamp: expect.any(Number), isOXAUpdate: true, updateMessage: 'staging: change 5', branchName: 'staging' },
     ]);
     expect(stored[0].timestamp).toBeGreaterThan(1);
-    // On the script's own page the browser may ask the service for an icon, which it does not have.
+    // On the script's own page the browser may ask the service for an icon by itself; the launcher does not.
     const asked = service.requests
       .slice(before)
       .map((request) => request.path)
       .filter((path) => !path.startsWith('/--/api/') && path !== '/favicon.ico');
     expect(asked).toEqual(['/manifests/upd-staging-05-web', '/bundles/upd-staging-05-web.js']);
-    expect(consoleErrors.filter((text) => !/status of 404/.test(text))).toEqual([]);
-    consoleErrors.length = 0;
+    expect(consoleErrors).toEqual([]);
   });
 
   test('an update the service no longer has shows the reason in a toast and the page stays', async ({ page, launcher, service, consoleErrors }) => {

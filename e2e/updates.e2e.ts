@@ -38,11 +38,6 @@ test('branches page by page, a branch with its channels, and an opened update am
   service,
   consoleErrors,
 }) => {
-  // The update's own page is the service's, not the launcher's: what its console says is not ours.
-  const updatePageErrors: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error' && message.location().url.startsWith(service.origin)) updatePageErrors.push(message.text());
-  });
   await openSignedIn(page, service.createSession('jane'));
   await openExtensionsTab(page);
   // The two newest branches with updates for this platform.
@@ -82,10 +77,6 @@ test('branches page by page, a branch with its channels, and an opened update am
   await expect(home.getByText('Recently opened', { exact: true })).toBeVisible();
   await expect(home.getByText('Update "main: change 23"', { exact: true })).toBeVisible();
   await expect(home.getByText('Branch: main', { exact: true })).toBeVisible();
-  for (const text of updatePageErrors) {
-    const at = consoleErrors.indexOf(text);
-    if (at >= 0) consoleErrors.splice(at, 1);
-  }
   expect(consoleErrors).toEqual([]);
 });
 

@@ -14,6 +14,8 @@ const GRAPHQL_PATH = '/--/graphql';
 // Every header the launcher sends the service; a browser asks for them in a preflight.
 const ALLOWED_HEADERS = 'accept, content-type, tulo-session, tulo-dev-client-id';
 const MAX_RECORDED = 500;
+// Browsers ask every page's origin for an icon on their own; the stand-in has none, and says so without an error.
+const FAVICON_PATH = '/favicon.ico';
 
 function createServiceHandler({ store, origin, launcherOrigins, requests, interceptors }) {
   const graphql = createHandler({
@@ -35,6 +37,10 @@ function createServiceHandler({ store, origin, launcherOrigins, requests, interc
 
   async function route(req, res, url, record) {
     if (url.pathname === GRAPHQL_PATH) return graphql(req, res);
+    if (url.pathname === FAVICON_PATH && (req.method === 'GET' || req.method === 'HEAD')) {
+      res.writeHead(204, { 'Cache-Control': 'max-age=86400' });
+      return res.end();
+    }
     if (url.pathname.startsWith(`${REST_BASE}/`)) return handleRest(req, res, url, { store, record });
     if (handleManifests(req, res, url, { store, origin })) return undefined;
     if (await handleWebsite(req, res, url, { store, origin, launcherOrigins })) return undefined;

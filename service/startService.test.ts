@@ -63,6 +63,19 @@ describe('development sessions', () => {
   });
 });
 
+describe('what a browser asks for by itself', () => {
+  test.each([
+    ['GET', '/favicon.ico', 204, ''],
+    ['HEAD', '/favicon.ico', 204, ''],
+    ['POST', '/favicon.ico', 404, 'Not found'],
+    ['GET', '/favicon.png', 404, 'Not found'],
+  ])('%s %s answers %d', async (method, pathname, status, body) => {
+    const response = await fetch(`${service.origin}${pathname}`, { method });
+    expect(response.status).toBe(status);
+    expect(await response.text()).toBe(body);
+  });
+});
+
 describe('CORS', () => {
   const preflight = (origin: string) =>
     fetch(`${service.origin}/--/graphql`, {
