@@ -61,6 +61,10 @@ test('branches page by page, a branch with its channels, and an opened update am
   }
   // The twelfth channel is beyond the first ten the launcher asks for.
   await expect(page.getByText('Channel: twelfth', { exact: true })).toHaveCount(0);
+  // More chips than fit scroll sideways; the label beside them stays on one line.
+  const labelHeight = (await page.getByText('Available on:', { exact: true }).last().boundingBox())?.height ?? Infinity;
+  const lineHeight = (await page.getByText('Channel: production', { exact: true }).last().boundingBox())?.height ?? 0;
+  expect(labelHeight).toBeLessThanOrEqual(lineHeight + 1);
 
   const manifest = page.waitForRequest((request) => request.url() === `${service.origin}/manifests/upd-main-23-web`);
   const left = page.waitForURL(`${service.origin}/bundles/upd-main-23-web.js`);

@@ -8,17 +8,23 @@ const chipBackground = {
   dark: StyleSheet.create({ chip: { backgroundColor: palette.dark.orange['000'] } }).chip,
 };
 
+// The label keeps its one line; the chips give way and scroll when there are more than fit.
+const styles = StyleSheet.create({
+  label: { flexShrink: 0 },
+  chips: { flexShrink: 1 },
+});
+
 /** The channels that serve a branch, one chip each, in a line that scrolls sideways. */
 export function ChannelChips({ channels }: { channels: string[] }) {
   const theme = useCurrentTheme();
   if (channels.length === 0) return null;
   return (
     <Row align="center">
-      <Text size="small" color="secondary">
+      <Text size="small" color="secondary" numberOfLines={1} style={styles.label}>
         Available on:
       </Text>
       <Spacer.Horizontal size="tiny" />
-      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chips}>
         {channels.map((name, index) => (
           <Row key={name} align="center">
             {index > 0 ? <Spacer.Horizontal size="tiny" /> : null}
