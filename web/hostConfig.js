@@ -10,11 +10,12 @@ const DEFAULT_HOST_CONFIG = {
     sdkVersion: '54.0.0',
     runtimeVersion: '1.0.0',
   },
+  // The stand-in service's sample app (service/seed.json), so a signed-in developer sees its cloud updates.
   updatesConfig: {
     runtimeVersion: '1.0.0',
     sdkVersion: '54.0.0',
-    appId: '',
-    usesOXAUpdates: false,
+    appId: '3c9a7d52-0f1e-4b8a-9d6c-5e2f1a7b8c90',
+    usesOXAUpdates: true,
     projectUrl: '',
   },
   // Empty: the browser host makes up an id of its own and keeps it in the page's storage.
