@@ -62,10 +62,12 @@ describe('AppHeader', () => {
       [651, 56],
       [650, 0],
       [390, 0],
-    ])('%i units wide, the bar content is inset by %i on each side', (width, inset) => {
+    ])('%i units wide, the bar spans the window and its content is inset by %i on each side', (width, inset) => {
       act(() => Dimensions.set({ window: { ...initial, width }, screen: { ...initial, width } }));
       renderWithApp(<AppHeader navigation={navigation} />);
-      expect(styleOf('app-header-bar')).toMatchObject({ marginHorizontal: inset });
+      const bar = styleOf('app-header-bar');
+      expect([bar.marginHorizontal ?? 0, bar.marginLeft ?? 0, bar.marginRight ?? 0]).toEqual([0, 0, 0]);
+      expect(bar.paddingHorizontal ?? 0).toBe(inset);
     });
   });
 

@@ -6,7 +6,8 @@ import { Button, Divider, Heading, Image, Row, SafeAreaTop, Spacer, Text, UserIc
 import { useBuildInfo } from '../shell/BuildInfoProvider';
 import { Avatar } from './Avatar';
 
-// Wider than this, the bar's content is inset like the screens below it.
+// Wider than this, the bar's content is inset like the screens below it; the bar itself still spans
+// the window.
 const WIDE_WINDOW = 650;
 
 type Props = { navigation: Pick<NavigationProp<ParamListBase>, 'navigate'> };
@@ -25,7 +26,7 @@ export function AppHeader({ navigation }: Props) {
 
   return (
     <View>
-      <View testID="app-header-bar" bg="default" mx={width > WIDE_WINDOW ? '14' : '0'}>
+      <View testID="app-header-bar" bg="default" px={width > WIDE_WINDOW ? '14' : '0'}>
         <SafeAreaTop />
         <Row align="center" py="small">
           <Spacer.Horizontal size="medium" />
