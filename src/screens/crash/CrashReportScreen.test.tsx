@@ -1,5 +1,5 @@
 import * as React from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, useColorScheme } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { testBuildInfo, testHost } from '../../host/testHost';
 import type { BuildInfo, CrashReport } from '../../host/types';
@@ -98,3 +98,28 @@ test('leaving within the 3000 ms leaves no timer behind', async () => {
   unmount();
   expect(clearTimer).toHaveBeenCalledWith(timer);
 });
+
+describe.each(['light', 'dark'] as const)('in the %s scheme', (scheme) => {
+  const deviceScheme = jest.mocked(useColorScheme);
+  beforeEach(() => deviceScheme.mockReturnValue(scheme));
+  afterEach(() => deviceScheme.mockReset().mockReturnValue('light'));
+
+  test('the copy bar reads clearly on its background', () => {
+    show();
+    const label = StyleSheet.flatten(screen.getByText('Tap to Copy Report').props.style).color as string;
+    const background = StyleSheet.flatten(bar().props.style).backgroundColor as string;
+    // Large text needs at least 3:1; the bar is the one control of the screen, so ask for more.
+    expect(contrastRatio(label, background)).toBeGreaterThanOrEqual(4.5);
+  });
+});
+
+function contrastRatio(a: string, b: string): number {
+  const luminance = (colour: string) => {
+    const hex = colour.length === 4 ? colour.replace(/[0-9a-f]/gi, (digit) => digit + digit) : colour;
+    const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255);
+    const linear = (c: number) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+    return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}

@@ -30,7 +30,8 @@ export function CrashReportScreen({ route }: Props) {
         accessibilityState={{ disabled: isCopied }}
         onPress={copyReport}>
         <View padding="medium" align="centered">
-          <Text color="primary" size="large">
+          {/* The link colour: the brand's purple, lightened in the dark theme where the button purple is too dim to read. */}
+          <Text color="link" size="large">
             {isCopied ? 'Copied to clipboard!' : 'Tap to Copy Report'}
           </Text>
         </View>
