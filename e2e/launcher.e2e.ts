@@ -48,6 +48,18 @@ test('the three tabs switch', async ({ page, launcher, consoleErrors }) => {
   expect(consoleErrors).toEqual([]);
 });
 
+test('the tab labels are drawn whole, descenders too', async ({ page, launcher }) => {
+  await page.goto(launcher.url);
+  await expect(homeTab(page)).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  for (const name of ['Home', 'Extensions', 'Settings']) {
+    const label = page.getByRole('tab', { name }).getByText(name, { exact: true });
+    // A label squeezed below its line height has its lower part cut off by its own clipping.
+    const cut = await label.evaluate((node) => node.scrollHeight - node.clientHeight);
+    expect(cut, name).toBeLessThanOrEqual(0);
+  }
+});
+
 test('a saved navigation state brings the launcher back on the screen it names, once', async ({ page, launcher, consoleErrors }) => {
   await page.goto(launcher.url);
   await expect(homeTab(page)).toHaveAttribute('aria-selected', 'true');
