@@ -106,7 +106,11 @@ test('an address nobody answers at shows "Error loading app" with the reason', a
 
   await page.goto(launcher.url);
   await page.getByTestId('DevLauncherURLToggle').click();
-  await page.getByTestId('DevLauncherURLInput').fill(`http://127.0.0.1:${port}`);
+  const field = page.getByTestId('DevLauncherURLInput');
+  await expect(field).toBeFocused();
+  // The box around the field shows the focus; the browser's own ring would be a second frame inside it.
+  await expect(field).toHaveCSS('outline-style', 'none');
+  await field.fill(`http://127.0.0.1:${port}`);
   const connect = page.getByTestId('DevLauncherLoadAppButton');
   await expect(connect).toBeEnabled();
   await connect.click();

@@ -1,5 +1,6 @@
 import * as React from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+import { lightTheme } from '../../design/tokens';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { UrlDropdown } from './UrlDropdown';
 
@@ -134,4 +135,15 @@ test('a change still pending when the entry goes away is dropped', () => {
   unmount();
   wait(200);
   expect(setInputValue).not.toHaveBeenCalled();
+});
+
+test('the box around the field takes the link colour while the field has the focus', () => {
+  open();
+  const borderOf = () => StyleSheet.flatten(screen.getByTestId('DevLauncherURLBox').props.style).borderColor;
+  const unfocused = borderOf();
+  expect(unfocused).not.toBe(lightTheme.link.default);
+  fireEvent(field(), 'focus');
+  expect(borderOf()).toBe(lightTheme.link.default);
+  fireEvent(field(), 'blur');
+  expect(borderOf()).toBe(unfocused);
 });

@@ -4,6 +4,7 @@ import { BasicButton, ChevronRightIcon, Row, Spacer, Text, TextInput, View, useT
 import { borderRadius } from '../../design/tokens';
 import { debounce } from '../../devservers/debounce';
 import { validateUrl } from '../../devservers/validateUrl';
+import { noFieldFocusRing } from './fieldFocusRing';
 import { urlFieldPadding } from './urlFieldPadding';
 
 type Props = {
@@ -16,11 +17,20 @@ type Props = {
 // An example of what a development server's address looks like.
 const PLACEHOLDER = 'http://10.0.0.25:8081';
 
+// The field's box shows the focus in the theme's link colour, built once per theme.
+const focusedBoxes = new WeakMap<object, object>();
+function focusedBox(theme: ReturnType<typeof useTuloTheme>) {
+  let style = focusedBoxes.get(theme);
+  if (!style) focusedBoxes.set(theme, (style = StyleSheet.create({ box: { borderColor: theme.link.default } }).box));
+  return style;
+}
+
 /** "Enter URL manually": a field whose text settles 200 ms after the last keystroke, and "Connect". */
 export function UrlDropdown({ onSubmit, isLoading, inputValue, setInputValue }: Props) {
   const theme = useTuloTheme();
   const [isExpanded, setExpanded] = React.useState(false);
   const [isValid, setValid] = React.useState(() => validateUrl(inputValue));
+  const [isFocused, setFocused] = React.useState(false);
   const field = React.useRef<NativeTextInput>(null);
 
   // The settle timer outlives keystrokes but not the entry itself.
@@ -36,7 +46,11 @@ export function UrlDropdown({ onSubmit, isLoading, inputValue, setInputValue }: 
 
   // Stray white space around a typed or pasted address would only make it fail later.
   const onChangeText = React.useCallback((text: string) => settle(text.trim()), [settle]);
-  const onBlur = React.useCallback(() => setValid(validateUrl(inputValue)), [inputValue]);
+  const onFocus = React.useCallback(() => setFocused(true), []);
+  const onBlur = React.useCallback(() => {
+    setFocused(false);
+    setValid(validateUrl(inputValue));
+  }, [inputValue]);
   const toggle = React.useCallback(() => setExpanded((expanded) => !expanded), []);
   const connect = React.useCallback(() => {
     onSubmit(inputValue);
@@ -63,9 +77,16 @@ export function UrlDropdown({ onSubmit, isLoading, inputValue, setInputValue }: 
       </Pressable>
       {isExpanded ? (
         <View px="medium" pb="medium">
-          <View border="default" rounded="medium" px="medium" py={urlFieldPadding}>
+          <View
+            testID="DevLauncherURLBox"
+            border="default"
+            rounded="medium"
+            px="medium"
+            py={urlFieldPadding}
+            style={isFocused ? focusedBox(theme) : undefined}>
             <TextInput
               ref={field}
+              style={styles.field}
               testID="DevLauncherURLInput"
               autoFocus
               keyboardType="url"
@@ -76,6 +97,7 @@ export function UrlDropdown({ onSubmit, isLoading, inputValue, setInputValue }: 
               placeholder={PLACEHOLDER}
               placeholderTextColor={theme.text.secondary}
               onChangeText={onChangeText}
+              onFocus={onFocus}
               onBlur={onBlur}
             />
           </View>
@@ -108,6 +130,8 @@ const CHEVRON_NUDGE = -3;
 
 const styles = StyleSheet.create({
   toggle: { overflow: 'hidden' },
+  // The box around the field shows the focus.
+  field: noFieldFocusRing,
   roundedBottom: { borderBottomLeftRadius: borderRadius.large, borderBottomRightRadius: borderRadius.large },
   squareBottom: { borderBottomLeftRadius: 0, borderBottomRightRadius: 0 },
   chevronClosed: { transform: [{ translateX: CHEVRON_NUDGE }, { rotate: '0deg' }] },
