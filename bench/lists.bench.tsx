@@ -71,10 +71,11 @@ function branchPages(): { branches: Branch[] }[] {
 type Commits = { screens: number; app: number };
 
 function renderBranchesScreen(commits: Commits) {
-  const { AppProviders } = require('../src/shell/AppProviders');
-  const { ExtensionsStack } = require('../src/updates/ExtensionsStack');
-  const { primeBranchPages, SAMPLE_APP } = require('../src/updates/testing/renderExtensionsStack');
-  const { userFixture } = require('../src/screens/testing/renderWithApp');
+  // The launcher's settings are read as its modules load: after the service has started.
+  const { AppProviders } = require('../src/shell/AppProviders') as typeof import('../src/shell/AppProviders');
+  const { ExtensionsStack } = require('../src/updates/ExtensionsStack') as typeof import('../src/updates/ExtensionsStack');
+  const { primeBranchPages, SAMPLE_APP } = require('../src/updates/testing/renderExtensionsStack') as typeof import('../src/updates/testing/renderExtensionsStack');
+  const { userFixture } = require('../src/screens/testing/renderWithApp') as typeof import('../src/screens/testing/renderWithApp');
   testHost.main.updatesConfig = { ...testUpdatesConfig, usesOXAUpdates: true, appId: SAMPLE_APP };
   primeBranchPages(branchPages());
   render(
