@@ -220,7 +220,7 @@ const cases: Case[] = [
     },
   },
   {
-    screen: 'Extensions, opening a branch\'s newest update',
+    screen: "Extensions, opening a branch's newest update",
     async open() {
       primeUpdates();
       const { unmount } = renderLauncher({
