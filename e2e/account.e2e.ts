@@ -55,7 +55,7 @@ test('sign in from the account screen, switch accounts, stay signed in over a re
 
   await logOutButton(page).click();
   await expect(page.getByText('Are you sure you want to log out?')).toBeVisible();
-  await page.getByText('Nevermind', { exact: true }).click();
+  await page.getByRole('button', { name: 'Nevermind', exact: true }).click();
   await expect(page.getByText('Confirm logout')).toHaveCount(0);
   await expect(accountRow(page, 'jane')).toBeVisible();
 

@@ -53,6 +53,9 @@ test('a modal pushed while a toast shows is drawn over it, and a tap on the back
   expect(await topmostIsWithin(page, { testId: 'modal-backdrop' }, centre.x, centre.y)).toBe(true);
   expect(await topmostIsWithin(page, { text: toastText }, centre.x, centre.y)).toBe(false);
   await page.screenshot({ path: testInfo.outputPath('modal-over-toast.png') });
+  // The card is no button of its own: its close button is the one control a screen reader meets.
+  await expect(page.getByRole('button', { name: modalText })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Close', exact: true })).toBeVisible();
 
   // A tap on the darkened backdrop above the card closes the modal.
   await page.mouse.click(centre.x, 20);

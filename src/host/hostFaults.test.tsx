@@ -505,7 +505,7 @@ const screenCases: Case[] = [
       await passTime(600);
       // The confirmation stays open until the user closes it.
       expect(modalTitles()).toEqual(['Confirm logout']);
-      fireEvent.press(screen.getByText('Nevermind'));
+      fireEvent.press(screen.getByRole('button', { name: 'Nevermind' }));
       await passTime(600);
       expect(modalTitles()).toEqual([]);
       await closeAccountScreen();

@@ -43,8 +43,12 @@ export function ModalStackItem({ status, onPushEnd, onPopEnd, data }: ModalStack
   return (
     <Animated.View
       style={[styles.modal, slide, { pointerEvents: status === 'popping' ? 'none' : 'box-none' }]}>
-      {/* The container takes every touch on the content, so a tap on the modal never reaches the backdrop. */}
-      <Button.Container>{({ pressed }: { pressed: boolean }) => element({ pressed })}</Button.Container>
+      {/* The container takes every touch on the content, so a tap on the modal never reaches the
+          backdrop. It is no control of its own: assistive tools and the keyboard reach the
+          content's buttons one by one instead of the whole card as one button. */}
+      <Button.Container accessible={false} accessibilityRole="none" focusable={false} tabIndex={-1}>
+        {({ pressed }: { pressed: boolean }) => element({ pressed })}
+      </Button.Container>
     </Animated.View>
   );
 }

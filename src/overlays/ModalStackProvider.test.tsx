@@ -19,7 +19,7 @@ const card = (text: string, onAction?: () => void) => () => (
   <View>
     <Text>{text}</Text>
     {onAction ? (
-      <Pressable onPress={onAction}>
+      <Pressable accessibilityRole="button" onPress={onAction}>
         <Text>{`act on ${text}`}</Text>
       </Pressable>
     ) : null}
@@ -67,6 +67,9 @@ function slideOf(text: string): number {
   if (!node) throw new Error(`no modal view holds "${text}"`);
   return styleOf(node).transform[0].translateY;
 }
+
+const textOf = (node: ReactTestInstance | string): string =>
+  typeof node === 'string' ? node : node.children.map(textOf).filter(Boolean).join(' ');
 
 const windowHeight = Dimensions.get('window').height;
 
@@ -150,6 +153,18 @@ describe('modal layer', () => {
     await user.press(screen.getByText('act on card'));
     expect(onAction).toHaveBeenCalledTimes(1);
     expect(item.status).toBe('settled');
+  });
+
+  // The card swallows presses for the backdrop's sake, but is no control of its own: a screen
+  // reader must reach the content's buttons one by one, not one button made of the whole card.
+  test('the buttons of a modal are its content\'s own', async () => {
+    renderLayer();
+    const onAction = jest.fn();
+    pushSettled('card', onAction);
+    const buttons = screen.getAllByRole('button', { name: /card/ });
+    expect(buttons.map(textOf)).toEqual(['act on card']);
+    await user.press(buttons[0]);
+    expect(onAction).toHaveBeenCalledTimes(1);
   });
 
   test('a leaving modal takes no touches, and the layer none once nothing shows', async () => {
