@@ -3,19 +3,13 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { Account, UserData } from '../account/types';
 import { settings } from '../config';
 import { testHost } from '../host/testHost';
-import { modalStack } from '../overlays';
 import { queryClient } from '../updates/queryClient';
-import { renderLauncher } from './testing/renderLauncher';
-import { clearAppCache, userFixture } from './testing/renderWithApp';
+import { clearLauncher, renderLauncher } from './testing/renderLauncher';
+import { userFixture } from './testing/renderWithApp';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
-  // The modal stack lives for the whole run: leave it empty.
-  act(() => {
-    modalStack.pop(-1);
-    modalStack.getState().items.forEach((item) => item.onPopEnd());
-  });
-  clearAppCache();
+  clearLauncher();
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
@@ -83,7 +77,7 @@ describe('signed in', () => {
     renderAccountScreen(jane);
     fireEvent.press(screen.getByRole('button', { name: 'Log Out' }));
     expect(await screen.findByText('Are you sure you want to log out?')).toBeTruthy();
-    fireEvent.press(screen.getByText('Nevermind'));
+    fireEvent.press(screen.getByRole('button', { name: 'Nevermind' }));
     await settleAnimations();
     expect(screen.queryByText('Confirm logout')).toBeNull();
     expect(rowHeadings()).toEqual(['jane-doe', 'acme']);
@@ -111,7 +105,7 @@ describe('signed in', () => {
     fireEvent.press(await screen.findByLabelText('Log out'));
     await act(async () => {});
     expect(screen.getByText('Confirm logout')).toBeTruthy();
-    fireEvent.press(screen.getByText('Nevermind'));
+    fireEvent.press(screen.getByRole('button', { name: 'Nevermind' }));
     await settleAnimations();
     expect(screen.queryByText('Confirm logout')).toBeNull();
   });

@@ -5,20 +5,31 @@ import { AppProviders, type AppProvidersProps } from '../../shell/AppProviders';
 import { RootStack } from '../../shell/RootStack';
 import { queryClient } from '../../updates/queryClient';
 
+// Launchers drawn since the last clear, taken down by it.
+const shown: ReturnType<typeof render>[] = [];
+
 /** The launcher as it stands once start-up is done: every provider around the root navigator. */
 export function renderLauncher(props: Omit<AppProvidersProps, 'children'> = {}) {
-  return render(
+  const view = render(
     <AppProviders {...props}>
       <RootStack />
     </AppProviders>,
   );
+  shown.push(view);
+  return view;
 }
 
-/** The modal stack and the query cache live for the whole run: leave both empty for the next test. */
+/**
+ * The modal stack and the query cache live for the whole run: leave both empty for the next test,
+ * and take the launcher down with its toasts and their timers.
+ */
 export function clearLauncher() {
   act(() => {
-    modalStack.pop(-1).forEach((item) => item.onPopEnd());
+    // A pop passes over modals that are already closing: finish every one the stack still holds.
+    modalStack.pop(-1);
+    modalStack.getState().items.forEach((item) => item.onPopEnd());
   });
+  shown.splice(0).forEach((view) => view.unmount());
   queryClient.clear();
 }
 
