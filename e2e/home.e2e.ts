@@ -91,6 +91,10 @@ test('a bundler on a probe port is listed, opens through the host, and is listed
     await expect(home(page)).toBeVisible();
     await expect(recentlyOpened(page).getByText('Recently opened')).toBeVisible();
     await expect(recentlyOpened(page).getByText(bundler.url, { exact: true })).toHaveCount(2);
+    // The section's heading starts where its rows do, as the servers' heading does over its card.
+    const heading = await recentlyOpened(page).getByText('Recently opened').boundingBox();
+    const rows = await recentlyOpened(page).getByRole('button', { name: new RegExp(bundler.url) }).boundingBox();
+    expect(heading!.x).toBeCloseTo(rows!.x, 0);
     expect(consoleErrors).toEqual([]);
   } finally {
     await bundler.close();

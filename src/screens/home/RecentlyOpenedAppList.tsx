@@ -16,7 +16,7 @@ export function RecentlyOpenedAppList({ onRecentAppPress, loadingUrl }: Props) {
   if (data.length === 0) return null;
   return (
     <View testID="DevLauncherRecentlyOpened">
-      <Row align="center" px="small" py="small">
+      <Row align="center" py="small">
         <Text color="secondary">Recently opened</Text>
         <Spacer.Horizontal />
         <BasicButton label="Reset" size="small" type="ghost" onPress={reset} />
