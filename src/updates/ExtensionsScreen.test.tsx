@@ -121,7 +121,8 @@ describe('the updates section', () => {
     { title: 'three branches with updates', branches: ['a', 'b', 'c'], heading: 'OXA Updates', rows: ['a', 'b'], lastRowRounded: false, seeAll: true },
     { title: 'one with updates and one empty', branches: ['main'], empty: 1, heading: 'OXA Updates', rows: ['main'], lastRowRounded: false, seeAll: true },
     { title: 'one empty branch', branches: [], empty: 1, heading: 'OXA Update', rows: ['empty-1'], lastRowRounded: true, seeAll: false },
-    { title: 'four empty branches', branches: [], empty: 4, heading: 'OXA Update', rows: ['empty-1', 'empty-2', 'empty-3'], lastRowRounded: true, seeAll: true },
+    { title: 'two empty branches', branches: [], empty: 2, heading: 'OXA Update', rows: ['empty-1', 'empty-2'], lastRowRounded: false, seeAll: true },
+    { title: 'four empty branches', branches: [], empty: 4, heading: 'OXA Update', rows: ['empty-1', 'empty-2', 'empty-3'], lastRowRounded: false, seeAll: true },
   ])('$title', async ({ branches, empty = 0, incompatible = 0, heading, rows, lastRowRounded, seeAll }) => {
     const emptyBranches = Array.from({ length: empty }, (_, i) => h.branchFixture(`empty-${i + 1}`));
     const incompatibleBranches = Array.from({ length: incompatible }, (_, i) => h.branchFixture(`old-${i + 1}`, ['0.9.0']));

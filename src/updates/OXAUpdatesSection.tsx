@@ -26,6 +26,8 @@ export function OXAUpdatesSection({ navigation, branches, emptyBranches, incompa
 
   if (branches.length === 0 && emptyBranches.length > 0) {
     const shown = emptyBranches.slice(0, EMPTY_BRANCH_ROWS);
+    // The bar closes the group: the row above it keeps square corners and a divider, as in the list form.
+    const hasSeeAll = emptyBranches.length > 1;
     return (
       <View>
         <SectionHeading title="OXA Update" />
@@ -35,17 +37,20 @@ export function OXAUpdatesSection({ navigation, branches, emptyBranches, incompa
             <OXAEmptyBranchRow
               branch={branch}
               isFirst={index === 0}
-              isLast={index === shown.length - 1}
+              isLast={index === shown.length - 1 && !hasSeeAll}
               navigation={navigation}
             />
           </React.Fragment>
         ))}
-        {emptyBranches.length > 1 ? (
-          <Button.FadeOnPressContainer bg="default" roundedBottom="large" onPress={seeAllBranches}>
-            <View padding="small">
-              <SeeAllBranchesLine />
-            </View>
-          </Button.FadeOnPressContainer>
+        {hasSeeAll ? (
+          <>
+            <Divider />
+            <Button.FadeOnPressContainer bg="default" roundedBottom="large" onPress={seeAllBranches}>
+              <View padding="small">
+                <SeeAllBranchesLine />
+              </View>
+            </Button.FadeOnPressContainer>
+          </>
         ) : null}
       </View>
     );
