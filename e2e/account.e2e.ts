@@ -85,9 +85,13 @@ test('an admin sets the page size and the updates configuration for the run, and
   await expect(settings.getByText('Debug Settings', { exact: true })).toBeVisible();
 
   const showMenu = settings.getByRole('switch', { name: 'Toggle showing menu at launch' });
+  // The thumb is drawn just before the switch's own control.
+  const thumbColour = () => showMenu.evaluate((control) => getComputedStyle(control.previousElementSibling!).backgroundColor);
   await expect(showMenu).not.toBeChecked();
+  const offThumb = await thumbColour();
   await showMenu.click();
   await expect(showMenu).toBeChecked();
+  expect(await thumbColour()).toBe(offThumb);
   await settings.getByRole('checkbox', { name: 'Shake device' }).click();
   await expect(settings.getByRole('checkbox', { name: 'Shake device' })).toBeChecked();
   await expect

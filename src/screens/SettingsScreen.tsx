@@ -22,6 +22,7 @@ import { useBuildInfo } from '../shell/BuildInfoProvider';
 import { useDevMenuPreferences } from '../shell/DevMenuPreferencesProvider';
 import { DebugSettingsSection } from './DebugSettingsSection';
 import { UpdatesDebugSection } from './UpdatesDebugSection';
+import { switchThumbColors } from './switchThumbColors';
 import { useCopiedText } from './useCopiedText';
 import { versionFactsText } from './versionFactsText';
 
@@ -38,6 +39,7 @@ export function SettingsScreen() {
     () => ({ true: theme.button.primary.background, false: theme.background.quaternary }),
     [theme],
   );
+  const thumbColors = React.useMemo(() => switchThumbColors(theme.button.primary.foreground), [theme]);
   const copyAll = React.useCallback(() => copy(versionFactsText(buildInfo)), [copy, buildInfo]);
 
   const versionRows: [string, string][] = [['Version', buildInfo.appVersion]];
@@ -64,6 +66,7 @@ export function SettingsScreen() {
               value={showsAtLaunch}
               onValueChange={toggleShowsAtLaunch}
               trackColor={trackColor}
+              {...thumbColors}
             />
           </Row>
 
