@@ -70,10 +70,11 @@ function branchPages(): { branches: Branch[] }[] {
 
 type Commits = { screens: number; app: number };
 
-function renderBranchesScreen(commits: Commits) {
+/** The launcher past start-up with every tab visited, the Branches screen on top of its own. */
+async function renderLauncherOnBranches(commits: Commits) {
   // The launcher's settings are read as its modules load: after the service has started.
   const { AppProviders } = require('../src/shell/AppProviders') as typeof import('../src/shell/AppProviders');
-  const { ExtensionsStack } = require('../src/updates/ExtensionsStack') as typeof import('../src/updates/ExtensionsStack');
+  const { RootStack } = require('../src/shell/RootStack') as typeof import('../src/shell/RootStack');
   const { primeBranchPages, SAMPLE_APP } = require('../src/updates/testing/renderExtensionsStack') as typeof import('../src/updates/testing/renderExtensionsStack');
   const { userFixture } = require('../src/screens/testing/renderWithApp') as typeof import('../src/screens/testing/renderWithApp');
   testHost.main.updatesConfig = { ...testUpdatesConfig, usesOXAUpdates: true, appId: SAMPLE_APP };
@@ -82,20 +83,31 @@ function renderBranchesScreen(commits: Commits) {
     <React.Profiler id="app" onRender={() => (commits.app += 1)}>
       <AppProviders
         initialUserData={userFixture()}
-        initialNavigationState={{ index: 1, routes: [{ name: 'Extensions' }, { name: 'Branches' }] }}
+        // A server found at start-up: Home has no search of its own running.
+        initialDevSessions={[{ url: 'http://localhost:8081', description: 'sample-app', source: 'desktop' }]}
       >
         <React.Profiler id="screens" onRender={() => (commits.screens += 1)}>
-          <ExtensionsStack />
+          <RootStack />
         </React.Profiler>
       </AppProviders>
     </React.Profiler>,
   );
+  await act(async () => {});
+  for (const tab of ['Settings', 'Extensions']) {
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: tab })));
+  }
+  await act(async () => fireEvent.press(screen.getByText('See all branches')));
+  // Every screen that could redraw is there to be counted.
+  for (const id of ['DevLauncherMainScreen', 'DevLauncherSettingsScreen']) expect(screen.getByTestId(id, { includeHiddenElements: true })).toBeTruthy();
 }
 
 const layout = listLayout({ viewport: VIEWPORT, rowHeight: ROW_HEIGHT, rows: PAGES * PAGE_SIZE, headingHeight: HEADING_HEIGHT });
 
-/** The Branches screen's scroll view: the last list drawn, above the Extensions screen's. */
-const branchList = () => scrollingLists(screen.UNSAFE_root).pop()!;
+/** The Branches screen's list: the one list of the launcher that holds many rows. */
+const branchList = () => {
+  const lists = scrollingLists(screen.UNSAFE_root).filter((list) => mountedCells(list).length > 0);
+  return lists.sort((a, b) => mountedCells(b).length - mountedCells(a).length)[0];
+};
 const mountedRows = () => mountedCells(branchList());
 
 function openButtonOf(index: number): ReactTestInstance {
@@ -115,8 +127,7 @@ function changedRows(before: Set<number>, after: Set<number>): number {
 
 test('the Branches screen with fifty pages of branches', async () => {
   const commits: Commits = { screens: 0, app: 0 };
-  renderBranchesScreen(commits);
-  await act(async () => {});
+  await renderLauncherOnBranches(commits);
   expect(mountedRows().length).toBeGreaterThan(0);
 
   layout.open(branchList());
