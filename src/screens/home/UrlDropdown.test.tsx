@@ -146,4 +146,9 @@ test('the box around the field takes the link colour while the field has the foc
   expect(borderOf()).toBe(lightTheme.link.default);
   fireEvent(field(), 'blur');
   expect(borderOf()).toBe(unfocused);
+  // Closed while focused, and opened again: the new field has not taken the focus yet.
+  fireEvent(field(), 'focus');
+  fireEvent.press(screen.getByTestId('DevLauncherURLToggle'));
+  fireEvent.press(screen.getByTestId('DevLauncherURLToggle'));
+  expect(borderOf()).toBe(unfocused);
 });

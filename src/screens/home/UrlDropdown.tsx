@@ -51,7 +51,11 @@ export function UrlDropdown({ onSubmit, isLoading, inputValue, setInputValue }: 
     setFocused(false);
     setValid(validateUrl(inputValue));
   }, [inputValue]);
-  const toggle = React.useCallback(() => setExpanded((expanded) => !expanded), []);
+  const toggle = React.useCallback(() => {
+    // A field dropped while focused sends no blur; the next one starts unfocused until it takes the focus.
+    setFocused(false);
+    setExpanded((expanded) => !expanded);
+  }, []);
   const connect = React.useCallback(() => {
     onSubmit(inputValue);
     field.current?.blur();
