@@ -126,5 +126,7 @@ export async function loadUpdateInBrowser(env: LoadUpdateEnv, updateUrl: string)
     branchName: manifest.branchName,
   });
   env.store.setPendingDeepLink(null);
+  // The last attempt to open an app is now this one, not the one that crashed.
+  env.store.setCrashReport(null);
   env.navigate(manifest.launchUrl);
 }

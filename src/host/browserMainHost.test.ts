@@ -5,6 +5,8 @@ import { startService } from '../../service/startService';
 import type { TestService } from '../../service/startTestService';
 import { formatUpdateUrl } from '../updates/formatUpdateUrl';
 
+const CRASH = { message: 'TypeError: boom', stack: 'at App', timestamp: 1600000000000 };
+
 function setup(overrides: Partial<BrowserHostEnv> = {}) {
   const storage = createMemoryStorage();
   const store = createHostStore(storage);
@@ -76,12 +78,15 @@ describe('loadApp', () => {
   test('checks that the address answers, records it with its time, then opens it', async () => {
     const { host, store, events } = setup();
     store.setPendingDeepLink('app://waiting');
+    store.setCrashReport(CRASH);
     await host.loadApp('http://127.0.0.1:8081');
     expect(events).toEqual(['probe http://127.0.0.1:8081/', 'navigate http://127.0.0.1:8081/']);
     await expect(host.getRecentlyOpenedApps()).resolves.toEqual([
       { url: 'http://127.0.0.1:8081', timestamp: 1700000000000, name: null, isOXAUpdate: false },
     ]);
     expect(store.getPendingDeepLink()).toBeNull();
+    // The crash the report told of is no longer the last attempt to open an app.
+    expect(store.getCrashReport()).toBeNull();
   });
 
   test.each([
@@ -98,16 +103,18 @@ describe('loadApp', () => {
   });
 
   test('a refused connection names the address and the reason, and records nothing', async () => {
-    const { host, env } = setup({
+    const { host, env, store } = setup({
       probe: async () => {
         throw new TypeError('Failed to fetch');
       },
     });
+    store.setCrashReport(CRASH);
     await expect(host.loadApp('http://127.0.0.1:9')).rejects.toThrow(
       'Could not open http://127.0.0.1:9: no server answered at that address (Failed to fetch).',
     );
     await expect(host.getRecentlyOpenedApps()).resolves.toEqual([]);
     expect(env.navigate).not.toHaveBeenCalled();
+    expect(store.getCrashReport()).toEqual(CRASH);
   });
 
   test('an address that never answers fails after the time limit', async () => {
@@ -135,6 +142,7 @@ describe('loadUpdate', () => {
   test('fetches the manifest, records the update with its message and branch, then opens its script', async () => {
     const { host, store, events } = setup();
     store.setPendingDeepLink('app://waiting');
+    store.setCrashReport(CRASH);
     const manifestUrl = manifestOf('upd-main-23-web');
     await host.loadUpdate(formatUpdateUrl(manifestUrl, 'Hello world & more'), 'https://u.example.test/project');
     expect(events).toEqual([`navigate ${service.origin}/bundles/upd-main-23-web.js`]);
@@ -149,6 +157,7 @@ describe('loadUpdate', () => {
       },
     ]);
     expect(store.getPendingDeepLink()).toBeNull();
+    expect(store.getCrashReport()).toBeNull();
   });
 
   test('an update opened again keeps one entry, with the newer time', async () => {

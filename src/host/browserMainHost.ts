@@ -127,6 +127,8 @@ export function createBrowserMainHost(env: BrowserHostEnv): HostModule {
       env.store.addRecentlyOpenedApp({ url, timestamp: env.now(), name: null, isOXAUpdate: false });
       // The app that opens is the one that receives a waiting link; the page cannot hand it on.
       env.store.setPendingDeepLink(null);
+      // This is now the last attempt to open an app, and it did not crash: the old report no longer tells of it.
+      env.store.setCrashReport(null);
       env.navigate(checked.href);
     },
     // The project URL tells a native host which project's updates it may run; the manifest names everything the page needs.
