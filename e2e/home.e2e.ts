@@ -83,6 +83,8 @@ test('a bundler on a probe port is listed, opens through the host, and is listed
     await expect(home(page).getByRole('button', { name: 'About development servers' })).toBeVisible();
     await expect(recentlyOpened(page)).toHaveCount(0);
 
+    // A crash recorded before this attempt is not what the next start reports: this attempt opened.
+    await page.evaluate(() => window.__launcherHost?.recordCrashReport({ message: 'TypeError: boom', stack: 'at App' }));
     await row.click();
     await page.waitForURL(`${bundler.url}/`);
     await expect(page.getByRole('heading', { name: 'Bundled app' })).toBeVisible();
@@ -91,6 +93,7 @@ test('a bundler on a probe port is listed, opens through the host, and is listed
     await expect(home(page)).toBeVisible();
     await expect(recentlyOpened(page).getByText('Recently opened')).toBeVisible();
     await expect(recentlyOpened(page).getByText(bundler.url, { exact: true })).toHaveCount(2);
+    await expect(home(page).getByTestId('DevLauncherCrashBanner')).toHaveCount(0);
     // The section's heading starts where its rows do, as the servers' heading does over its card.
     const heading = await recentlyOpened(page).getByText('Recently opened').boundingBox();
     const rows = await recentlyOpened(page).getByRole('button', { name: new RegExp(bundler.url) }).boundingBox();
