@@ -52,6 +52,13 @@ test('a modal pushed while a toast shows is drawn over it, and a tap on the back
   // Over the toast lies the backdrop now, not the toast.
   expect(await topmostIsWithin(page, { testId: 'modal-backdrop' }, centre.x, centre.y)).toBe(true);
   expect(await topmostIsWithin(page, { text: toastText }, centre.x, centre.y)).toBe(false);
+  // The layers draw in the Inter faces, not in a fallback the browser picks for a face it lacks.
+  const unloadedFaces = await page.evaluate(() => {
+    const loaded = new Set([...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family.replace(/"/g, '')));
+    const drawn = [...document.querySelectorAll('[dir="auto"]')].map((node) => getComputedStyle(node).fontFamily.replace(/"/g, ''));
+    return [...new Set(drawn)].filter((family) => !loaded.has(family));
+  });
+  expect(unloadedFaces).toEqual([]);
   await page.screenshot({ path: testInfo.outputPath('modal-over-toast.png') });
   // The card is no button of its own: its close button is the one control a screen reader meets.
   await expect(page.getByRole('button', { name: modalText })).toHaveCount(0);

@@ -2,6 +2,7 @@ import * as React from 'react';
 import { AppRegistry } from 'react-native';
 import { BasicButton, Spacer, Text, ThemeProvider, View } from '../src/design';
 import { BaseModal, ModalStackProvider, Toasts, ToastStackProvider, useModalStack, useToastStack } from '../src/overlays';
+import { WithHostFonts } from './WithHostFonts.web';
 
 // A plain screen under both overlay layers, nested as the launcher nests them, with buttons that
 // push a toast and a modal, and one that counts the taps that reach the screen.
@@ -38,13 +39,15 @@ function OverlaysScreen() {
 
 function OverlaysPage() {
   return (
-    <ThemeProvider themePreference="no-preference">
-      <ModalStackProvider>
-        <ToastStackProvider>
-          <OverlaysScreen />
-        </ToastStackProvider>
-      </ModalStackProvider>
-    </ThemeProvider>
+    <WithHostFonts>
+      <ThemeProvider themePreference="no-preference">
+        <ModalStackProvider>
+          <ToastStackProvider>
+            <OverlaysScreen />
+          </ToastStackProvider>
+        </ModalStackProvider>
+      </ThemeProvider>
+    </WithHostFonts>
   );
 }
 
