@@ -225,6 +225,20 @@ const devSessions = (limitMs: () => number) => (): Kind => ({
 
 cases.push(
   {
+    request: 'profile',
+    caller: "the Extensions tab's sign-in",
+    kind: () => graphql({ data: { meUserActor: { id: 'user-1' } } }),
+    async run(fault) {
+      testHost.main.updatesConfig = { ...testHost.main.updatesConfig, usesOXAUpdates: true, appId: m.SAMPLE_APP };
+      testHost.authSession.openAuthSessionAsync.resolves({ type: 'success', url: 'tulo-test://auth?session_secret=abc' });
+      m.renderLauncher({ initialNavigationState: extensionsOn([{ name: 'Extensions' }]) });
+      await act(async () => {});
+      fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
+      await until(() => toastWith(shownMessage(fault, 'The service did not give the signed-in user.')), 'the error toast');
+      expect(screen.getByText('Log in or create an account to get started with Extensions')).toBeTruthy();
+    },
+  },
+  {
     request: 'branches',
     caller: 'the Extensions tab',
     kind: () => graphql({ data: { app: { byId: { updateBranches: [{ id: 'b1' }] } } } }),

@@ -547,13 +547,14 @@ const openUpdateCases: Case[] = (['main.loadUpdate', 'main.saveNavigationStateAs
   },
 ]);
 
-// The Extensions tab's own sign-in: whatever goes wrong, it stays signed out and says nothing.
+// The Extensions tab's own sign-in: it stays signed out; only a session the host would not store is
+// worth a word, since the browser step did go through.
 const extensionsSignInCases: Case[] = (
   ['authSession.getAuthSchemeAsync', 'authSession.openAuthSessionAsync', 'authSession.setSessionAsync'] as const
 ).map((operation) => ({
   operation,
   caller: 'Extensions: Log In',
-  async run() {
+  async run(mode) {
     if (operation !== 'authSession.openAuthSessionAsync') {
       testHost.authSession.openAuthSessionAsync.resolves({ type: 'success', url: 'tulo-test://auth?session_secret=abc' });
     }
@@ -562,7 +563,9 @@ const extensionsSignInCases: Case[] = (
     await passTime(600);
     expect(screen.getByText('Log in or create an account to get started with Extensions')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Log in' })).not.toBeDisabled();
-    expect(screen.queryByText(REFUSAL)).toBeNull();
+    const tellsWhy = operation === 'authSession.setSessionAsync' && mode === 'rejects';
+    expect(screen.queryByText(REFUSAL) !== null).toBe(tellsWhy);
+    await passTime(2500);
   },
 }));
 

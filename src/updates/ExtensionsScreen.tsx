@@ -5,6 +5,8 @@ import { useUser, useUserActions } from '../account/UserContextProvider';
 import type { AuthKind } from '../account/types';
 import { ActivityIndicator, Button, ExtensionsIcon, ScreenContainer, Spacer, Text, View } from '../design';
 import { scale } from '../design/tokens';
+import { toError } from '../host/hostRecords';
+import { Toasts, useToastStack } from '../overlays';
 import { AppHeader } from '../screens/AppHeader';
 import type { ExtensionsStackParamList } from './extensionsNavigation';
 import { extensionsDocsUrl, featureRequestsUrl, openExternalPage } from './externalPages';
@@ -104,12 +106,17 @@ function NoExtensionsCard() {
 
 function SignInCard() {
   const actions = useUserActions();
+  const toastStack = useToastStack();
   const start = React.useCallback(
     (kind: AuthKind) => {
-      // A sign-in that fails leaves the user signed out, which this card already shows.
-      actions?.login(kind).catch(() => {});
+      // A closed or failed browser page simply leaves this card; a sign-in that got a session but
+      // could not go on (the profile, storing the session) says why, as the account screen does.
+      actions?.login(kind).catch((reason: unknown) => {
+        const { message } = toError(reason);
+        toastStack.push(() => <Toasts.Error>{message}</Toasts.Error>);
+      });
     },
-    [actions],
+    [actions, toastStack],
   );
   const logIn = React.useCallback(() => start('login'), [start]);
   const signUp = React.useCallback(() => start('signup'), [start]);
