@@ -1,4 +1,5 @@
 import * as React from 'react';
+import fc from 'fast-check';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { DevSession } from '../../devservers/DevSession';
 import { testHost } from '../../host/testHost';
@@ -126,4 +127,42 @@ test('the listener goes when the providers go', async () => {
   expect(testHost.main.deepLinkListenerCount()).toBe(1);
   unmount();
   expect(testHost.main.deepLinkListenerCount()).toBe(0);
+});
+
+describe('links of any text', () => {
+  // Links come from outside: any length, control characters, any scheme or none.
+  const anyLink = fc.oneof(
+    fc.string({ unit: 'binary', minLength: 1, maxLength: 200 }),
+    fc.tuple(fc.stringMatching(/^[a-z][a-z0-9+.-]{0,10}$/), fc.string({ unit: 'binary' })).map(([scheme, rest]) => `${scheme}://${rest}`),
+    fc.string({ unit: fc.integer({ min: 0, max: 0x1f }).map((c) => String.fromCharCode(c)), minLength: 1, maxLength: 20 }),
+    fc.integer({ min: 5_000, max: 50_000 }).map((n) => `myapp://${'x'.repeat(n)}`),
+  );
+  const arrival = fc.oneof(
+    anyLink.map((link) => ({ link, event: link as unknown })),
+    anyLink.map((link) => ({ link, event: { url: link } as unknown })),
+    // Events that carry no link at all.
+    fc.constantFrom<unknown>('', null, 7, {}, { url: 7 }, { url: null }).map((event) => ({ link: '', event })),
+  );
+
+  test('each link shows in a modal of its own exactly as it came; an event without one shows nothing', async () => {
+    await start();
+    await fc.assert(
+      fc.asyncProperty(arrival, async ({ link, event }) => {
+        act(() => {
+          testHost.main.emitDeepLink(event as Parameters<typeof testHost.main.emitDeepLink>[0]);
+        });
+        await passTime(500);
+        if (link === '') {
+          expect(modals()).toHaveLength(0);
+          return;
+        }
+        expect(modals()).toHaveLength(1);
+        expect(screen.getByTestId('DevLauncherDeepLink').props.children).toBe(link);
+        fireEvent.press(screen.getByText('Go back'));
+        await passTime(1000);
+        expect(modals()).toHaveLength(0);
+      }),
+      { numRuns: 40 },
+    );
+  });
 });

@@ -1,7 +1,9 @@
 import * as React from 'react';
+import fc from 'fast-check';
 import { StyleSheet, Text } from 'react-native';
 import { lightTheme } from '../../design/tokens';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { validateUrl } from '../../devservers/validateUrl';
 import { UrlDropdown } from './UrlDropdown';
 
 beforeEach(() => jest.useFakeTimers());
@@ -151,4 +153,30 @@ test('the box around the field takes the link colour while the field has the foc
   fireEvent.press(screen.getByTestId('DevLauncherURLToggle'));
   fireEvent.press(screen.getByTestId('DevLauncherURLToggle'));
   expect(borderOf()).toBe(unfocused);
+});
+
+describe('any text typed into the field', () => {
+  const anyText = fc.oneof(
+    fc.string({ unit: 'binary', maxLength: 80 }),
+    fc.tuple(fc.stringMatching(/^[a-z][a-z0-9+.-]{0,8}$/), fc.string({ unit: 'binary', maxLength: 40 })).map(([s, rest]) => `${s}:${rest}`),
+    fc.string({ unit: fc.integer({ min: 0, max: 0x1f }).map((c) => String.fromCharCode(c)), maxLength: 10 }),
+  );
+
+  test('settles as typed, is judged by validateUrl, and Connect hands on exactly the settled text', () => {
+    const { onSubmit } = open();
+    fc.assert(
+      fc.property(anyText, (text) => {
+        onSubmit.mockClear();
+        type(text);
+        wait(200);
+        const expected = text.trim();
+        expect(settled()).toBe(expected);
+        const valid = validateUrl(expected);
+        expect(screen.queryByText('Invalid URL') !== null).toBe(!valid && expected !== '');
+        fireEvent.press(connect());
+        expect(onSubmit.mock.calls).toEqual(valid ? [[expected]] : []);
+      }),
+      { numRuns: 60 },
+    );
+  });
 });
