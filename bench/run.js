@@ -6,6 +6,7 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 const { spawnSync } = require('node:child_process');
+const { measureDrawingInBrowser } = require('./drawingInBrowser');
 const { measureStartup } = require('./startup');
 
 const ROOT = path.resolve(__dirname, '..');
@@ -50,9 +51,16 @@ function inProcessFigures() {
 async function browserFigures() {
   run('Web build', bin('vite'), ['build', '--config', 'vite.config.mts', '--logLevel', 'warn']);
   run('Baseline build', bin('vite'), ['build', '--config', 'bench/vite.baseline.config.mts', '--logLevel', 'warn']);
+  run('Drawing page build', bin('vite'), ['build', '--config', 'bench/vite.drawing.config.mts', '--logLevel', 'warn']);
+  console.log('\n=== Drawing in the browser ===');
+  const drawing = await measureDrawingInBrowser();
+  const durations = (side) => drawing[side].map((r) => r.duration);
   console.log('\n=== Start-up and bytes ===');
   const { appRuns, baseRuns } = await measureStartup();
   return [
+    figure('Drawing in the browser (production React): render time, styled / plain', durations('styled'), durations('plain'), 1.15, 'ms'),
+    figure('Drawing in the browser: renders, styled / plain', drawing.styled.map((r) => r.count), drawing.plain.map((r) => r.count), 1, 'renders'),
+    figure('Drawing in the browser: render time, pass-through wrappers / plain', durations('wrapped'), durations('plain'), null, 'ms'),
     figure('Start-up: to Home interactive / one-view page', appRuns.map((r) => r.ms), baseRuns.map((r) => r.ms), 1.5, 'ms'),
     figure('Bytes: gzip JS and fonts before Home / one-view page', appRuns.map((r) => r.bytes), baseRuns.map((r) => r.bytes), null, 'bytes'),
   ];

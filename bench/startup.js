@@ -70,7 +70,7 @@ async function measureStart(side) {
 async function measureStartup() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: set CHROMIUM_PATH or install chromium');
-  for (const dir of ['dist', 'dist-bench']) {
+  for (const dir of ['dist', 'dist-bench/baseline']) {
     if (!fs.existsSync(path.join(ROOT, dir, 'index.html'))) throw new Error(`No build in ${dir}/`);
   }
 
@@ -81,7 +81,7 @@ async function measureStartup() {
     // No bundler anywhere: every probe port reads as unreachable.
     probeRelay: { portMap: {} },
   });
-  const baseline = await startLauncherServer({ port: 0, distDir: path.join(ROOT, 'dist-bench') });
+  const baseline = await startLauncherServer({ port: 0, distDir: path.join(ROOT, 'dist-bench', 'baseline') });
   service.allowOrigin(new URL(launcher.url).origin);
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
   try {

@@ -10,7 +10,7 @@ export default defineConfig((env) => {
     root: path.resolve(import.meta.dirname, 'baseline'),
     build: {
       ...base.build,
-      outDir: path.resolve(import.meta.dirname, '..', 'dist-bench'),
+      outDir: path.resolve(import.meta.dirname, '..', 'dist-bench', 'baseline'),
       rollupOptions: {
         ...base.build?.rollupOptions,
         input: { index: path.resolve(import.meta.dirname, 'baseline/index.html') },
