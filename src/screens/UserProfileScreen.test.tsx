@@ -25,8 +25,11 @@ const personal: Account = {
 // The service lists the organisation first.
 const jane = userFixture({ accounts: [organisation, personal] });
 
-function renderAccountScreen(initialUserData: UserData | null = null) {
-  return renderLauncher({ initialUserData, initialNavigationState: onAccountScreen });
+// The providers read the host's stored state as they first show: let those reads land before looking.
+async function renderAccountScreen(initialUserData: UserData | null = null) {
+  const view = renderLauncher({ initialUserData, initialNavigationState: onAccountScreen });
+  await act(async () => {});
+  return view;
 }
 
 // The modal card slides away over a few seconds of frames.
@@ -46,25 +49,25 @@ const checkedAccounts = () =>
   [organisation, personal].filter((account) => screen.queryByTestId(`active-account-checkmark-${account.id}`) !== null).map((a) => a.name);
 
 describe('signed in', () => {
-  test('personal accounts come first, each named by its owner or its own name', () => {
-    renderAccountScreen(jane);
+  test('personal accounts come first, each named by its owner or its own name', async () => {
+    await renderAccountScreen(jane);
     expect(rowHeadings()).toEqual(['jane-doe', 'acme']);
     expect(within(screen.getByRole('button', { name: 'acme' })).getByTestId('avatar-organization')).toBeTruthy();
     expect(within(screen.getByRole('button', { name: 'jane-doe' })).queryByTestId('avatar-organization')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Log in' })).toBeNull();
   });
 
-  test("an owner without a full name is known by the account's name", () => {
+  test("an owner without a full name is known by the account's name", async () => {
     const photo = `http://${settings.avatarServiceHost}/avatar/7?s=64`;
     const lee: Account = { id: 'account-lee', name: 'lee-team', ownerUserActor: { username: 'lee', fullName: '', profilePhoto: photo } };
-    renderAccountScreen(userFixture({ accounts: [lee] }));
+    await renderAccountScreen(userFixture({ accounts: [lee] }));
     expect(rowHeadings()).toEqual(['lee']);
     const defaultImage = encodeURIComponent(`${settings.defaultAvatarLocation}/l.png`);
     expect(screen.getByTestId('avatar-photo').props.source).toEqual({ uri: `${photo}&d=${defaultImage}` });
   });
 
-  test('the check mark moves to the account pressed', () => {
-    renderAccountScreen(jane);
+  test('the check mark moves to the account pressed', async () => {
+    await renderAccountScreen(jane);
     // The service's first account is the one selected after sign-in.
     expect(checkedAccounts()).toEqual(['acme']);
     fireEvent.press(screen.getByText('jane-doe'));
@@ -74,7 +77,7 @@ describe('signed in', () => {
   });
 
   test('"Nevermind" closes the confirmation and keeps the user signed in', async () => {
-    renderAccountScreen(jane);
+    await renderAccountScreen(jane);
     fireEvent.press(screen.getByRole('button', { name: 'Log Out' }));
     expect(await screen.findByText('Are you sure you want to log out?')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Nevermind' }));
@@ -87,7 +90,7 @@ describe('signed in', () => {
   test('"Log Out" signs out, forgets the branches, closes the confirmation and offers sign-in', async () => {
     queryClient.setQueryData(['branches', 'app', 10], ['main']);
     queryClient.setQueryData(['updates', 'app', 'main', 10], ['update']);
-    renderAccountScreen(jane);
+    await renderAccountScreen(jane);
     fireEvent.press(screen.getByRole('button', { name: 'Log Out' }));
     fireEvent.press(await screen.findByLabelText('Log out'));
     expect(await screen.findByRole('button', { name: 'Log in' })).toBeTruthy();
@@ -100,7 +103,7 @@ describe('signed in', () => {
 
   test('a log-out that fails leaves the confirmation open', async () => {
     testHost.authSession.setSessionAsync.rejects('The session could not be cleared');
-    renderAccountScreen(jane);
+    await renderAccountScreen(jane);
     fireEvent.press(screen.getByRole('button', { name: 'Log Out' }));
     fireEvent.press(await screen.findByLabelText('Log out'));
     await act(async () => {});
@@ -119,7 +122,7 @@ describe('signed out', () => {
     ['Sign Up', 'signup'],
   ])('"%s" holds both buttons off while the %s page is open', async (label, kind) => {
     const browser = testHost.authSession.openAuthSessionAsync.defers();
-    renderAccountScreen();
+    await renderAccountScreen();
     fireEvent.press(screen.getByRole('button', { name: label }));
     await act(async () => {});
     expect(String(testHost.authSession.openAuthSessionAsync.calls[0][0])).toMatch(new RegExp(`/${kind}\\?app_redirect_uri=`));
@@ -141,7 +144,7 @@ describe('signed out', () => {
     jest
       .spyOn(global, 'fetch')
       .mockResolvedValue(new Response(JSON.stringify({ errors: [{ message }] }), { headers: { 'content-type': 'application/json' } }));
-    renderAccountScreen();
+    await renderAccountScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
     expect(await screen.findByText(message)).toBeTruthy();
     for (const button of buttons()) expect(button).toBeEnabled();
@@ -154,14 +157,14 @@ describe('signed out', () => {
     jest
       .spyOn(global, 'fetch')
       .mockResolvedValue(new Response(JSON.stringify({ data: profile }), { headers: { 'content-type': 'application/json' } }));
-    renderAccountScreen();
+    await renderAccountScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
     expect(await screen.findByTestId('active-account-checkmark-account-jane')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Log in' })).toBeNull();
   });
 
   test('"Go Back" closes the screen', async () => {
-    renderAccountScreen();
+    await renderAccountScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Go Back' }));
     await waitFor(() => expect(screen.queryByTestId('user-profile-screen')).toBeNull());
     expect(screen.getByTestId('DevLauncherMainScreen')).toBeTruthy();
