@@ -1,4 +1,5 @@
 import * as React from 'react';
+import type { AccessibilityActionEvent } from 'react-native';
 import { BasicButton, ListButton, Spacer, View } from '../design';
 import { BranchTitle } from './BranchTitle';
 import { BusyOverlay } from './BusyOverlay';
@@ -17,6 +18,11 @@ export type OXABranchRowProps = {
   navigation: ExtensionsNavigation;
 };
 
+// A screen reader reads the whole row as one button, the "Open" inside it included; the row offers
+// opening the update as an action of its own.
+const OPEN_UPDATE_ACTION = 'openUpdate';
+const OPEN_ACTIONS = Object.freeze([Object.freeze({ name: OPEN_UPDATE_ACTION, label: 'Open' })]);
+
 function BranchRow({ branch, isFirst, isLast, isLoading = false, onUpdatePress, navigation }: OXABranchRowProps) {
   const { runtimeVersion } = useUpdatesConfig();
   const latest = branch.updates[0];
@@ -27,10 +33,21 @@ function BranchRow({ branch, isFirst, isLast, isLoading = false, onUpdatePress, 
   const openLatest = React.useCallback(() => {
     if (latest) onUpdatePress(latest);
   }, [latest, onUpdatePress]);
+  const onAccessibilityAction = React.useCallback(
+    (event: AccessibilityActionEvent) => {
+      if (event.nativeEvent.actionName === OPEN_UPDATE_ACTION) openLatest();
+    },
+    [openLatest],
+  );
 
   return (
     <BusyOverlay isLoading={isLoading}>
-      <ListButton isFirst={isFirst} isLast={isLast} onPress={openBranch}>
+      <ListButton
+        isFirst={isFirst}
+        isLast={isLast}
+        onPress={openBranch}
+        accessibilityActions={latest ? OPEN_ACTIONS : undefined}
+        onAccessibilityAction={onAccessibilityAction}>
         <BranchTitle name={branch.name} />
         {latest ? (
           <>

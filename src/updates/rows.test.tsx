@@ -49,6 +49,23 @@ describe('branch row', () => {
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
+  test.each([
+    { runtimeVersions: ['1.0.0'], actions: ['Open'], opened: 1 },
+    { runtimeVersions: ['2.0.0'], actions: ['Open'], opened: 1 },
+    { runtimeVersions: [], actions: [], opened: 0 },
+  ])('updates for $runtimeVersions: the row offers a screen reader $actions', ({ runtimeVersions, actions, opened }) => {
+    const branch = branchFixture('main', runtimeVersions);
+    const onUpdatePress = jest.fn();
+    const navigation = { navigate: jest.fn() };
+    drawn(<OXABranchRow branch={branch} onUpdatePress={onUpdatePress} navigation={navigation} />);
+    const row = screen.getByRole('button', { name: /^Branch: main/ });
+    const offered = (row.props.accessibilityActions ?? []) as { name: string; label: string }[];
+    expect(offered.map((action) => action.label)).toEqual(actions);
+    for (const action of offered) fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: action.name } });
+    expect(onUpdatePress.mock.calls).toEqual(branch.updates.slice(0, opened).map((update) => [update]));
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
   test('a press outside "Open" opens the branch’s Updates screen', () => {
     const navigation = { navigate: jest.fn() };
     drawn(<OXABranchRow branch={branchFixture('feature/x', ['1.0.0'])} onUpdatePress={jest.fn()} navigation={navigation} />);
