@@ -153,6 +153,25 @@ describe('logout and restore', () => {
     expect(m.queryClient.getQueryData(['updates', 'app', 'main', 10])).toEqual({ pages: [2] });
   });
 
+  test('a logout the host cannot store still signs out: no request carries the session, no branch stays', async () => {
+    const { setSessionAsync } = require('./setSessionAsync');
+    const { apiClient } = require('./apiClient');
+    const { restClient } = require('./restClient');
+    await setSessionAsync(service.createSession('jane'));
+    m.queryClient.setQueryData(['branches', 'app', 10], { pages: [1] });
+    const { result } = renderUser(user([A]));
+    testHost.authSession.setSessionAsync.rejects('The disk is full');
+
+    await act(() => expect(result.current.actions.logout()).rejects.toThrow('The disk is full'));
+
+    expect(result.current.state.isAuthenticated).toBe(false);
+    expect(m.queryClient.getQueryData(['branches', 'app', 10])).toBeUndefined();
+    await apiClient.request('{ __typename }');
+    await restClient('/development-sessions?deviceId=d');
+    const [graphql, rest] = service.requests.slice(-2);
+    expect([graphql.headers['tulo-session'], rest.headers['tulo-session']]).toEqual([undefined, undefined]);
+  });
+
   test('restore signs in with the stored session and selects the first account', async () => {
     const session = service.createSession('ada');
     testHost.authSession.restoreSessionAsync.resolves(session);

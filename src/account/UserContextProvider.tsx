@@ -2,7 +2,7 @@ import * as React from 'react';
 import { resetBranchQueries } from '../updates/resetBranchQueries';
 import { getUserProfileAsync } from './getUserProfileAsync';
 import { restoreUserAsync } from './restoreUserAsync';
-import { setSessionAsync } from './setSessionAsync';
+import { dropSessionFromClients, setSessionAsync } from './setSessionAsync';
 import { startAuthSessionAsync } from './startAuthSessionAsync';
 import type { Account, AuthKind, UserActions, UserData, UserState } from './types';
 
@@ -45,7 +45,14 @@ export function UserContextProvider({ initialUserData, children }: Props) {
 
     const resetUserAsync = async () => {
       hold(null, null);
-      await setSessionAsync(null);
+      try {
+        await setSessionAsync(null);
+      } catch (error) {
+        // The user asked to be signed out: no later request may still carry the session, even
+        // though the host could not forget its stored copy (the caller hears of that).
+        dropSessionFromClients();
+        throw error;
+      }
     };
 
     return {
@@ -65,8 +72,12 @@ export function UserContextProvider({ initialUserData, children }: Props) {
         hold(user, firstAccountId(user));
       },
       async logout() {
-        await resetUserAsync();
-        await resetBranchQueries();
+        try {
+          await resetUserAsync();
+        } finally {
+          // No branch of the user who left stays in the cache, whatever the host said.
+          await resetBranchQueries();
+        }
       },
       async restore() {
         const user = await restoreUserAsync();

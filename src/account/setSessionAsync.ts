@@ -11,3 +11,9 @@ export async function setSessionAsync(session: string | null): Promise<void> {
   apiClient.setHeader('tulo-session', session);
   setDefaultRestHeader('tulo-session', session);
 }
+
+/** Takes the session off both clients without touching the host's stored copy. */
+export function dropSessionFromClients(): void {
+  apiClient.setHeader('tulo-session', null);
+  setDefaultRestHeader('tulo-session', null);
+}
