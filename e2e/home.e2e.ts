@@ -74,6 +74,8 @@ test('a bundler on a probe port is listed, opens through the host, and is listed
     // Nothing found at start-up: the screen searches on its own, a pass a second.
     await expect(home(page).getByText('Searching for development servers...')).toBeVisible();
     await expect(home(page).getByText('Start a local development server with:')).toBeVisible();
+    const serversHeading = home(page).getByText('Development servers', { exact: true });
+    const headingBefore = await serversHeading.boundingBox();
 
     // The relay reaches the bundler from now on; the next pass finds it.
     launcher.probePorts[bundler.port] = bundler.port;
@@ -81,6 +83,8 @@ test('a bundler on a probe port is listed, opens through the host, and is listed
     await expect(row).toBeVisible({ timeout: 4000 });
     await expect(home(page).getByText('Start a local development server with:')).toHaveCount(0);
     await expect(home(page).getByRole('button', { name: 'About development servers' })).toBeVisible();
+    // The info button that comes with the first server does not push the heading or the card below it.
+    expect(await serversHeading.boundingBox()).toEqual(headingBefore);
     await expect(recentlyOpened(page)).toHaveCount(0);
 
     // A crash recorded before this attempt is not what the next start reports: this attempt opened.

@@ -10,6 +10,7 @@ import { Toasts, useModalStack, useToastStack } from '../../overlays';
 import { useCrashReport } from '../../shell/CrashReportProvider';
 import { formatUpdateUrl } from '../../updates/formatUpdateUrl';
 import { useUpdatesConfig } from '../../updates/UpdatesConfigProvider';
+import { iconSize, scale } from '../../design/tokens';
 import { AppHeader } from '../AppHeader';
 import { DevServerExplainerModal } from './DevServerExplainerModal';
 import { DevServerInstructions } from './DevServerInstructions';
@@ -125,7 +126,7 @@ export function HomeScreen({ navigation, pollAmount = 5, pollInterval = 1000 }: 
               </View>
             ) : null}
 
-            <Row align="center" px="medium" pt="medium" pb="small">
+            <Row align="center" px="medium" pt="medium" pb="small" style={styles.headingRow}>
               <TerminalIcon size="small" />
               <Spacer.Horizontal size="tiny" />
               <Text color="secondary">Development servers</Text>
@@ -173,7 +174,12 @@ export function HomeScreen({ navigation, pollAmount = 5, pollInterval = 1000 }: 
   );
 }
 
+// The info button comes and goes with the first server; the row keeps its height either way, so
+// the card below does not jump.
+const INFO_BUTTON_SIDE = iconSize.small + 2 * scale.tiny;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  headingRow: { minHeight: INFO_BUTTON_SIDE + scale.medium + scale.small },
   content: { flexGrow: 1 },
 });
