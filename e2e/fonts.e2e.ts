@@ -36,6 +36,11 @@ test('the first screen waits only for its own faces; every other face loads when
   for (const face of FIRST_SCREEN_FACES) {
     expect(await page.evaluate((f) => document.fonts.check(`16px "${f}"`), face), face).toBe(true);
   }
+  // The page asks for the same three files before any script runs.
+  const preloaded = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="font"]')].map((link) => new URL(link.href).pathname),
+  );
+  expect(preloaded.map((file) => /inter-latin-(\d+)-normal/.exec(file)?.[1]).sort()).toEqual(['400', '500', '600']);
   release();
 
   const statuses = await page.evaluate(async (faces) => {
