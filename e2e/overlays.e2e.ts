@@ -64,6 +64,11 @@ test('a modal pushed while a toast shows is drawn over it, and a tap on the back
   await expect(page.getByRole('button', { name: modalText })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Close', exact: true })).toBeVisible();
 
+  // A tap on the card itself does not: a pop would hand touches back to the screen at once.
+  await page.getByText(modalText).click();
+  await expect(page.getByTestId('modal-backdrop')).toHaveCSS('pointer-events', 'auto');
+  await expect(page.getByText(modalText)).toBeVisible();
+
   // A tap on the darkened backdrop above the card closes the modal.
   await page.mouse.click(centre.x, 20);
   await expect(page.getByText(modalText)).toHaveCount(0);
