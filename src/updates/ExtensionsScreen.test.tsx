@@ -3,6 +3,7 @@ import { Linking, ScrollView, StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { startTestService, type TestService } from '../../service/startTestService';
 import type { UserData } from '../account/types';
+import { Divider } from '../design';
 
 type Harness = typeof import('./testing/renderExtensionsStack');
 
@@ -113,17 +114,19 @@ describe('the updates section', () => {
     rows: string[];
     lastRowRounded: boolean;
     seeAll: boolean;
+    /** Between the rows, and above "See all branches"; never under the group's rounded end. */
+    dividers: number;
   };
 
   test.each<Case>([
-    { title: 'one branch with updates', branches: ['main'], heading: 'OXA Updates', rows: ['main'], lastRowRounded: true, seeAll: false },
-    { title: 'two branches with updates', branches: ['main', 'staging'], heading: 'OXA Updates', rows: ['main', 'staging'], lastRowRounded: false, seeAll: true },
-    { title: 'three branches with updates', branches: ['a', 'b', 'c'], heading: 'OXA Updates', rows: ['a', 'b'], lastRowRounded: false, seeAll: true },
-    { title: 'one with updates and one empty', branches: ['main'], empty: 1, heading: 'OXA Updates', rows: ['main'], lastRowRounded: false, seeAll: true },
-    { title: 'one empty branch', branches: [], empty: 1, heading: 'OXA Update', rows: ['empty-1'], lastRowRounded: true, seeAll: false },
-    { title: 'two empty branches', branches: [], empty: 2, heading: 'OXA Update', rows: ['empty-1', 'empty-2'], lastRowRounded: false, seeAll: true },
-    { title: 'four empty branches', branches: [], empty: 4, heading: 'OXA Update', rows: ['empty-1', 'empty-2', 'empty-3'], lastRowRounded: false, seeAll: true },
-  ])('$title', async ({ branches, empty = 0, incompatible = 0, heading, rows, lastRowRounded, seeAll }) => {
+    { title: 'one branch with updates', branches: ['main'], heading: 'OXA Updates', rows: ['main'], lastRowRounded: true, seeAll: false, dividers: 0 },
+    { title: 'two branches with updates', branches: ['main', 'staging'], heading: 'OXA Updates', rows: ['main', 'staging'], lastRowRounded: false, seeAll: true, dividers: 2 },
+    { title: 'three branches with updates', branches: ['a', 'b', 'c'], heading: 'OXA Updates', rows: ['a', 'b'], lastRowRounded: false, seeAll: true, dividers: 2 },
+    { title: 'one with updates and one empty', branches: ['main'], empty: 1, heading: 'OXA Updates', rows: ['main'], lastRowRounded: false, seeAll: true, dividers: 1 },
+    { title: 'one empty branch', branches: [], empty: 1, heading: 'OXA Update', rows: ['empty-1'], lastRowRounded: true, seeAll: false, dividers: 0 },
+    { title: 'two empty branches', branches: [], empty: 2, heading: 'OXA Update', rows: ['empty-1', 'empty-2'], lastRowRounded: false, seeAll: true, dividers: 2 },
+    { title: 'four empty branches', branches: [], empty: 4, heading: 'OXA Update', rows: ['empty-1', 'empty-2', 'empty-3'], lastRowRounded: false, seeAll: true, dividers: 3 },
+  ])('$title', async ({ branches, empty = 0, incompatible = 0, heading, rows, lastRowRounded, seeAll, dividers }) => {
     const emptyBranches = Array.from({ length: empty }, (_, i) => h.branchFixture(`empty-${i + 1}`));
     const incompatibleBranches = Array.from({ length: incompatible }, (_, i) => h.branchFixture(`old-${i + 1}`, ['0.9.0']));
     h.primeBranchPages([
@@ -136,6 +139,7 @@ describe('the updates section', () => {
     const lastRow = rowButton(rows[rows.length - 1]);
     expect(bottomRadius(lastRow) > 0).toBe(lastRowRounded);
     expect(screen.queryByText('See all branches') !== null).toBe(seeAll);
+    expect(sectionOf(heading).findAllByType(Divider)).toHaveLength(dividers);
     // Empty branches show as such only where no branch has updates.
     expect(screen.queryAllByText('No updates available.').length).toBe(branches.length === 0 ? rows.length : 0);
   });
@@ -209,6 +213,13 @@ test('the no-updates card leads to the page on how cloud updates work', async ()
   await act(async () => fireEvent.press(screen.getByText('Publish an update')));
   expect(Linking.openURL).toHaveBeenLastCalledWith(`${service.origin}/docs/oxa-update/how-oxa-update-works/`);
 });
+
+// The nearest frame around the section's heading that holds its rows.
+function sectionOf(heading: string) {
+  let frame = screen.getByText(heading);
+  while (within(frame).queryAllByText(/^Branch: /).length === 0) frame = frame.parent!;
+  return frame;
+}
 
 function rowButton(name: string) {
   let node = screen.getByText(`Branch: ${name}`);

@@ -69,19 +69,23 @@ export function OXAUpdatesSection({ navigation, branches, emptyBranches, incompa
   return (
     <View>
       <SectionHeading title="OXA Updates" />
-      {shown.map((branch, index) => (
-        <React.Fragment key={branch.id}>
-          <OXABranchRow
-            branch={branch}
-            isFirst={index === 0}
-            isLast={index === shown.length - 1 && total <= 1}
-            isLoading={branch.updates[0]?.id === loadingUpdateId}
-            onUpdatePress={onUpdatePress}
-            navigation={navigation}
-          />
-          <Divider />
-        </React.Fragment>
-      ))}
+      {shown.map((branch, index) => {
+        const isLast = index === shown.length - 1 && total <= 1;
+        return (
+          <React.Fragment key={branch.id}>
+            <OXABranchRow
+              branch={branch}
+              isFirst={index === 0}
+              isLast={isLast}
+              isLoading={branch.updates[0]?.id === loadingUpdateId}
+              onUpdatePress={onUpdatePress}
+              navigation={navigation}
+            />
+            {/* Nothing follows the closing row: a divider there would run out under its round corners. */}
+            {isLast ? null : <Divider />}
+          </React.Fragment>
+        );
+      })}
       {total > 1 ? (
         <ListButton isLast onPress={seeAllBranches}>
           <SeeAllBranchesLine />
