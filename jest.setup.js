@@ -6,3 +6,16 @@ jest.mock('react-native-safe-area-context', () =>
 // Other programs on this machine may listen on the bundler ports: no test probes them. A test of the
 // probe points it at stand-ins of its own.
 jest.mock('./src/devservers/packagerPorts', () => ({ packagerPorts: [], packagerStatusPath: 'status' }));
+
+// The preset's native constants claim React Native 1000.0; libraries that pick a code path by version
+// (@react-navigation/stack reaches for the deprecated InteractionManager on unknown versions) should see
+// the version that is installed, as they do in the app.
+{
+  const NativeModules = require('react-native/Libraries/BatchedBridge/NativeModules').default;
+  const [major, minor, patch] = require('react-native/package.json').version.split('.').map(Number);
+  const getConstants = NativeModules.PlatformConstants.getConstants;
+  NativeModules.PlatformConstants.getConstants = () => ({
+    ...getConstants(),
+    reactNativeVersion: { major, minor, patch, prerelease: undefined },
+  });
+}
