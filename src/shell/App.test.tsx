@@ -1,7 +1,15 @@
 import * as React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { testHost } from '../host/testHost';
+import { clearLauncher, passTime } from '../screens/testing/renderLauncher';
 import { App } from './App';
+
+// Home searches for servers in timed passes: fake time keeps them inside the test's waits.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  clearLauncher();
+  jest.useRealTimers();
+});
 
 const settingsState = {
   routes: [{ name: 'Main', state: { index: 2, routes: [{ name: 'Home' }, { name: 'ExtensionsStack' }, { name: 'Settings' }] } }],
@@ -29,6 +37,9 @@ test('the three tabs switch', async () => {
   fireEvent.press(screen.getByRole('button', { name: 'Home' }));
   expect(screen.getByRole('button', { name: 'Home', selected: true })).toBeTruthy();
   expect(screen.getByTestId('DevLauncherMainScreen')).toBeVisible();
+  // Back on Home with no server listed, it searches again: five passes a second apart.
+  await passTime(6000);
+  expect(screen.getByText('Fetch development servers')).toBeTruthy();
 });
 
 test.each([
