@@ -51,7 +51,8 @@ test.each([
   expect(fetch).toHaveBeenCalledTimes(1);
 
   scriptHost();
-  // Not inside act: React redraws when its scheduler gets to it, as in the app.
+  // Not inside act: React redraws when its scheduler gets to it, as in the app; React says so.
+  expectConsoleError(/An update to UserContextProvider inside a test was not wrapped in act/);
   const done = actions!.logout();
   await done;
   await act(async () => {});
