@@ -1,6 +1,6 @@
 import * as React from 'react';
 import { Text } from 'react-native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { testHost } from '../host/testHost';
 import type { BuildInfo } from '../host/types';
 import { LoadInitialData } from './LoadInitialData';
@@ -28,12 +28,19 @@ test('shows the loader, then the child with the start-up record added to its pro
   expect(testHost.main.getBuildInfoAsync.calls).toHaveLength(1);
 });
 
-test('without a loader the splash shows', () => {
-  testHost.main.loadFontsAsync.hangs();
-  render(
-    <LoadInitialData>
-      <Child label="x" />
-    </LoadInitialData>,
-  );
-  expect(screen.getByTestId('DevLauncherSplash')).toBeTruthy();
+test('without a loader the splash shows while start-up waits', async () => {
+  // In fake time, so the start-up's limit on the hanging wait does not outlive the test.
+  jest.useFakeTimers();
+  try {
+    testHost.main.loadFontsAsync.hangs();
+    render(
+      <LoadInitialData>
+        <Child label="x" />
+      </LoadInitialData>,
+    );
+    await waitFor(() => expect(testHost.main.loadFontsAsync.calls).toHaveLength(1));
+    expect(screen.getByTestId('DevLauncherSplash')).toBeTruthy();
+  } finally {
+    jest.useRealTimers();
+  }
 });
