@@ -43,6 +43,8 @@ describe('clearLauncher', () => {
     expect(modalStack.getState().items).toEqual([]);
     expect(item.status).toBe('popped');
     renderLauncher();
+    // The providers read the host's stored state as they first show: let those reads land before looking.
+    await act(async () => {});
     expect(screen.queryByText('Left behind')).toBeNull();
   });
 
