@@ -19,10 +19,13 @@ function record(level, args) {
   unexpected.push(`console.${level} ${where}:\n${message}${callers()}`);
 }
 
-// Where the output came from: the first frames outside this file.
+// Where the output came from: the first frames past this file and React's own warning code.
 function callers() {
-  const frames = (new Error().stack ?? '').split('\n').slice(1).filter((line) => !line.includes(__filename));
-  return `\n${frames.slice(0, 12).join('\n')}`;
+  const frames = (new Error().stack ?? '')
+    .split('\n')
+    .slice(1)
+    .filter((line) => !line.includes(__filename) && !line.includes('react-test-renderer'));
+  return `\n${frames.slice(0, 8).join('\n')}`;
 }
 
 function install() {
