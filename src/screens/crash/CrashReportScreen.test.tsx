@@ -123,3 +123,20 @@ function contrastRatio(a: string, b: string): number {
   const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
   return (light + 0.05) / (dark + 0.05);
 }
+
+describe('a route without a usable report, as a saved navigation state may give', () => {
+  const broken = { message: 'half a report' } as unknown as CrashReport;
+
+  test.each([
+    ['no parameters', undefined],
+    ['a report missing its fields', broken],
+  ])('with %s it shows the report the host gave at start-up', (_case, params) => {
+    renderWithApp(<CrashReportScreen route={{ params: params as CrashReport }} />, { initialCrashReport: CRASH });
+    expect(screen.getByText('TypeError: x is undefined')).toBeTruthy();
+  });
+
+  test('with none from the host either it says there is none', () => {
+    renderWithApp(<CrashReportScreen route={{ params: broken }} />);
+    expect(screen.getByText('There is no crash report to show.')).toBeTruthy();
+  });
+});

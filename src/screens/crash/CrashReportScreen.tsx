@@ -2,7 +2,10 @@ import * as React from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import type { RouteProp } from '@react-navigation/native';
 import { Button, Heading, Spacer, Text, View } from '../../design';
+import { readCrashReport } from '../../host/hostRecords';
 import { useBuildInfo } from '../../shell/BuildInfoProvider';
+import { useCrashReport } from '../../shell/CrashReportProvider';
+import type { CrashReport } from '../../host/types';
 import type { RootStackParamList } from '../../shell/navigationTypes';
 import { useCopiedText } from '../useCopiedText';
 import { crashReportText } from './crashReportText';
@@ -14,7 +17,22 @@ const STACK_FONT_SIZE = 8;
 
 /** When the last launch crashed, why, and where; and a button that copies it all for a bug report. */
 export function CrashReportScreen({ route }: Props) {
-  const crash = route.params;
+  // A saved navigation state can name this route without a usable report: fall back to the one
+  // the host gave at start-up, or say there is none.
+  const startupCrash = useCrashReport();
+  const crash = readCrashReport(route.params) ?? startupCrash;
+  return crash ? <CrashReportView crash={crash} /> : <NoCrashReport />;
+}
+
+function NoCrashReport() {
+  return (
+    <View testID="DevLauncherCrashReportScreen" padding="medium">
+      <Text color="secondary">There is no crash report to show.</Text>
+    </View>
+  );
+}
+
+function CrashReportView({ crash }: { crash: CrashReport }) {
   const buildInfo = useBuildInfo();
   const [copiedText, copy] = useCopiedText();
   const isCopied = copiedText !== '';
