@@ -28,6 +28,19 @@ function callers() {
   return `\n${frames.slice(0, 8).join('\n')}`;
 }
 
+/** What the running test logged without declaring it, and what it declared but never logged; clears both. */
+function takeFaults() {
+  const faults = [
+    ...unexpected,
+    ...expected
+      .filter((entry) => entry.messages.length === 0)
+      .map((entry) => `console.${entry.level} matching ${entry.pattern} was declared but never logged`),
+  ];
+  expected = [];
+  unexpected = [];
+  return faults;
+}
+
 function install() {
   for (const level of levels) {
     guards[level] = (...args) => record(level, args);
@@ -47,21 +60,15 @@ function install() {
       if (console[level] !== guards[level] && typeof console[level].mockRestore === 'function') console[level].mockRestore();
       console[level] = guards[level];
     }
-    const missing = expected.filter((entry) => entry.messages.length === 0);
-    const found = unexpected;
+    const faults = takeFaults();
     where = `after "${expect.getState().currentTestName}" ended`;
-    expected = [];
-    unexpected = [];
-    const faults = [
-      ...found,
-      ...missing.map((entry) => `console.${entry.level} matching ${entry.pattern} was declared but never logged`),
-    ];
     if (faults.length > 0) throw new Error(faults.join('\n\n'));
   });
 
   // Output after the last test (a timer or promise still running) fails the file.
   afterAll(() => {
-    if (unexpected.length > 0) throw new Error(unexpected.join('\n\n'));
+    const faults = takeFaults();
+    if (faults.length > 0) throw new Error(faults.join('\n\n'));
   });
 }
 
@@ -80,4 +87,4 @@ function expectConsoleWarn(pattern) {
   return declare('warn', pattern);
 }
 
-module.exports = { install, expectConsoleError, expectConsoleWarn };
+module.exports = { install, takeFaults, expectConsoleError, expectConsoleWarn };
