@@ -43,17 +43,20 @@ export class ApiClient {
     this.headers = next;
   }
 
-  /** The answer's data, in the shape the document selects; fails when the service gives none. */
-  async request<T>(document: string | DocumentNode, variables?: GraphQLVariables): Promise<T> {
+  /**
+   * The answer's data, in the shape the document selects; fails when the service gives none. An abort
+   * of `signal` (the query cache's, once nobody wants the answer) ends the request.
+   */
+  async request<T>(document: string | DocumentNode, variables?: GraphQLVariables, signal?: AbortSignal): Promise<T> {
     // The headers in force now are the ones this request carries.
     const requestHeaders = this.headers;
-    const data: T | null | undefined = await withServiceTimeLimit(async (signal) => {
+    const data: T | null | undefined = await withServiceTimeLimit(async (limit) => {
       try {
-        return await this.client.request<T>({ document, variables, requestHeaders, signal });
+        return await this.client.request<T>({ document, variables, requestHeaders, signal: limit });
       } catch (error) {
         throw readableFailure(error);
       }
-    });
+    }, signal);
     if (data === null || data === undefined) throw new Error('The service gave no data.');
     return data;
   }

@@ -31,6 +31,8 @@ export type GetBranchesOptions = {
   page?: number;
   runtimeVersion: string;
   pageSize: number;
+  /** Ends the request once the cache no longer wants the page. */
+  signal?: AbortSignal;
 };
 
 type AnswerBranch = { branch: Branch; hasCompatibleUpdate: boolean };
@@ -50,7 +52,7 @@ function readBranch(value: unknown): AnswerBranch {
 
 /** One page of the app's branches; an empty app id gives an empty first page without asking the service. */
 export async function getBranchesAsync(
-  { appId, page = 1, runtimeVersion, pageSize }: GetBranchesOptions,
+  { appId, page = 1, runtimeVersion, pageSize, signal }: GetBranchesOptions,
   client: QueryClient = queryClient,
 ): Promise<BranchPage> {
   if (appId === '') return { branches: [], incompatibleBranches: [], page: 1 };
@@ -60,7 +62,7 @@ export async function getBranchesAsync(
     limit: pageSize,
     runtimeVersion,
     platform: updatesPlatform,
-  });
+  }, signal);
   const answer = readList(readPath(data, ['app', 'byId', 'updateBranches'], 'the branches of the app'), 'the branches of the app');
   // Read everything before writing anything, so a broken answer leaves the cache as it was.
   const read = answer.map(readBranch);
@@ -104,7 +106,7 @@ export async function prefetchBranchesForApp(
 ): Promise<void> {
   await client.fetchInfiniteQuery({
     queryKey: branchKeys.pages(appId, pageSize),
-    queryFn: ({ pageParam }) => getBranchesAsync({ appId, page: pageParam, runtimeVersion, pageSize }, client),
+    queryFn: ({ pageParam, signal }) => getBranchesAsync({ appId, page: pageParam, runtimeVersion, pageSize, signal }, client),
     initialPageParam: 1,
     getNextPageParam: getNextBranchPage(pageSize),
   });

@@ -20,14 +20,20 @@ export const updateKeys = {
 };
 
 /** One page of the branch's updates for this platform, newest first. */
-export async function getUpdatesAsync(appId: string, branchName: string, page: number, pageSize: number): Promise<UpdatePage> {
+export async function getUpdatesAsync(
+  appId: string,
+  branchName: string,
+  page: number,
+  pageSize: number,
+  signal?: AbortSignal,
+): Promise<UpdatePage> {
   const data = await apiClient.request<unknown>(getUpdatesQuery, {
     appId,
     branchName,
     offset: (page - 1) * pageSize,
     limit: pageSize,
     platform: updatesPlatform,
-  });
+  }, signal);
   const branch = readPath(data, ['app', 'byId', 'updateBranchByName'], 'the branch');
   if (branch === null || branch === undefined) throw new Error(`There is no branch named "${branchName}".`);
   const updates = readList(readPath(branch, ['updates'], 'the updates of the branch'), 'the updates of the branch');

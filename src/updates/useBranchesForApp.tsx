@@ -28,7 +28,8 @@ export function useBranchesForApp(appId: string | null | undefined, isAuthentica
   const query = useInfiniteQuery({
     // The runtime version is no part of the key: a cached split stands until the pages are fetched again.
     queryKey: branchKeys.pages(appId, pageSize),
-    queryFn: ({ pageParam }) => getBranchesAsync({ appId: appId ?? '', page: pageParam, runtimeVersion, pageSize }, client),
+    queryFn: ({ pageParam, signal }) =>
+      getBranchesAsync({ appId: appId ?? '', page: pageParam, runtimeVersion, pageSize, signal }, client),
     initialPageParam: 1,
     getNextPageParam: getNextBranchPage(pageSize),
     // Read when a fetch would start: log-out resets the branches before the screens redraw signed

@@ -10,7 +10,7 @@ export function useChannelsForApp(appId: string) {
   const toastStack = useToastStack();
   const query = useQuery({
     queryKey: channelKeys.forApp(appId),
-    queryFn: () => getChannelsAsync(appId),
+    queryFn: ({ signal }) => getChannelsAsync(appId, signal),
   });
 
   const { error } = query;

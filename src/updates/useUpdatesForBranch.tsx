@@ -18,7 +18,7 @@ export function useUpdatesForBranch(branchName: string) {
 
   const query = useInfiniteQuery({
     queryKey: updateKeys.pages(appId, branchName, pageSize),
-    queryFn: ({ pageParam }) => getUpdatesAsync(appId, branchName, pageParam, pageSize),
+    queryFn: ({ pageParam, signal }) => getUpdatesAsync(appId, branchName, pageParam, pageSize, signal),
     initialPageParam: 1,
     getNextPageParam: getNextUpdatePage(pageSize),
     refetchOnMount: false,
