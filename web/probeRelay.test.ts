@@ -1,32 +1,13 @@
 import * as fs from 'node:fs';
 import * as http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import * as os from 'node:os';
 import * as path from 'node:path';
+import { breakOff, startStatusServer, type StatusServer } from '../src/devservers/__fixtures__/startStatusServer';
 // eslint-disable-next-line @typescript-eslint/no-var-requires
 const { startLauncherServer } = require('./server');
 
 type Launcher = { port: number; close: () => Promise<void> };
 type Answer = { status: number; headers: http.IncomingHttpHeaders; body: string };
-
-// A bundler stand-in on a free loopback port; `handler` decides its answer, `hits` counts requests.
-async function startBundler(handler: http.RequestListener) {
-  const hits: string[] = [];
-  const server = http.createServer((req, res) => {
-    hits.push(`${req.method} ${req.url}`);
-    handler(req, res);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return {
-    port: (server.address() as AddressInfo).port,
-    hits,
-    server,
-    close: () => {
-      server.closeAllConnections();
-      return new Promise<void>((resolve) => server.close(() => resolve()));
-    },
-  };
-}
 
 function get(port: number, requestPath: string, headers: http.OutgoingHttpHeaders = {}, method = 'GET') {
   return new Promise<Answer>((resolve, reject) => {
@@ -50,17 +31,17 @@ afterAll(() => fs.rmSync(distDir, { recursive: true, force: true }));
 
 describe('the bundler probe relay', () => {
   let status = 200;
-  let bundler: Awaited<ReturnType<typeof startBundler>>;
-  let other: Awaited<ReturnType<typeof startBundler>>;
+  let bundler: StatusServer;
+  let other: StatusServer;
   let launcher: Launcher;
   let portMap: Record<number, number>;
 
   beforeAll(async () => {
-    bundler = await startBundler((_req, res) => {
+    bundler = await startStatusServer((_req, res) => {
       res.writeHead(status, status === 301 ? { Location: '/elsewhere', 'X-Bundler': 'yes' } : { 'X-Bundler': 'yes' });
       res.end(status === 204 ? undefined : 'packager-status:running');
     });
-    other = await startBundler((_req, res) => res.end('packager-status:running'));
+    other = await startStatusServer((_req, res) => res.end('packager-status:running'));
     // The probe port 8082 is served by the stand-in on its free port; a map entry for a port that is
     // no bundler port is no way around the fixed list.
     portMap = { 8082: bundler.port, [other.port]: other.port };
@@ -87,7 +68,7 @@ describe('the bundler probe relay', () => {
   });
 
   test('a bundler that breaks off the connection is reported as no answer', async () => {
-    const broken = await startBundler((req) => req.socket.destroy());
+    const broken = await startStatusServer(breakOff);
     const relay: Launcher = await startLauncherServer({ port: 0, distDir, probeRelay: { portMap: { 19000: broken.port } } });
     try {
       const answer = await get(relay.port, '/__probe/localhost:19000/status');
@@ -163,7 +144,7 @@ describe('the bundler probe relay', () => {
   test('a page that gives up stops the question to the bundler', async () => {
     let upstreamClosed!: () => void;
     const closed = new Promise<void>((resolve) => (upstreamClosed = resolve));
-    const silent = await startBundler((req) => req.on('close', upstreamClosed));
+    const silent = await startStatusServer((req) => req.on('close', upstreamClosed));
     const relay: Launcher = await startLauncherServer({ port: 0, distDir, probeRelay: { portMap: { 8081: silent.port } } });
     try {
       const req = http.request({ host: '127.0.0.1', port: relay.port, path: '/__probe/localhost:8081/status', agent: false });
