@@ -11,3 +11,12 @@ export async function startTestService(options: Parameters<typeof startService>[
   process.env.LAUNCHER_SERVICE_ORIGIN = service.origin;
   return service;
 }
+
+type RecordedRequest = { graphql?: { query?: string; variables?: Record<string, unknown> } };
+
+/** The variables of each GraphQL request the stand-in has seen whose document contains `text`, oldest first. */
+export function graphqlVariables(service: TestService, text: string): Record<string, unknown>[] {
+  return (service.requests as RecordedRequest[])
+    .filter((request) => request.graphql?.query?.includes(text))
+    .map((request) => request.graphql?.variables ?? {});
+}

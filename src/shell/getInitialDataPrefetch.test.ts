@@ -1,6 +1,6 @@
 // Start-up against the stand-in service: a restored session fills the branch cache behind the first screen.
 import { waitFor } from '@testing-library/react-native';
-import { startTestService, type TestService } from '../../service/startTestService';
+import { graphqlVariables, startTestService, type TestService } from '../../service/startTestService';
 import { testHost } from '../host/testHost';
 
 const SAMPLE_APP = '3c9a7d52-0f1e-4b8a-9d6c-5e2f1a7b8c90';
@@ -22,7 +22,7 @@ afterEach(async () => {
   await setSessionAsync(null);
 });
 
-const branchRequests = () => service.requests.filter((request: { graphql?: { query?: string } }) => request.graphql?.query?.includes('query getBranches'));
+const branchRequests = () => graphqlVariables(service, 'query getBranches');
 
 beforeEach(() => {
   testHost.main.updatesConfig = { ...testHost.main.updatesConfig, usesOXAUpdates: true, appId: SAMPLE_APP, runtimeVersion: '1.0.0' };
@@ -37,7 +37,7 @@ test('the first page of branches arrives in the cache after start-up has complet
     expect(data.initialUserData?.username).toBe('jane');
     expect(queryClient.getQueryData(['branches', SAMPLE_APP, 10])).toBeUndefined();
     await waitFor(() => expect(queryClient.getQueryData(['branches', SAMPLE_APP, 10])).toBeDefined());
-    expect(branchRequests().slice(before).map((request: { graphql: { variables: unknown } }) => request.graphql.variables)).toEqual([
+    expect(branchRequests().slice(before)).toEqual([
       { appId: SAMPLE_APP, offset: 0, limit: 10, runtimeVersion: '1.0.0', platform: 'IOS' },
     ]);
   } finally {

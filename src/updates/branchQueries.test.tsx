@@ -2,7 +2,7 @@
 import * as React from 'react';
 import { act, renderHook, screen, waitFor } from '@testing-library/react-native';
 import type { QueryClient } from '@tanstack/react-query';
-import { startTestService, type TestService } from '../../service/startTestService';
+import { graphqlVariables, startTestService, type TestService } from '../../service/startTestService';
 import { createTestQueryClient, createUpdatesTestWrapper } from './testing/updatesTestWrapper';
 import type { Branch } from './types';
 
@@ -37,10 +37,7 @@ afterEach(async () => {
   await m.setSessionAsync(null);
 });
 
-const branchRequests = () =>
-  service.requests
-    .filter((request: { graphql?: { query?: string } }) => request.graphql?.query?.includes('query getBranches'))
-    .map((request: { graphql: { variables: Record<string, unknown> } }) => request.graphql.variables);
+const branchRequests = () => graphqlVariables(service, 'query getBranches');
 const names = (branches: Branch[]) => branches.map((branch) => branch.name);
 
 function showBranches(appId: string | null | undefined, { isAuthenticated = true, pageSize = 10, observers = 1 } = {}) {

@@ -4,7 +4,7 @@ import { Animated } from 'react-native';
 import { act, renderHook, screen, waitFor } from '@testing-library/react-native';
 import type { QueryClient } from '@tanstack/react-query';
 import { useToastStack } from '../overlays';
-import { startTestService, type TestService } from '../../service/startTestService';
+import { graphqlVariables, startTestService, type TestService } from '../../service/startTestService';
 import { createTestQueryClient, createUpdatesTestWrapper } from './testing/updatesTestWrapper';
 
 type Modules = typeof import('./useUpdatesForBranch') &
@@ -37,11 +37,7 @@ afterEach(async () => {
   await m.setSessionAsync(null);
 });
 
-type Variables = Record<string, unknown>;
-const updateRequests = (): Variables[] =>
-  service.requests
-    .filter((request: { graphql?: { query?: string } }) => /updateBranchByName/.test(request.graphql?.query ?? ''))
-    .map((request: { graphql: { variables: Variables } }) => request.graphql.variables);
+const updateRequests = () => graphqlVariables(service, 'updateBranchByName');
 
 function showUpdates(branchName: string, { pageSize = 10, appId = SAMPLE_APP } = {}) {
   const harness = createUpdatesTestWrapper({ client, pageSize, updatesConfig: { appId } });
