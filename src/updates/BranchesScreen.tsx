@@ -1,12 +1,13 @@
 import * as React from 'react';
 import type { NavigationProp } from '@react-navigation/native';
 import { useUser } from '../account/UserContextProvider';
-import { BasicButton, Divider, Heading, ScreenContainer, Spacer, Text, View } from '../design';
+import { Divider, Heading, ScreenContainer, Spacer, Text, View } from '../design';
 import { getIncompatibleBranchMessage } from './branchMessages';
 import { getRecentRuntime } from './branchQueries';
 import { EmptyBranchesMessage } from './EmptyBranchesMessage';
 import type { ExtensionsStackParamList } from './extensionsNavigation';
 import { FlatList } from './FlatList';
+import { LoadMoreButton } from './LoadMoreButton';
 import { OXABranchRow } from './OXABranchRow';
 import { RecentlyCreatedBranches } from './RecentlyCreatedBranches';
 import type { Branch } from './types';
@@ -59,9 +60,7 @@ export function BranchesScreen({ navigation }: Props) {
   );
 
   const loadMoreButton = hasNextPage ? (
-    <View align="centered" mt="small">
-      <BasicButton label="Load More" size="small" isLoading={isFetchingNextPage} onPress={loadMore} />
-    </View>
+    <LoadMoreButton mt="small" isLoading={isFetchingNextPage} onPress={loadMore} />
   ) : null;
   const footer = (
     <View>

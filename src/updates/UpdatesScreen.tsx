@@ -1,12 +1,13 @@
 import * as React from 'react';
 import type { RouteProp } from '@react-navigation/native';
-import { BasicButton, Divider, Heading, ScreenContainer, Spacer, Text, View } from '../design';
+import { Divider, Heading, ScreenContainer, Spacer, Text, View } from '../design';
 import { BranchHeader } from './BranchHeader';
 import { CentredButton } from './CentredButton';
 import type { ExtensionsStackParamList } from './extensionsNavigation';
 import { howUpdatesWorkUrl, openExternalPage } from './externalPages';
 import { FlatList } from './FlatList';
 import { isCompatibleUpdate } from './isCompatibleUpdate';
+import { LoadMoreButton } from './LoadMoreButton';
 import { NoMoreUpdatesNote } from './NoMoreUpdatesNote';
 import { OXAUpdateRow } from './OXAUpdateRow';
 import type { Update } from './types';
@@ -56,11 +57,7 @@ export function UpdatesScreen({ route }: Props) {
   const header = count > 0 ? <UpdatesHeading /> : null;
   let footer: React.ReactElement | null = null;
   if (hasNextPage) {
-    footer = (
-      <View align="centered" mt="large">
-        <BasicButton label="Load More" size="small" isLoading={isFetchingNextPage} onPress={loadMore} />
-      </View>
-    );
+    footer = <LoadMoreButton mt="large" isLoading={isFetchingNextPage} onPress={loadMore} />;
   } else if (count > 0 && hasLoadedMore) {
     footer = <NoMoreUpdatesNote />;
   }
