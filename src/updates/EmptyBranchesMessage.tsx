@@ -5,7 +5,8 @@ import { useBuildInfo } from '../shell/BuildInfoProvider';
 import { getCompatibleBranchMessage } from './branchMessages';
 import { getRecentRuntime } from './branchQueries';
 import { CentredButton } from './CentredButton';
-import { buildsPageUrl, howUpdatesWorkUrl, openExternalPage } from './externalPages';
+import { buildsPageUrl, openExternalPage } from './externalPages';
+import { PublishUpdatePrompt } from './PublishUpdatePrompt';
 import type { Branch } from './types';
 import { useUpdatesConfig } from './UpdatesConfigProvider';
 
@@ -61,15 +62,7 @@ function NoUpdates() {
       <Heading>This app has no published updates yet.</Heading>
       <Spacer.Vertical size="small" />
       <Spacer.Vertical size="small" />
-      <Text size="small" color="secondary">
-        Updates allow you to deliver code directly to your users.
-      </Text>
-      <Spacer.Vertical size="small" />
-      <CentredButton label="Publish an update" onPress={openHowUpdatesWork} />
+      <PublishUpdatePrompt />
     </>
   );
-}
-
-function openHowUpdatesWork() {
-  openExternalPage(howUpdatesWorkUrl);
 }

@@ -1,15 +1,14 @@
 import * as React from 'react';
 import type { RouteProp } from '@react-navigation/native';
-import { Divider, Heading, ScreenContainer, Spacer, Text, View } from '../design';
+import { Divider, Heading, ScreenContainer, Spacer, View } from '../design';
 import { BranchHeader } from './BranchHeader';
-import { CentredButton } from './CentredButton';
 import type { ExtensionsStackParamList } from './extensionsNavigation';
-import { howUpdatesWorkUrl, openExternalPage } from './externalPages';
 import { FlatList } from './FlatList';
 import { isCompatibleUpdate } from './isCompatibleUpdate';
 import { LoadMoreButton } from './LoadMoreButton';
 import { NoMoreUpdatesNote } from './NoMoreUpdatesNote';
 import { OXAUpdateRow } from './OXAUpdateRow';
+import { PublishUpdatePrompt } from './PublishUpdatePrompt';
 import type { Update } from './types';
 import { useOnUpdatePress } from './useOnUpdatePress';
 import { useUpdatesConfig } from './UpdatesConfigProvider';
@@ -120,20 +119,12 @@ function UpdatesHeading() {
   );
 }
 
-function openHowUpdatesWork() {
-  openExternalPage(howUpdatesWorkUrl);
-}
-
 function NoUpdatesCard() {
   return (
     <View mt="large" mx="medium" bg="default" rounded="large" padding="medium">
       <Heading>There are no updates available for this branch.</Heading>
       <Spacer.Vertical size="small" />
-      <Text size="small" color="secondary">
-        Updates allow you to deliver code directly to your users.
-      </Text>
-      <Spacer.Vertical size="small" />
-      <CentredButton label="Publish an update" onPress={openHowUpdatesWork} />
+      <PublishUpdatePrompt />
     </View>
   );
 }
