@@ -1,19 +1,13 @@
 import * as React from 'react';
-import { ChevronRightIcon, Row, Spacer, StatusIndicator, Text, View } from '../../design';
+import { Spacer, Text, View } from '../../design';
+import { RunningAppLine } from '../RunningAppLine';
 
 type Props = { label: string; url: string };
 
 export function RecentlyOpenedAppRow({ label, url }: Props) {
   return (
     <View>
-      <Row align="center">
-        <StatusIndicator status="success" size="small" />
-        <Spacer.Horizontal size="small" />
-        <View flex="1">
-          <Text numberOfLines={1}>{label}</Text>
-        </View>
-        <ChevronRightIcon size="small" />
-      </Row>
+      <RunningAppLine label={label} />
       <Spacer.Vertical size="tiny" />
       <Text size="small" color="secondary" numberOfLines={1}>
         {url}
