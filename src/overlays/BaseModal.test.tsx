@@ -5,16 +5,8 @@ import { BaseModal } from './BaseModal';
 import { createAsyncStack, type StackItem } from './createAsyncStack';
 import { ModalStackProvider } from './ModalStackProvider';
 import type { ModalData } from './modalTypes';
+import { advanceUntil } from './testing/advanceFrames';
 import { runAnimationsOnScriptThread } from './testing/runAnimationsOnScriptThread';
-
-const advanceUntil = (condition: () => boolean) => {
-  for (let elapsed = 0; !condition(); elapsed += 16) {
-    if (elapsed > 8000) throw new Error('condition not met');
-    act(() => {
-      jest.advanceTimersByTime(16);
-    });
-  }
-};
 
 beforeEach(() => {
   jest.useFakeTimers();

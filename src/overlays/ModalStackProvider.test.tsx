@@ -5,6 +5,7 @@ import { createAsyncStack, type AsyncStack, type StackItem } from './createAsync
 import { ModalStackProvider, useModalStack } from './ModalStackProvider';
 import { modalStack as sharedModalStack } from './modalStack';
 import type { ModalData, ModalStack } from './modalTypes';
+import { advance, advanceUntil } from './testing/advanceFrames';
 import { runAnimationsOnScriptThread } from './testing/runAnimationsOnScriptThread';
 
 type ReactTestInstance = ReturnType<typeof screen.getByText>;
@@ -25,18 +26,6 @@ const card = (text: string, onAction?: () => void) => () => (
     ) : null}
   </View>
 );
-
-const advance = (ms: number) =>
-  act(() => {
-    jest.advanceTimersByTime(ms);
-  });
-
-function advanceUntil(condition: () => boolean, limitMs = 8000) {
-  for (let elapsed = 0; !condition(); elapsed += 16) {
-    if (elapsed >= limitMs) throw new Error(`condition not met within ${limitMs} ms`);
-    advance(16);
-  }
-}
 
 function push(text: string, onAction?: () => void) {
   let item!: StackItem<ModalData>;

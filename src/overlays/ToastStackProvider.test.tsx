@@ -3,6 +3,7 @@ import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ToastStackProvider, useToastStack } from './ToastStackProvider';
 import type { ToastStack, ToastProps } from './toastTypes';
+import { advance, advanceUntil as advanceFramesUntil } from './testing/advanceFrames';
 import { runAnimationsOnScriptThread } from './testing/runAnimationsOnScriptThread';
 
 type ReactTestInstance = ReturnType<typeof screen.getByText>;
@@ -27,21 +28,8 @@ const body = (text: string, onAction?: () => void) =>
     );
   };
 
-const advance = (ms: number) =>
-  act(() => {
-    jest.advanceTimersByTime(ms);
-  });
-
-// Steps frame by frame until the condition holds; the time it took is returned.
-function advanceUntil(condition: () => boolean, limitMs = 5000): number {
-  let elapsed = 0;
-  while (!condition()) {
-    if (elapsed >= limitMs) throw new Error(`condition not met within ${limitMs} ms`);
-    advance(16);
-    elapsed += 16;
-  }
-  return elapsed;
-}
+// A toast comes or goes well within five seconds.
+const advanceUntil = (condition: () => boolean, limitMs = 5000) => advanceFramesUntil(condition, limitMs);
 
 const statuses = () => toasts.getItems().map((item) => item.status);
 
