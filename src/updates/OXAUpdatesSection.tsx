@@ -1,9 +1,9 @@
 import * as React from 'react';
 import { Button, ChevronRightIcon, Divider, Heading, ListButton, Row, Spacer, Text, View } from '../design';
 import { EmptyBranchesMessage } from './EmptyBranchesMessage';
+import { EmptyBranchRows } from './EmptyBranchRows';
 import type { ExtensionsNavigation } from './extensionsNavigation';
 import { OXABranchRow } from './OXABranchRow';
-import { OXAEmptyBranchRow } from './OXAEmptyBranchRow';
 import type { Branch } from './types';
 import { useOnUpdatePress } from './useOnUpdatePress';
 
@@ -25,23 +25,16 @@ export function OXAUpdatesSection({ navigation, branches, emptyBranches, incompa
   const total = branches.length + emptyBranches.length;
 
   if (branches.length === 0 && emptyBranches.length > 0) {
-    const shown = emptyBranches.slice(0, EMPTY_BRANCH_ROWS);
     // The bar closes the group: the row above it keeps square corners and a divider, as in the list form.
     const hasSeeAll = emptyBranches.length > 1;
     return (
       <View>
         <SectionHeading title="OXA Update" />
-        {shown.map((branch, index) => (
-          <React.Fragment key={branch.id}>
-            {index > 0 ? <Divider /> : null}
-            <OXAEmptyBranchRow
-              branch={branch}
-              isFirst={index === 0}
-              isLast={index === shown.length - 1 && !hasSeeAll}
-              navigation={navigation}
-            />
-          </React.Fragment>
-        ))}
+        <EmptyBranchRows
+          branches={emptyBranches.slice(0, EMPTY_BRANCH_ROWS)}
+          navigation={navigation}
+          closedBelow={hasSeeAll}
+        />
         {hasSeeAll ? (
           <>
             <Divider />
