@@ -1,9 +1,10 @@
 // The Updates screen against the stand-in's sample project, whose branches are served by channels.
-import { FlatList, StyleSheet } from 'react-native';
+import { FlatList } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { startTestService, type TestService } from '../../service/startTestService';
 import type { UserData } from '../account/types';
 import { testHost } from '../host/testHost';
+import { drawnOpacity } from './testing/drawnOpacity';
 
 type Harness = typeof import('./testing/renderExtensionsStack');
 type Node = ReturnType<typeof screen.getByText>;
@@ -37,17 +38,6 @@ const rowTitles = () => list().queryAllByText(/^Update "/).map((node) => node.pr
 // The list draws only the rows near the screen; this is every update it holds.
 const listedIds = () => (screen.UNSAFE_getByType(FlatList).props.data as { id: string }[]).map((update) => update.id);
 const NOTE = 'There are no more updates for this branch!';
-
-/** The opacity the node is drawn with: the product of its own and every enclosing view's. */
-function drawnOpacity(node: Node) {
-  let opacity = 1;
-  for (let at: Node | null = node; at; at = at.parent) {
-    if (typeof at.type !== 'string') continue;
-    const own = (StyleSheet.flatten(at.props.style) ?? {}) as { opacity?: unknown };
-    if (typeof own.opacity === 'number') opacity *= own.opacity;
-  }
-  return opacity;
-}
 
 // The update titles of the nearest frame around the node that holds any.
 function updatesAround(node: Node) {

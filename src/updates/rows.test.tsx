@@ -1,6 +1,6 @@
 // The rows and the list on their own, with a navigator and an open action the test watches.
 import * as React from 'react';
-import { Animated, FlatList as NativeFlatList, StyleSheet, Text } from 'react-native';
+import { Animated, FlatList as NativeFlatList, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ThemeProvider } from '../design';
 import { runAnimationsOnScriptThread } from '../overlays/testing/runAnimationsOnScriptThread';
@@ -9,10 +9,9 @@ import { NoMoreUpdatesNote } from './NoMoreUpdatesNote';
 import { OXABranchRow } from './OXABranchRow';
 import { OXAUpdateRow } from './OXAUpdateRow';
 import { branchFixture } from './testing/branchFixtures';
+import { drawnOpacity } from './testing/drawnOpacity';
 import { UpdatesConfigProvider } from './UpdatesConfigProvider';
 import { testUpdatesConfig } from '../host/testHost';
-
-type Node = ReturnType<typeof screen.getByText>;
 
 function drawn(ui: React.ReactElement) {
   return render(
@@ -20,16 +19,6 @@ function drawn(ui: React.ReactElement) {
       <UpdatesConfigProvider initialUpdatesConfig={{ ...testUpdatesConfig, runtimeVersion: '1.0.0' }}>{ui}</UpdatesConfigProvider>
     </ThemeProvider>,
   );
-}
-
-function drawnOpacity(node: Node) {
-  let opacity = 1;
-  for (let at: Node | null = node; at; at = at.parent) {
-    if (typeof at.type !== 'string') continue;
-    const own = (StyleSheet.flatten(at.props.style) ?? {}) as { opacity?: unknown };
-    if (typeof own.opacity === 'number') opacity *= own.opacity;
-  }
-  return opacity;
 }
 
 describe('branch row', () => {
