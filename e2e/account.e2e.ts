@@ -10,8 +10,7 @@ import {
   openLauncher,
   signInThroughPopup,
 } from './accountSteps';
-
-const SAMPLE_APP_ID = '3c9a7d52-0f1e-4b8a-9d6c-5e2f1a7b8c90';
+import { SAMPLE_APP_ID } from '../service/seedApps';
 
 /** The opacity the element is drawn with, its ancestors' included. */
 const drawnOpacity = (locator: Locator) =>

@@ -1,9 +1,9 @@
 // The cloud-update road: a signed-in user browses the project's branches and updates and opens one.
 import { test, expect, type Launcher, type Page } from './fixtures';
+import { SAMPLE_APP_ID as SAMPLE_APP } from '../service/seedApps';
 // eslint-disable-next-line @typescript-eslint/no-var-requires
 const { startLauncherServer } = require('../web/server');
 
-const SAMPLE_APP = '3c9a7d52-0f1e-4b8a-9d6c-5e2f1a7b8c90';
 const SESSION_KEY = 'tulo-launcher:session';
 
 let launcher: Launcher;

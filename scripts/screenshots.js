@@ -12,7 +12,7 @@ const { startService, DEFAULT_SERVICE_PORT } = require('../service/startService'
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT_DIR = path.join(ROOT, 'docs', 'screenshots');
-const SAMPLE_APP = '3c9a7d52-0f1e-4b8a-9d6c-5e2f1a7b8c90';
+const { SAMPLE_APP_ID: SAMPLE_APP } = require('../service/seedApps');
 const SESSION_KEY = 'tulo-launcher:session';
 const RECENT_APPS_KEY = 'tulo-launcher:recently-opened-apps';
 const HOUR_MS = 3600 * 1000;

@@ -1,8 +1,8 @@
 import { startService } from './startService';
+import { SAMPLE_APP_ID as SAMPLE_APP } from './seedApps';
 
 type Service = Awaited<ReturnType<typeof startService>>;
 
-const SAMPLE_APP = '3c9a7d52-0f1e-4b8a-9d6c-5e2f1a7b8c90';
 const ADMIN_APP = 'f27d0c18-6b3e-4a59-8c21-9e7a4b5d3f06';
 let service: Service;
 let jane: string;

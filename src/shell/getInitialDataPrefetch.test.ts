@@ -2,8 +2,8 @@
 import { waitFor } from '@testing-library/react-native';
 import { graphqlVariables, startTestService, type TestService } from '../../service/startTestService';
 import { testHost } from '../host/testHost';
+import { SAMPLE_APP_ID as SAMPLE_APP } from '../../service/seedApps';
 
-const SAMPLE_APP = '3c9a7d52-0f1e-4b8a-9d6c-5e2f1a7b8c90';
 
 let service: TestService;
 let getInitialData: typeof import('./getInitialData').getInitialData;

@@ -6,6 +6,7 @@ import type { UserData } from '../account/types';
 import { ActivityIndicator, BasicButton } from '../design';
 import { branchFixture } from './testing/branchFixtures';
 import type { Branch } from './types';
+import { SAMPLE_APP_ID as SAMPLE_APP } from '../../service/seedApps';
 
 type Harness = typeof import('./testing/renderExtensionsStack');
 
@@ -167,7 +168,6 @@ describe('the builds page of the card', () => {
 });
 
 describe('paging through the stand-in', () => {
-  const SAMPLE_APP = '3c9a7d52-0f1e-4b8a-9d6c-5e2f1a7b8c90';
 
   beforeEach(async () => {
     await require('../account/setSessionAsync').setSessionAsync(service.createSession('jane'));

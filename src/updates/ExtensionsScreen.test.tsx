@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { startTestService, type TestService } from '../../service/startTestService';
 import type { UserData } from '../account/types';
 import { Divider } from '../design';
+import { SAMPLE_APP_ID as SAMPLE_APP } from '../../service/seedApps';
 
 type Harness = typeof import('./testing/renderExtensionsStack');
 
@@ -24,7 +25,6 @@ afterEach(() => {
 });
 
 let jane: UserData;
-const SAMPLE_APP = '3c9a7d52-0f1e-4b8a-9d6c-5e2f1a7b8c90';
 
 function graphqlFault(fault: Record<string, unknown>) {
   stopIntercept = service.intercept((_req: unknown, url: URL) => (url.pathname === '/--/graphql' ? fault : null));

@@ -5,14 +5,13 @@ import type { QueryClient } from '@tanstack/react-query';
 import { graphqlVariables, startTestService, type TestService } from '../../service/startTestService';
 import { createTestQueryClient, createUpdatesTestWrapper } from './testing/updatesTestWrapper';
 import type { Branch } from './types';
+import { SAMPLE_APP_ID as SAMPLE_APP, TEN_BRANCHES_APP_ID as TEN_BRANCHES_APP } from '../../service/seedApps';
 
 type Modules = typeof import('./branchQueries') &
   typeof import('./useBranchesForApp') &
   typeof import('../account/setSessionAsync') &
   typeof import('./resetBranchQueries');
 
-const SAMPLE_APP = '3c9a7d52-0f1e-4b8a-9d6c-5e2f1a7b8c90';
-const TEN_BRANCHES_APP = '8e41b6f3-2a7c-4d95-b0e8-1f3c6a9d2b47';
 
 let service: TestService;
 let m: Modules;

@@ -6,13 +6,13 @@ import type { QueryClient } from '@tanstack/react-query';
 import { useToastStack } from '../overlays';
 import { graphqlVariables, startTestService, type TestService } from '../../service/startTestService';
 import { createTestQueryClient, createUpdatesTestWrapper } from './testing/updatesTestWrapper';
+import { SAMPLE_APP_ID as SAMPLE_APP } from '../../service/seedApps';
 
 type Modules = typeof import('./useUpdatesForBranch') &
   typeof import('./useChannelsForApp') &
   typeof import('./channelQueries') &
   typeof import('../account/setSessionAsync');
 
-const SAMPLE_APP = '3c9a7d52-0f1e-4b8a-9d6c-5e2f1a7b8c90';
 
 let service: TestService;
 let m: Modules;

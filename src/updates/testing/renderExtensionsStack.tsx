@@ -12,6 +12,7 @@ import { ExtensionsStack } from '../ExtensionsStack';
 import type { ExtensionsStackParamList } from '../extensionsNavigation';
 import { queryClient } from '../queryClient';
 import { defaultQueryOptions } from '../queryOptions';
+import { SAMPLE_APP_ID } from '../../../service/seedApps';
 
 export { branchFixture, updateFixture } from './branchFixtures';
 
@@ -20,7 +21,7 @@ notifyManager.setScheduler(queueMicrotask);
 // Retries of the branch query come at once, and nothing is dropped from the cache behind a test's back.
 queryClient.setDefaultOptions({ queries: { retryDelay: 0, gcTime: Infinity } });
 
-export const SAMPLE_APP = '3c9a7d52-0f1e-4b8a-9d6c-5e2f1a7b8c90';
+export const SAMPLE_APP = SAMPLE_APP_ID;
 
 type Route = { [Name in keyof ExtensionsStackParamList]: { name: Name; params?: ExtensionsStackParamList[Name] } }[keyof ExtensionsStackParamList];
 
