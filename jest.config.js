@@ -14,10 +14,7 @@ module.exports = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|@react-navigation/.*|react-native-.*)/)',
   ],
-  setupFiles: [
-    './node_modules/react-native-gesture-handler/jestSetup.js',
-    './jest.setup.js',
-  ],
+  setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js', './jest.setup.js'],
   setupFilesAfterEnv: ['./jest.setupAfterEnv.js'],
   testTimeout: 20000,
   reporters: ['default', '<rootDir>/scripts/faultCasesReporter.js'],

@@ -4,18 +4,7 @@ import path from 'node:path';
 
 // React Native's own sources are Flow; the web build must resolve the .web variants first and
 // alias react-native to react-native-web, for the build and for dependency optimisation alike.
-const extensions = [
-  '.web.tsx',
-  '.web.ts',
-  '.web.mjs',
-  '.web.js',
-  '.tsx',
-  '.ts',
-  '.mjs',
-  '.js',
-  '.jsx',
-  '.json',
-];
+const extensions = ['.web.tsx', '.web.ts', '.web.mjs', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
 
 const webRoot = path.resolve(import.meta.dirname, 'web');
 const iconAssetsDir = path.resolve(import.meta.dirname, 'src/design/assets') + path.sep;

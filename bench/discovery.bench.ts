@@ -58,5 +58,7 @@ test('discovery with eight slow bundlers', async () => {
     discoveries.push(await timed(async () => (found = (await getDevSessionsAsync()).length)));
     expect(found).toBe(8);
   }
-  recordFigures('discovery', [figure('Discovery: one discovery / slowest single probe', discoveries, probes, 1.2, 'ms')]);
+  recordFigures('discovery', [
+    figure('Discovery: one discovery / slowest single probe', discoveries, probes, 1.2, 'ms'),
+  ]);
 });

@@ -13,7 +13,8 @@ const ROUNDS_PER_BATCH = 30;
 async function measureDrawingInBrowser() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: set CHROMIUM_PATH or install chromium');
-  if (!fs.existsSync(path.join(DIST, 'index.html'))) throw new Error('No build of the drawing page in dist-bench/drawing/');
+  if (!fs.existsSync(path.join(DIST, 'index.html')))
+    throw new Error('No build of the drawing page in dist-bench/drawing/');
   const server = await startLauncherServer({ port: 0, distDir: DIST });
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
   try {

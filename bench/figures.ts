@@ -31,7 +31,15 @@ export function figure(
 ): Figure {
   const value = median(values);
   const baseline = median(baselines);
-  return { name, value, baseline, ratio: baseline === 0 ? (value === 0 ? 1 : Infinity) : value / baseline, goal, unit, runs: values.length };
+  return {
+    name,
+    value,
+    baseline,
+    ratio: baseline === 0 ? (value === 0 ? 1 : Infinity) : value / baseline,
+    goal,
+    unit,
+    runs: values.length,
+  };
 }
 
 /** Hands the figures to the bench runner, which collects every file of the folder it names. */

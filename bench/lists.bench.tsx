@@ -28,7 +28,9 @@ const VIEWPORT = { width: 390, height: 700 };
 const ROW_HEIGHT = 112;
 const HEADING_HEIGHT = 40;
 // Scroll positions the mounted rows are counted at: the top, then pages through the list.
-const SCROLL_STOPS = [0, 0.1, 0.25, 0.4, 0.5, 0.6, 0.75, 0.9].map((share) => Math.round(share * (HEADING_HEIGHT + PAGES * PAGE_SIZE * ROW_HEIGHT - VIEWPORT.height)));
+const SCROLL_STOPS = [0, 0.1, 0.25, 0.4, 0.5, 0.6, 0.75, 0.9].map((share) =>
+  Math.round(share * (HEADING_HEIGHT + PAGES * PAGE_SIZE * ROW_HEIGHT - VIEWPORT.height)),
+);
 const BUSY_ROUNDS = 5;
 const TOAST_ROUNDS = 5;
 
@@ -75,8 +77,10 @@ async function renderLauncherOnBranches(commits: Commits) {
   // The launcher's settings are read as its modules load: after the service has started.
   const { AppProviders } = require('../src/shell/AppProviders') as typeof import('../src/shell/AppProviders');
   const { RootStack } = require('../src/shell/RootStack') as typeof import('../src/shell/RootStack');
-  const { primeBranchPages, SAMPLE_APP } = require('../src/updates/testing/renderExtensionsStack') as typeof import('../src/updates/testing/renderExtensionsStack');
-  const { userFixture } = require('../src/screens/testing/renderWithApp') as typeof import('../src/screens/testing/renderWithApp');
+  const { primeBranchPages, SAMPLE_APP } =
+    require('../src/updates/testing/renderExtensionsStack') as typeof import('../src/updates/testing/renderExtensionsStack');
+  const { userFixture } =
+    require('../src/screens/testing/renderWithApp') as typeof import('../src/screens/testing/renderWithApp');
   testHost.main.updatesConfig = { ...testUpdatesConfig, usesOXAUpdates: true, appId: SAMPLE_APP };
   primeBranchPages(branchPages());
   render(
@@ -98,10 +102,16 @@ async function renderLauncherOnBranches(commits: Commits) {
   }
   await act(async () => fireEvent.press(screen.getByText('See all branches')));
   // Every screen that could redraw is there to be counted.
-  for (const id of ['DevLauncherMainScreen', 'DevLauncherSettingsScreen']) expect(screen.getByTestId(id, { includeHiddenElements: true })).toBeTruthy();
+  for (const id of ['DevLauncherMainScreen', 'DevLauncherSettingsScreen'])
+    expect(screen.getByTestId(id, { includeHiddenElements: true })).toBeTruthy();
 }
 
-const layout = listLayout({ viewport: VIEWPORT, rowHeight: ROW_HEIGHT, rows: PAGES * PAGE_SIZE, headingHeight: HEADING_HEIGHT });
+const layout = listLayout({
+  viewport: VIEWPORT,
+  rowHeight: ROW_HEIGHT,
+  rows: PAGES * PAGE_SIZE,
+  headingHeight: HEADING_HEIGHT,
+});
 
 /** The Branches screen's list: the one list of the launcher that holds many rows. */
 const branchList = () => {
@@ -118,7 +128,11 @@ function openButtonOf(index: number): ReactTestInstance {
 
 /** The branches whose rows show the busy mark now. */
 function busyRows(): Set<number> {
-  return new Set(mountedRows().filter(({ cell }) => within(cell).queryByTestId('row-busy')).map((r) => r.index));
+  return new Set(
+    mountedRows()
+      .filter(({ cell }) => within(cell).queryByTestId('row-busy'))
+      .map((r) => r.index),
+  );
 }
 
 function changedRows(before: Set<number>, after: Set<number>): number {
@@ -149,7 +163,11 @@ test('the Branches screen with fifty pages of branches', async () => {
   for (let round = 0; round < BUSY_ROUNDS; round++) {
     const [a, b] = [firstShown + round, firstShown + round + 1].map((i) => (compatible(i) ? i : i + 2));
     const load = testHost.main.loadUpdate.defers();
-    const moves: (() => void)[] = [() => fireEvent.press(openButtonOf(a)), () => fireEvent.press(openButtonOf(b)), () => load.resolve(undefined)];
+    const moves: (() => void)[] = [
+      () => fireEvent.press(openButtonOf(a)),
+      () => fireEvent.press(openButtonOf(b)),
+      () => load.resolve(undefined),
+    ];
     let roundRedrawn = 0;
     let roundChanged = 0;
     for (const move of moves) {

@@ -35,10 +35,21 @@ function inProcessFigures() {
   try {
     // Reassure's settings for steadier timings: a collectable heap and no optimising compiler.
     const nodeFlags = ['--expose-gc', '--no-concurrent-sweeping', '--max-old-space-size=4096', '--max-opt=1'];
-    run('Discovery and drawing', process.execPath, [...nodeFlags, path.join(ROOT, 'node_modules/jest/bin/jest.js'), '--config', 'bench/jest.config.js', '--runInBand'], {
-      BENCH_FIGURES_DIR: dir,
-      REASSURE_SILENT: 'true',
-    });
+    run(
+      'Discovery and drawing',
+      process.execPath,
+      [
+        ...nodeFlags,
+        path.join(ROOT, 'node_modules/jest/bin/jest.js'),
+        '--config',
+        'bench/jest.config.js',
+        '--runInBand',
+      ],
+      {
+        BENCH_FIGURES_DIR: dir,
+        REASSURE_SILENT: 'true',
+      },
+    );
     return fs
       .readdirSync(dir)
       .sort()
@@ -58,15 +69,46 @@ async function browserFigures() {
   console.log('\n=== Start-up and bytes ===');
   const { appRuns, baseRuns } = await measureStartup();
   return [
-    figure('Drawing in the browser (production React): render time, styled / plain', durations('styled'), durations('plain'), 1.15, 'ms'),
-    figure('Drawing in the browser: renders, styled / plain', drawing.styled.map((r) => r.count), drawing.plain.map((r) => r.count), 1, 'renders'),
-    figure('Drawing in the browser: render time, pass-through wrappers / plain', durations('wrapped'), durations('plain'), null, 'ms'),
-    figure('Start-up: to Home interactive / one-view page', appRuns.map((r) => r.ms), baseRuns.map((r) => r.ms), 1.5, 'ms'),
-    figure('Bytes: gzip JS and fonts before Home / one-view page', appRuns.map((r) => r.bytes), baseRuns.map((r) => r.bytes), null, 'bytes'),
+    figure(
+      'Drawing in the browser (production React): render time, styled / plain',
+      durations('styled'),
+      durations('plain'),
+      1.15,
+      'ms',
+    ),
+    figure(
+      'Drawing in the browser: renders, styled / plain',
+      drawing.styled.map((r) => r.count),
+      drawing.plain.map((r) => r.count),
+      1,
+      'renders',
+    ),
+    figure(
+      'Drawing in the browser: render time, pass-through wrappers / plain',
+      durations('wrapped'),
+      durations('plain'),
+      null,
+      'ms',
+    ),
+    figure(
+      'Start-up: to Home interactive / one-view page',
+      appRuns.map((r) => r.ms),
+      baseRuns.map((r) => r.ms),
+      1.5,
+      'ms',
+    ),
+    figure(
+      'Bytes: gzip JS and fonts before Home / one-view page',
+      appRuns.map((r) => r.bytes),
+      baseRuns.map((r) => r.bytes),
+      null,
+      'bytes',
+    ),
   ];
 }
 
-const format = (n, unit) => (unit === 'bytes' ? `${(n / 1024).toFixed(1)} kB` : unit === 'ms' ? `${n.toFixed(1)} ms` : String(n));
+const format = (n, unit) =>
+  unit === 'bytes' ? `${(n / 1024).toFixed(1)} kB` : unit === 'ms' ? `${n.toFixed(1)} ms` : String(n);
 
 function printTable(figures) {
   const rows = figures.map((f) => [
@@ -87,7 +129,15 @@ function printTable(figures) {
 async function main() {
   const figures = [...inProcessFigures(), ...(await browserFigures())];
   printTable(figures);
-  const results = figures.map(({ name, value, baseline, ratio, goal, unit, runs }) => ({ name, value, baseline, ratio, goal, unit, runs }));
+  const results = figures.map(({ name, value, baseline, ratio, goal, unit, runs }) => ({
+    name,
+    value,
+    baseline,
+    ratio,
+    goal,
+    unit,
+    runs,
+  }));
   fs.writeFileSync(path.join(ROOT, 'bench-results.json'), `${JSON.stringify(results, null, 2)}\n`);
   console.log('\nWritten to bench-results.json');
 }

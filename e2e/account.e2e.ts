@@ -16,14 +16,19 @@ import { SAMPLE_APP_ID } from '../service/seedApps';
 const drawnOpacity = (locator: Locator) =>
   locator.evaluate((element) => {
     let opacity = 1;
-    for (let node: Element | null = element; node; node = node.parentElement) opacity *= Number(getComputedStyle(node).opacity);
+    for (let node: Element | null = element; node; node = node.parentElement)
+      opacity *= Number(getComputedStyle(node).opacity);
     return opacity;
   });
 
 const logOutButton = (page: Parameters<typeof accountScreen>[0]) =>
   accountScreen(page).getByRole('button', { name: 'Log Out', exact: true });
 
-test('sign in from the account screen, switch accounts, stay signed in over a reload, and log out', async ({ page, launcher, consoleErrors }) => {
+test('sign in from the account screen, switch accounts, stay signed in over a reload, and log out', async ({
+  page,
+  launcher,
+  consoleErrors,
+}) => {
   await openLauncher(page, launcher.url);
   await expect(headerAvatar(page).getByTestId('app-header-signed-out')).toBeVisible();
   await openAccountScreen(page);
@@ -71,7 +76,13 @@ test('sign in from the account screen, switch accounts, stay signed in over a re
   expect(consoleErrors).toEqual([]);
 });
 
-test('an admin sets the page size and the updates configuration for the run, and the Extensions tab follows', async ({ page, context, launcher, service, consoleErrors }) => {
+test('an admin sets the page size and the updates configuration for the run, and the Extensions tab follows', async ({
+  page,
+  context,
+  launcher,
+  service,
+  consoleErrors,
+}) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(launcher.url).origin });
   await openLauncher(page, launcher.url);
   await openAccountScreen(page);
@@ -85,7 +96,8 @@ test('an admin sets the page size and the updates configuration for the run, and
 
   const showMenu = settings.getByRole('switch', { name: 'Toggle showing menu at launch' });
   // The thumb is drawn just before the switch's own control.
-  const thumbColour = () => showMenu.evaluate((control) => getComputedStyle(control.previousElementSibling!).backgroundColor);
+  const thumbColour = () =>
+    showMenu.evaluate((control) => getComputedStyle(control.previousElementSibling!).backgroundColor);
   await expect(showMenu).not.toBeChecked();
   const offThumb = await thumbColour();
   await showMenu.click();
@@ -100,7 +112,12 @@ test('an admin sets the page size and the updates configuration for the run, and
   await settings.getByRole('button', { name: 'Tap to Copy All' }).click();
   await expect(settings.getByText('Copied to clipboard!')).toBeVisible();
   const copied = await page.evaluate(() => navigator.clipboard.readText());
-  expect(JSON.parse(copied)).toEqual({ runtimeVersion: '1.0.0', sdkVersion: '54.0.0', appName: 'Tulo Sample App', appVersion: '1.0.0' });
+  expect(JSON.parse(copied)).toEqual({
+    runtimeVersion: '1.0.0',
+    sdkVersion: '54.0.0',
+    appName: 'Tulo Sample App',
+    appVersion: '1.0.0',
+  });
   expect(copied.split('\n')).toHaveLength(6);
   await expect(settings.getByText('Tap to Copy All')).toBeVisible();
 
@@ -117,7 +134,10 @@ test('an admin sets the page size and the updates configuration for the run, and
     service.requests
       .slice(earlier)
       .filter((request) => /updateBranches/.test(request.graphql?.query ?? ''))
-      .map((request) => ({ limit: request.graphql?.variables?.limit, runtimeVersion: request.graphql?.variables?.runtimeVersion }));
+      .map((request) => ({
+        limit: request.graphql?.variables?.limit,
+        runtimeVersion: request.graphql?.variables?.runtimeVersion,
+      }));
   const mainBranch = page.getByText('Branch: main', { exact: true });
 
   // The build uses no cloud updates until an app id is set for the run.
@@ -136,7 +156,10 @@ test('an admin sets the page size and the updates configuration for the run, and
   await pageSize(5).click();
   await expect(pageSize(5)).toHaveAttribute('aria-checked', 'true');
   await expect(pageSize(10)).toHaveAttribute('aria-checked', 'false');
-  await expect.poll(branchPages).toEqual([{ limit: 10, runtimeVersion: '1.0.0' }, { limit: 5, runtimeVersion: '1.0.0' }]);
+  await expect.poll(branchPages).toEqual([
+    { limit: 10, runtimeVersion: '1.0.0' },
+    { limit: 5, runtimeVersion: '1.0.0' },
+  ]);
 
   // Another runtime version dims the update at once; the branches are split again when fetched again.
   await submit('Set Runtime Version', '9.9.9');

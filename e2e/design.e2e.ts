@@ -4,9 +4,24 @@ import { iconTable, type IconCase } from '../src/design/icons/iconTable.fixture'
 type Scheme = 'light' | 'dark';
 
 const interFaces = [
-  'Inter-Thin', 'Inter-ThinItalic', 'Inter-ExtraLight', 'Inter-ExtraLightItalic', 'Inter-Light', 'Inter-LightItalic',
-  'Inter-Regular', 'Inter-Italic', 'Inter-Medium', 'Inter-MediumItalic', 'Inter-SemiBold', 'Inter-SemiBoldItalic',
-  'Inter-Bold', 'Inter-BoldItalic', 'Inter-ExtraBold', 'Inter-ExtraBoldItalic', 'Inter-Black', 'Inter-BlackItalic',
+  'Inter-Thin',
+  'Inter-ThinItalic',
+  'Inter-ExtraLight',
+  'Inter-ExtraLightItalic',
+  'Inter-Light',
+  'Inter-LightItalic',
+  'Inter-Regular',
+  'Inter-Italic',
+  'Inter-Medium',
+  'Inter-MediumItalic',
+  'Inter-SemiBold',
+  'Inter-SemiBoldItalic',
+  'Inter-Bold',
+  'Inter-BoldItalic',
+  'Inter-ExtraBold',
+  'Inter-ExtraBoldItalic',
+  'Inter-Black',
+  'Inter-BlackItalic',
 ];
 
 const screenBackground: Record<Scheme, string> = { light: 'rgb(248, 248, 250)', dark: 'rgb(13, 17, 23)' };
@@ -30,7 +45,11 @@ for (const scheme of ['light', 'dark'] as const) {
   test.describe(`the catalogue in the ${scheme} colour scheme`, () => {
     test.use({ colorScheme: scheme });
 
-    test('draws in the Inter faces, with crisp pictures of the scheme', async ({ page, launcher, consoleErrors }, testInfo) => {
+    test('draws in the Inter faces, with crisp pictures of the scheme', async ({
+      page,
+      launcher,
+      consoleErrors,
+    }, testInfo) => {
       const failedRequests: string[] = [];
       page.on('response', (response) => {
         if (response.status() >= 400) failedRequests.push(`${response.status()} ${response.url()}`);
@@ -65,14 +84,24 @@ for (const scheme of ['light', 'dark'] as const) {
             wanted.map((id) => {
               const sample = document.querySelector(`[data-testid="${id}"]`) as HTMLElement;
               const image = sample.querySelector('img') as HTMLImageElement;
-              return { id, file: image.currentSrc.split('/').pop(), naturalWidth: image.naturalWidth, width: sample.offsetWidth };
+              return {
+                id,
+                file: image.currentSrc.split('/').pop(),
+                naturalWidth: image.naturalWidth,
+                width: sample.offsetWidth,
+              };
             }),
           ids,
         );
         for (const picture of drawn) {
           // A 2x display gets the 2x picture: one picture pixel per screen pixel.
           const file = expected[picture.id].replace(/\.png$/, '@2x.png');
-          expect(picture, picture.id).toEqual({ id: picture.id, file, naturalWidth: picture.width * 2, width: picture.width });
+          expect(picture, picture.id).toEqual({
+            id: picture.id,
+            file,
+            naturalWidth: picture.width * 2,
+            width: picture.width,
+          });
         }
 
         // Every Inter face the page sets text in must be a loaded face of that family, not a fallback.
@@ -107,7 +136,9 @@ for (const scheme of ['light', 'dark'] as const) {
         // A busy button keeps the size it has when idle.
         const idle = await page.getByTestId('sample-button-idle').boundingBox();
         const busy = await page.getByTestId('sample-button-loading').boundingBox();
-        expect(busy && { width: busy.width, height: busy.height }).toEqual(idle && { width: idle.width, height: idle.height });
+        expect(busy && { width: busy.width, height: busy.height }).toEqual(
+          idle && { width: idle.width, height: idle.height },
+        );
       } finally {
         await page.screenshot({ path: shot, fullPage: true });
         await testInfo.attach(`catalogue-${scheme}`, { path: shot, contentType: 'image/png' });

@@ -19,7 +19,11 @@ const OTHER_FACES = [
   'Inter-BlackItalic',
 ];
 
-test('the first screen waits only for its own faces; every other face loads when used', async ({ page, launcher, consoleErrors }) => {
+test('the first screen waits only for its own faces; every other face loads when used', async ({
+  page,
+  launcher,
+  consoleErrors,
+}) => {
   // Faces the first screen does not draw are held back until the Home screen shows.
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
@@ -38,7 +42,9 @@ test('the first screen waits only for its own faces; every other face loads when
   }
   // The page asks for the same three files before any script runs.
   const preloaded = await page.evaluate(() =>
-    [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="font"]')].map((link) => new URL(link.href).pathname),
+    [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="font"]')].map(
+      (link) => new URL(link.href).pathname,
+    ),
   );
   expect(preloaded.map((file) => /inter-latin-(\d+)-normal/.exec(file)?.[1]).sort()).toEqual(['400', '500', '600']);
   release();

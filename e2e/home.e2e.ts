@@ -32,8 +32,11 @@ async function startBundlerOnProbePort(): Promise<Bundler> {
   const hits: string[] = [];
   const handler: http.RequestListener = (req, res) => {
     hits.push(`${req.method} ${req.url}`);
-    if (req.url === '/status') return void res.writeHead(200, { 'Content-Type': 'text/plain' }).end('packager-status:running');
-    res.writeHead(200, { 'Content-Type': 'text/html' }).end('<!doctype html><title>Bundled app</title><h1>Bundled app</h1>');
+    if (req.url === '/status')
+      return void res.writeHead(200, { 'Content-Type': 'text/plain' }).end('packager-status:running');
+    res
+      .writeHead(200, { 'Content-Type': 'text/html' })
+      .end('<!doctype html><title>Bundled app</title><h1>Bundled app</h1>');
   };
   const deadline = Date.now() + 30_000;
   while (Date.now() < deadline) {
@@ -88,7 +91,9 @@ test('a bundler on a probe port is listed, opens through the host, and is listed
     await expect(recentlyOpened(page)).toHaveCount(0);
 
     // A crash recorded before this attempt is not what the next start reports: this attempt opened.
-    await page.evaluate(() => window.__launcherHost?.recordCrashReport({ message: 'TypeError: boom', stack: 'at App' }));
+    await page.evaluate(() =>
+      window.__launcherHost?.recordCrashReport({ message: 'TypeError: boom', stack: 'at App' }),
+    );
     await row.click();
     await page.waitForURL(`${bundler.url}/`);
     await expect(page.getByRole('heading', { name: 'Bundled app' })).toBeVisible();
@@ -100,7 +105,9 @@ test('a bundler on a probe port is listed, opens through the host, and is listed
     await expect(home(page).getByTestId('DevLauncherCrashBanner')).toHaveCount(0);
     // The section's heading starts where its rows do, as the servers' heading does over its card.
     const heading = await recentlyOpened(page).getByText('Recently opened').boundingBox();
-    const rows = await recentlyOpened(page).getByRole('button', { name: new RegExp(bundler.url) }).boundingBox();
+    const rows = await recentlyOpened(page)
+      .getByRole('button', { name: new RegExp(bundler.url) })
+      .boundingBox();
     expect(heading!.x).toBeCloseTo(rows!.x, 0);
     expect(consoleErrors).toEqual([]);
   } finally {
@@ -108,7 +115,11 @@ test('a bundler on a probe port is listed, opens through the host, and is listed
   }
 });
 
-test('an address nobody answers at shows "Error loading app" with the reason', async ({ page, launcher, consoleErrors }) => {
+test('an address nobody answers at shows "Error loading app" with the reason', async ({
+  page,
+  launcher,
+  consoleErrors,
+}) => {
   // A port that was free a moment ago: nothing answers there.
   const gone = http.createServer();
   await new Promise<void>((resolve) => gone.listen(0, '127.0.0.1', resolve));
@@ -154,14 +165,25 @@ test('a deep link handed to the page shows its modal; one sent while running sta
   expect(consoleErrors).toEqual([]);
 });
 
-test('a recorded crash shows the banner, the report screen, and copies the report', async ({ page, context, launcher, consoleErrors }) => {
+test('a recorded crash shows the banner, the report screen, and copies the report', async ({
+  page,
+  context,
+  launcher,
+  consoleErrors,
+}) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(launcher.url).origin });
   await page.goto(launcher.url);
   await expect(home(page)).toBeVisible();
-  const banner = page.getByText('The last time you tried to open an app the development build crashed. Tap to get more information.');
+  const banner = page.getByText(
+    'The last time you tried to open an app the development build crashed. Tap to get more information.',
+  );
   await expect(banner).toHaveCount(0);
   await page.evaluate(() =>
-    window.__launcherHost?.recordCrashReport({ message: 'TypeError: boom', stack: 'at App (App.js:1:1)', timestamp: 1700000000000 }),
+    window.__launcherHost?.recordCrashReport({
+      message: 'TypeError: boom',
+      stack: 'at App (App.js:1:1)',
+      timestamp: 1700000000000,
+    }),
   );
   await page.reload();
   await banner.click();

@@ -5,7 +5,11 @@ const NAVIGATION_STATE_KEY = 'tulo-launcher:navigation-state';
 
 const homeTab = (page: Page) => page.getByRole('tab', { name: 'Home' });
 
-test('the splash shows while start-up waits for the fonts, then the Home tab', async ({ page, launcher, consoleErrors }) => {
+test('the splash shows while start-up waits for the fonts, then the Home tab', async ({
+  page,
+  launcher,
+  consoleErrors,
+}) => {
   // Hold the font files back until the splash has been seen, so the test does not race the start-up.
   let releaseFonts!: () => void;
   const fontsReleased = new Promise<void>((resolve) => (releaseFonts = resolve));
@@ -60,13 +64,25 @@ test('the tab labels are drawn whole, descenders too', async ({ page, launcher }
   }
 });
 
-test('a saved navigation state brings the launcher back on the screen it names, once', async ({ page, launcher, consoleErrors }) => {
+test('a saved navigation state brings the launcher back on the screen it names, once', async ({
+  page,
+  launcher,
+  consoleErrors,
+}) => {
   await page.goto(launcher.url);
   await expect(homeTab(page)).toHaveAttribute('aria-selected', 'true');
   const state = {
-    routes: [{ name: 'Main', state: { index: 2, routes: [{ name: 'Home' }, { name: 'ExtensionsStack' }, { name: 'Settings' }] } }],
+    routes: [
+      {
+        name: 'Main',
+        state: { index: 2, routes: [{ name: 'Home' }, { name: 'ExtensionsStack' }, { name: 'Settings' }] },
+      },
+    ],
   };
-  await page.evaluate(([key, value]) => localStorage.setItem(key, value), [NAVIGATION_STATE_KEY, JSON.stringify(state)]);
+  await page.evaluate(
+    ([key, value]) => localStorage.setItem(key, value),
+    [NAVIGATION_STATE_KEY, JSON.stringify(state)],
+  );
 
   await page.reload();
   await expect(page.getByRole('tab', { name: 'Settings' })).toHaveAttribute('aria-selected', 'true');
@@ -90,7 +106,11 @@ test('corrupt stored state does not stop the launcher', async ({ page, launcher,
   expect(consoleErrors).toEqual([]);
 });
 
-test('a deep link in the page address and one sent while running are held for the next app', async ({ page, launcher, consoleErrors }) => {
+test('a deep link in the page address and one sent while running are held for the next app', async ({
+  page,
+  launcher,
+  consoleErrors,
+}) => {
   const stored = () => page.evaluate(() => localStorage.getItem('tulo-launcher:pending-deep-link'));
   await page.goto(`${launcher.url}?deeplink=${encodeURIComponent('myapp://path?x=1&y=2')}`);
   await expect(page.getByTestId('DevLauncherMainScreen')).toBeVisible();
@@ -105,18 +125,27 @@ test('a deep link in the page address and one sent while running are held for th
 test('a recorded crash report is there at the next start', async ({ page, launcher, consoleErrors }) => {
   await page.goto(launcher.url);
   await expect(page.getByTestId('DevLauncherMainScreen')).toBeVisible();
-  await page.evaluate(() => window.__launcherHost?.recordCrashReport({ message: 'boom', stack: 'at App', timestamp: 1700000000000 }));
+  await page.evaluate(() =>
+    window.__launcherHost?.recordCrashReport({ message: 'boom', stack: 'at App', timestamp: 1700000000000 }),
+  );
   await page.reload();
   await expect(page.getByTestId('DevLauncherMainScreen')).toBeVisible();
-  expect(JSON.parse((await page.evaluate(() => localStorage.getItem('tulo-launcher:crash-report'))) ?? 'null')).toEqual({
-    message: 'boom',
-    stack: 'at App',
-    timestamp: 1700000000000,
-  });
+  expect(JSON.parse((await page.evaluate(() => localStorage.getItem('tulo-launcher:crash-report'))) ?? 'null')).toEqual(
+    {
+      message: 'boom',
+      stack: 'at App',
+      timestamp: 1700000000000,
+    },
+  );
   expect(consoleErrors).toEqual([]);
 });
 
-test('the session is kept sealed in storage and restored at every start', async ({ page, launcher, service, consoleErrors }) => {
+test('the session is kept sealed in storage and restored at every start', async ({
+  page,
+  launcher,
+  service,
+  consoleErrors,
+}) => {
   const secret = service.createSession('jane');
   const sentWithSession = () => service.requests.filter((r) => r.headers['tulo-session'] === secret).length;
   const storedSession = () => page.evaluate(() => localStorage.getItem('tulo-launcher:session'));

@@ -2,7 +2,14 @@ import { test, expect } from './fixtures';
 
 const RECENT_KEY = 'tulo-launcher:recently-opened-apps';
 
-type Recent = { url: string; timestamp: number; isOXAUpdate: boolean; updateMessage: string; branchName: string; name?: string | null };
+type Recent = {
+  url: string;
+  timestamp: number;
+  isOXAUpdate: boolean;
+  updateMessage: string;
+  branchName: string;
+  name?: string | null;
+};
 
 test.describe('a cloud update reopened from Home, through the browser host', () => {
   test('its manifest is fetched from the service, the page goes to its launch script, and the entry is renewed', async ({
@@ -12,7 +19,13 @@ test.describe('a cloud update reopened from Home, through the browser host', () 
     consoleErrors,
   }) => {
     const manifestUrl = `${service.origin}/manifests/upd-staging-05-web`;
-    const entry: Recent = { url: manifestUrl, timestamp: 1, isOXAUpdate: true, updateMessage: 'staging: change 5', branchName: 'staging' };
+    const entry: Recent = {
+      url: manifestUrl,
+      timestamp: 1,
+      isOXAUpdate: true,
+      updateMessage: 'staging: change 5',
+      branchName: 'staging',
+    };
     const before = service.requests.length;
     await page.goto(launcher.url);
     await page.evaluate(([key, value]) => localStorage.setItem(key, value), [RECENT_KEY, JSON.stringify([entry])]);
@@ -26,7 +39,14 @@ test.describe('a cloud update reopened from Home, through the browser host', () 
     await expect(page.getByText('Update "staging: change 5"')).toBeVisible();
     const stored: Recent[] = JSON.parse((await page.evaluate((key) => localStorage.getItem(key), RECENT_KEY)) ?? '[]');
     expect(stored).toEqual([
-      { url: manifestUrl, name: 'sample-app', timestamp: expect.any(Number), isOXAUpdate: true, updateMessage: 'staging: change 5', branchName: 'staging' },
+      {
+        url: manifestUrl,
+        name: 'sample-app',
+        timestamp: expect.any(Number),
+        isOXAUpdate: true,
+        updateMessage: 'staging: change 5',
+        branchName: 'staging',
+      },
     ]);
     expect(stored[0].timestamp).toBeGreaterThan(1);
     // On the script's own page the browser may ask the service for an icon by itself; the launcher does not.
@@ -38,15 +58,30 @@ test.describe('a cloud update reopened from Home, through the browser host', () 
     expect(consoleErrors).toEqual([]);
   });
 
-  test('an update the service no longer has shows the reason in a toast and the page stays', async ({ page, launcher, service, consoleErrors }) => {
+  test('an update the service no longer has shows the reason in a toast and the page stays', async ({
+    page,
+    launcher,
+    service,
+    consoleErrors,
+  }) => {
     const manifestUrl = `${service.origin}/manifests/upd-withdrawn`;
-    const entry: Recent = { url: manifestUrl, timestamp: 5, isOXAUpdate: true, updateMessage: 'withdrawn', branchName: 'main' };
+    const entry: Recent = {
+      url: manifestUrl,
+      timestamp: 5,
+      isOXAUpdate: true,
+      updateMessage: 'withdrawn',
+      branchName: 'main',
+    };
     await page.goto(launcher.url);
     await page.evaluate(([key, value]) => localStorage.setItem(key, value), [RECENT_KEY, JSON.stringify([entry])]);
     await page.reload();
 
     await page.getByText('Update "withdrawn"').click();
-    await expect(page.getByText(`Could not load the update's manifest from ${manifestUrl}: No update with the id "upd-withdrawn".`)).toBeVisible();
+    await expect(
+      page.getByText(
+        `Could not load the update's manifest from ${manifestUrl}: No update with the id "upd-withdrawn".`,
+      ),
+    ).toBeVisible();
     expect(new URL(page.url()).origin).toBe(new URL(launcher.url).origin);
     const stored: Recent[] = JSON.parse((await page.evaluate((key) => localStorage.getItem(key), RECENT_KEY)) ?? '[]');
     expect(stored.map((app) => app.timestamp)).toEqual([5]);

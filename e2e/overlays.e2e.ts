@@ -54,8 +54,12 @@ test('a modal pushed while a toast shows is drawn over it, and a tap on the back
   expect(await topmostIsWithin(page, { text: toastText }, centre.x, centre.y)).toBe(false);
   // The layers draw in the Inter faces, not in a fallback the browser picks for a face it lacks.
   const unloadedFaces = await page.evaluate(() => {
-    const loaded = new Set([...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family.replace(/"/g, '')));
-    const drawn = [...document.querySelectorAll('[dir="auto"]')].map((node) => getComputedStyle(node).fontFamily.replace(/"/g, ''));
+    const loaded = new Set(
+      [...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family.replace(/"/g, '')),
+    );
+    const drawn = [...document.querySelectorAll('[dir="auto"]')].map((node) =>
+      getComputedStyle(node).fontFamily.replace(/"/g, ''),
+    );
     return [...new Set(drawn)].filter((family) => !loaded.has(family));
   });
   expect(unloadedFaces).toEqual([]);

@@ -1,6 +1,14 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { accountRow, accountScreen, checkmarkOf, headerAvatar, openAccountScreen, openLauncher, openSignInPopup } from './accountSteps';
+import {
+  accountRow,
+  accountScreen,
+  checkmarkOf,
+  headerAvatar,
+  openAccountScreen,
+  openLauncher,
+  openSignInPopup,
+} from './accountSteps';
 
 const SESSION_KEY = 'tulo-launcher:session';
 
@@ -34,7 +42,8 @@ type SentRequest = { url: string; headers: Record<string, string>; body: string 
  */
 function placesOfSecret(request: SentRequest, secret: string, serviceOrigin: string): string[] {
   const forms = [secret, encodeURIComponent(secret), encodeURIComponent(encodeURIComponent(secret))];
-  const holds = (text: string | null | undefined) => typeof text === 'string' && forms.some((form) => text.includes(form));
+  const holds = (text: string | null | undefined) =>
+    typeof text === 'string' && forms.some((form) => text.includes(form));
   const places: string[] = [];
   if (holds(request.url)) places.push(`address of ${request.url}`);
   for (const [name, value] of Object.entries(request.headers)) {
@@ -54,7 +63,13 @@ async function expectSignedOut(page: Page) {
   expect(await page.evaluate((key) => localStorage.getItem(key), SESSION_KEY)).toBeNull();
 }
 
-test('signing in through the website popup, then a reload restores the user', async ({ page, context, launcher, service, consoleErrors }) => {
+test('signing in through the website popup, then a reload restores the user', async ({
+  page,
+  context,
+  launcher,
+  service,
+  consoleErrors,
+}) => {
   const seen = watch(context);
   await openLauncher(page, launcher.url);
   await openAccountScreen(page);
@@ -96,7 +111,11 @@ test('signing in through the website popup, then a reload restores the user', as
   expect(consoleErrors).toEqual([]);
 });
 
-test('closing the popup ends signed out, and a message from another window is ignored', async ({ page, launcher, consoleErrors }) => {
+test('closing the popup ends signed out, and a message from another window is ignored', async ({
+  page,
+  launcher,
+  consoleErrors,
+}) => {
   await openLauncher(page, launcher.url);
   await openAccountScreen(page);
   const popup = await openSignInPopup(page);
@@ -123,14 +142,21 @@ test('a wrong password keeps the popup on the form with the message', async ({ p
   expect(consoleErrors).toEqual([]);
 });
 
-test('the website refuses a return address that is not an app, also when the form is changed by hand', async ({ page, launcher, service, consoleErrors }) => {
+test('the website refuses a return address that is not an app, also when the form is changed by hand', async ({
+  page,
+  launcher,
+  service,
+  consoleErrors,
+}) => {
   const asked: string[] = [];
   await page.context().route('https://evil.example/**', async (route) => {
     asked.push(route.request().url());
     await route.abort();
   });
   const direct = await page.context().newPage();
-  const answer = await direct.goto(`${service.origin}/login?app_redirect_uri=${encodeURIComponent('https://evil.example/auth')}`);
+  const answer = await direct.goto(
+    `${service.origin}/login?app_redirect_uri=${encodeURIComponent('https://evil.example/auth')}`,
+  );
   expect(answer?.status()).toBe(400);
   await expect(direct.getByRole('heading', { name: 'This sign-in link is not valid' })).toBeVisible();
   await direct.close();
@@ -152,7 +178,12 @@ test('the website refuses a return address that is not an app, also when the for
   expect(consoleErrors).toEqual([]);
 });
 
-test('a session handed over by a page of another origin in the sign-in window is ignored', async ({ page, launcher, service, consoleErrors }) => {
+test('a session handed over by a page of another origin in the sign-in window is ignored', async ({
+  page,
+  launcher,
+  service,
+  consoleErrors,
+}) => {
   await openLauncher(page, launcher.url);
   await openAccountScreen(page);
   const popup = await openSignInPopup(page);

@@ -17,16 +17,26 @@ const junk = fc.oneof(
   fc.jsonValue({ maxDepth: 3 }).map((value) => JSON.stringify(value)),
   fc.constantFrom('', '{', 'null', '[]', '{"routes":[{"name":5}]}', '{"v":1,"iv":"!!","data":"%%"}', '{"url":"x"}'),
 );
-const samples = fc.sample(fc.record(Object.fromEntries(KEYS.map((key) => [key, junk]))), { numRuns: 6, seed: 20261223 });
+const samples = fc.sample(fc.record(Object.fromEntries(KEYS.map((key) => [key, junk]))), {
+  numRuns: 6,
+  seed: 20261223,
+});
 
-test('junk under every stored key still starts the launcher on a usable Home screen', async ({ page, launcher, consoleErrors }) => {
+test('junk under every stored key still starts the launcher on a usable Home screen', async ({
+  page,
+  launcher,
+  consoleErrors,
+}) => {
   await page.goto(launcher.url);
   await expect(page.getByTestId('DevLauncherMainScreen')).toBeVisible();
   for (const stored of samples) {
-    await page.evaluate((items) => {
-      localStorage.clear();
-      for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
-    }, stored as Record<string, string>);
+    await page.evaluate(
+      (items) => {
+        localStorage.clear();
+        for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
+      },
+      stored as Record<string, string>,
+    );
     await page.reload();
     await expect(page.getByTestId('DevLauncherMainScreen'), JSON.stringify(stored)).toBeVisible();
     await expect(page.getByTestId('DevLauncherRecoveryScreen')).toHaveCount(0);

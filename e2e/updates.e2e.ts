@@ -13,7 +13,12 @@ test.beforeAll(async ({ service }) => {
     port: 0,
     hostConfig: {
       settings: { serviceOrigin: service.origin },
-      updatesConfig: { usesOXAUpdates: true, appId: SAMPLE_APP, runtimeVersion: '1.0.0', projectUrl: `${service.origin}/projects/sample-app` },
+      updatesConfig: {
+        usesOXAUpdates: true,
+        appId: SAMPLE_APP,
+        runtimeVersion: '1.0.0',
+        projectUrl: `${service.origin}/projects/sample-app`,
+      },
     },
   });
   service.allowOrigin(new URL(launcher.url).origin);
@@ -84,7 +89,11 @@ test('branches page by page, a branch with its channels, and an opened update am
   expect(consoleErrors).toEqual([]);
 });
 
-test('opening an update made for another runtime version warns and asks for nothing', async ({ page, service, consoleErrors }) => {
+test('opening an update made for another runtime version warns and asks for nothing', async ({
+  page,
+  service,
+  consoleErrors,
+}) => {
   await openSignedIn(page, service.createSession('jane'));
   await openExtensionsTab(page);
   const manifests: string[] = [];
@@ -97,7 +106,9 @@ test('opening an update made for another runtime version warns and asks for noth
   await expect(production).toBeVisible();
   await page.getByText('Open', { exact: true }).nth(1).click();
   await expect(
-    page.getByText('To run this update, you need a compatible development build with runtime version 2.0.0.', { exact: true }),
+    page.getByText('To run this update, you need a compatible development build with runtime version 2.0.0.', {
+      exact: true,
+    }),
   ).toBeVisible();
   expect(manifests).toEqual([]);
   expect(page.url()).toBe(launcher.url);

@@ -57,7 +57,8 @@ function install() {
     if (globalThis.IS_REACT_ACT_ENVIRONMENT) await require('@testing-library/react-native/pure').cleanupAsync();
     // A spy the test left behind would hide the next test's output from the guard.
     for (const level of levels) {
-      if (console[level] !== guards[level] && typeof console[level].mockRestore === 'function') console[level].mockRestore();
+      if (console[level] !== guards[level] && typeof console[level].mockRestore === 'function')
+        console[level].mockRestore();
       console[level] = guards[level];
     }
     const faults = takeFaults();

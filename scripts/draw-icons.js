@@ -161,7 +161,9 @@ function main() {
   }
   const sorted = Object.fromEntries(Object.entries(manifest).sort(([a], [b]) => a.localeCompare(b)));
   fs.writeFileSync(path.join(OUT_DIR, 'manifest.json'), JSON.stringify(sorted, null, 2) + '\n');
-  console.log(`Drew ${Object.keys(sorted).length} pictures at ${SCALES.join('x, ')}x into ${path.relative(process.cwd(), OUT_DIR)}`);
+  console.log(
+    `Drew ${Object.keys(sorted).length} pictures at ${SCALES.join('x, ')}x into ${path.relative(process.cwd(), OUT_DIR)}`,
+  );
 }
 
 if (require.main === module) main();

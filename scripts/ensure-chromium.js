@@ -14,7 +14,7 @@ if (!found) {
   const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
   const hasApt = spawnSync('sh', ['-c', 'command -v apt-get'], { stdio: 'ignore' }).status === 0;
   if (isRoot && hasApt) {
-    console.log('No Chromium found: installing Debian\'s chromium package...');
+    console.log("No Chromium found: installing Debian's chromium package...");
     if (!run('apt-get', ['update']) || !run('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'])) {
       console.error('Installing chromium with apt-get failed; see the output above.');
       process.exit(1);

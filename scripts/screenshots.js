@@ -22,7 +22,10 @@ const WAIT_MS = 20000;
 
 function build() {
   const vite = path.join(ROOT, 'node_modules', '.bin', 'vite');
-  const result = spawnSync(vite, ['build', '--config', 'vite.config.mts', '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit' });
+  const result = spawnSync(vite, ['build', '--config', 'vite.config.mts', '--logLevel', 'warn'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+  });
   if (result.status !== 0) throw new Error('The web build failed');
 }
 
@@ -83,7 +86,9 @@ const SHOTS = [
 /** Waits until the page's fonts and pictures have arrived, so nothing is drawn half-loaded. */
 async function settled(page) {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await page.waitForFunction(() => Array.from(document.images).every((image) => image.complete), null, { timeout: WAIT_MS });
+  await page.waitForFunction(() => Array.from(document.images).every((image) => image.complete), null, {
+    timeout: WAIT_MS,
+  });
 }
 
 /** An update of the sample app opened an hour ago and a local bundler opened yesterday, as the host records them. */
@@ -118,7 +123,9 @@ async function shoot(browser, launcher, service, scheme) {
   await visible(page.getByTestId('DevLauncherMainScreen'));
   for (const shot of SHOTS) {
     await shot.go(page).catch(async (error) => {
-      await page.screenshot({ path: path.join(require('node:os').tmpdir(), `screenshots-failed-${shot.name}-${scheme}.png`) });
+      await page.screenshot({
+        path: path.join(require('node:os').tmpdir(), `screenshots-failed-${shot.name}-${scheme}.png`),
+      });
       throw error;
     });
     await settled(page);
@@ -139,7 +146,10 @@ async function main() {
   const service = await startService({ port: DEFAULT_SERVICE_PORT }).catch(() => startService({ port: 0 }));
   const launcher = await startLauncherServer({
     port: 0,
-    hostConfig: { settings: { serviceOrigin: service.origin }, updatesConfig: { appId: SAMPLE_APP, usesOXAUpdates: true } },
+    hostConfig: {
+      settings: { serviceOrigin: service.origin },
+      updatesConfig: { appId: SAMPLE_APP, usesOXAUpdates: true },
+    },
     // Nothing on this computer is probed: what Home lists comes from the service.
     probeRelay: { portMap: {} },
   });

@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Every test: type checking, the Jest suite, then the browser tests against a fresh web build.
+// Every test: type checking, the format check, the Jest suite, then the browser tests against a fresh web build.
 const path = require('node:path');
 const { spawnSync } = require('node:child_process');
 
@@ -9,6 +9,7 @@ const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 const steps = [
   ['Type checking (native)', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']],
   ['Type checking (web)', bin('tsc'), ['--noEmit', '-p', 'tsconfig.web.json']],
+  ['Format (Prettier)', bin('prettier'), ['--check', '--log-level', 'warn', '.']],
   ['Jest', bin('jest'), ['--ci']],
   ['Chromium', process.execPath, [path.join(__dirname, 'ensure-chromium.js')]],
   ['Web build', bin('vite'), ['build', '--config', 'vite.config.mts', '--logLevel', 'warn']],
@@ -17,7 +18,11 @@ const steps = [
 
 for (const [title, cmd, args] of steps) {
   console.log(`\n=== ${title} ===`);
-  const result = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, CI: process.env.CI || '1' } });
+  const result = spawnSync(cmd, args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, CI: process.env.CI || '1' },
+  });
   if (result.status !== 0) {
     console.error(`\n${title} failed.`);
     process.exit(result.status || 1);

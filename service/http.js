@@ -43,7 +43,10 @@ function escapeHtml(value) {
 
 // JSON placed inside a <script> element: no sequence in it may end the element.
 function scriptJson(value) {
-  return JSON.stringify(value).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+  return JSON.stringify(value)
+    .replace(/</g, '\\u003c')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
 }
 
 function newNonce() {

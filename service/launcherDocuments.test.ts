@@ -23,9 +23,12 @@ const documents = queryModules(SRC).flatMap((file) =>
 const operationsOf = (text: string) =>
   parse(text).definitions.filter((d): d is OperationDefinitionNode => d.kind === Kind.OPERATION_DEFINITION);
 
-test.each(documents.map((document) => [document.label, document.text]))('%s validates against the service schema', (_label, text) => {
-  expect(validate(schema, parse(text)).map((error) => error.message)).toEqual([]);
-});
+test.each(documents.map((document) => [document.label, document.text]))(
+  '%s validates against the service schema',
+  (_label, text) => {
+    expect(validate(schema, parse(text)).map((error) => error.message)).toEqual([]);
+  },
+);
 
 test('the documents the launcher relies on are all found', () => {
   const operations = documents.flatMap((document) =>

@@ -13,10 +13,15 @@ function handleManifests(req, res, url, { store, origin }) {
   }
   const { app, branch, update } = found;
   if (bundle) {
-    send(res, 200, `// ${app.name}, branch ${branch.name}: ${update.message}\nconsole.log(${JSON.stringify(update.id)});\n`, {
-      'Content-Type': 'text/javascript; charset=utf-8',
-      'Cache-Control': 'public, max-age=31536000, immutable',
-    });
+    send(
+      res,
+      200,
+      `// ${app.name}, branch ${branch.name}: ${update.message}\nconsole.log(${JSON.stringify(update.id)});\n`,
+      {
+        'Content-Type': 'text/javascript; charset=utf-8',
+        'Cache-Control': 'public, max-age=31536000, immutable',
+      },
+    );
     return true;
   }
   sendJson(

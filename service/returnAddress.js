@@ -1,7 +1,19 @@
 // Where the website may send a signed-in browser back to: "{scheme}://auth" of an app, nothing else,
 // so the sign-in pages can never be used to forward a session to a web page.
 const WEB_SCHEMES = new Set([
-  'http', 'https', 'ws', 'wss', 'ftp', 'file', 'javascript', 'data', 'blob', 'about', 'vbscript', 'filesystem', 'mailto',
+  'http',
+  'https',
+  'ws',
+  'wss',
+  'ftp',
+  'file',
+  'javascript',
+  'data',
+  'blob',
+  'about',
+  'vbscript',
+  'filesystem',
+  'mailto',
 ]);
 
 const RETURN_ADDRESS = /^([a-z][a-z0-9+.-]*):\/\/auth$/i;

@@ -29,7 +29,13 @@ const firstError = (answer: { errors?: { message: string }[] }) => answer.errors
 describe('errors', () => {
   test.each([
     ['no session', '{ meUserActor { id } }', {}, null, 'You are not signed in.'],
-    ['an unknown session', '{ meUserActor { id } }', {}, '{"id":"forged"}', 'Your session is no longer valid. Sign in again.'],
+    [
+      'an unknown session',
+      '{ meUserActor { id } }',
+      {},
+      '{"id":"forged"}',
+      'Your session is no longer valid. Sign in again.',
+    ],
     [
       'an unknown app',
       'query ($id: String!) { app { byId(appId: $id) { id } } }',
@@ -51,14 +57,24 @@ describe('errors', () => {
       undefined,
       'limit must be between 1 and 50.',
     ],
-    ['a field the graph lacks', '{ meUserActor { password } }', {}, undefined, 'Cannot query field "password" on type "User".'],
+    [
+      'a field the graph lacks',
+      '{ meUserActor { password } }',
+      {},
+      undefined,
+      'Cannot query field "password" on type "User".',
+    ],
   ])('%s fails with a readable first message', async (_case, query, variables, session, message) => {
     expect(firstError(await graphql(query, variables, session === undefined ? jane : session))).toBe(message);
   });
 
   test('an admin sees every app', async () => {
     const admin = service.createSession('ada');
-    const answer = await graphql('query ($id: String!) { app { byId(appId: $id) { name } } }', { id: SAMPLE_APP }, admin);
+    const answer = await graphql(
+      'query ($id: String!) { app { byId(appId: $id) { name } } }',
+      { id: SAMPLE_APP },
+      admin,
+    );
     expect(answer).toEqual({ data: { app: { byId: { name: 'sample-app' } } } });
   });
 });
@@ -67,7 +83,9 @@ describe('branches, updates and channels', () => {
   const branches = `query ($id: String!, $offset: Int!, $limit: Int!) {
     app { byId(appId: $id) { updateBranches(offset: $offset, limit: $limit) { name } } } }`;
   const names = async (offset: number, limit: number) =>
-    (await graphql(branches, { id: SAMPLE_APP, offset, limit })).data.app.byId.updateBranches.map((b: { name: string }) => b.name);
+    (await graphql(branches, { id: SAMPLE_APP, offset, limit })).data.app.byId.updateBranches.map(
+      (b: { name: string }) => b.name,
+    );
 
   test('branches page by offset and limit', async () => {
     const all = await names(0, 50);
@@ -83,9 +101,8 @@ describe('branches, updates and channels', () => {
     } } } }`;
   type U = { id: string; runtimeVersion: string; platform: string; createdAt: string };
   const updatesOf = async (branch: string, platform: string, runtimes?: string[]) =>
-    (await graphql(updates, { id: SAMPLE_APP, branch, platform, runtimes })).data.app.byId.updateBranchByName?.updates as
-      | U[]
-      | undefined;
+    (await graphql(updates, { id: SAMPLE_APP, branch, platform, runtimes })).data.app.byId.updateBranchByName
+      ?.updates as U[] | undefined;
 
   test.each([
     ['main', 'IOS', undefined, 23],
@@ -118,8 +135,20 @@ describe('branches, updates and channels', () => {
 
   test('the manifest of an update is served at its permanent address', async () => {
     const answer = await graphql(
-      `query ($id: String!) { app { byId(appId: $id) { updateBranchByName(name: "main") {
-        updates(offset: 0, limit: 1, filter: { platform: WEB }) { id manifestPermalink } } } } }`,
+      `
+        query ($id: String!) {
+          app {
+            byId(appId: $id) {
+              updateBranchByName(name: "main") {
+                updates(offset: 0, limit: 1, filter: { platform: WEB }) {
+                  id
+                  manifestPermalink
+                }
+              }
+            }
+          }
+        }
+      `,
       { id: SAMPLE_APP },
     );
     const [update] = answer.data.app.byId.updateBranchByName.updates;
@@ -131,8 +160,20 @@ describe('branches, updates and channels', () => {
 
   test('the app has more than 10 channels, one serving several branches and one more than 10', async () => {
     const answer = await graphql(
-      `query ($id: String!) { app { byId(appId: $id) { updateChannels(offset: 0, limit: 50) {
-        name updateBranches(offset: 0, limit: 50) { name } } } } }`,
+      `
+        query ($id: String!) {
+          app {
+            byId(appId: $id) {
+              updateChannels(offset: 0, limit: 50) {
+                name
+                updateBranches(offset: 0, limit: 50) {
+                  name
+                }
+              }
+            }
+          }
+        }
+      `,
       { id: SAMPLE_APP },
     );
     const channels: { name: string; updateBranches: { name: string }[] }[] = answer.data.app.byId.updateChannels;
@@ -141,7 +182,9 @@ describe('branches, updates and channels', () => {
     expect(counts.some((count) => count > 1 && count <= 10)).toBe(true);
     expect(counts.some((count) => count > 10)).toBe(true);
     // A branch that, within the launcher's limits of 10 channels and 10 branches each, only a channel past the tenth serves.
-    const firstTen = new Set(channels.slice(0, 10).flatMap((channel) => channel.updateBranches.slice(0, 10).map((b) => b.name)));
+    const firstTen = new Set(
+      channels.slice(0, 10).flatMap((channel) => channel.updateBranches.slice(0, 10).map((b) => b.name)),
+    );
     expect(channels.slice(10).some((channel) => channel.updateBranches.some((b) => !firstTen.has(b.name)))).toBe(true);
   });
 });

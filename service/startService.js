@@ -22,7 +22,8 @@ function createServiceHandler({ store, origin, launcherOrigins, requests, interc
     schema,
     context: (req, params) => {
       const record = req.raw.serviceRecord;
-      if (record) record.graphql = { query: params.query, variables: params.variables, operationName: params.operationName };
+      if (record)
+        record.graphql = { query: params.query, variables: params.variables, operationName: params.operationName };
       return { store, origin, user: store.userForSession(req.headers['tulo-session']) };
     },
   });
@@ -154,7 +155,11 @@ if (require.main === module) {
   // node service/startService.js: the stand-in alone, for a launcher on its default port.
   const port = process.env.LAUNCHER_SERVICE_PORT ? Number(process.env.LAUNCHER_SERVICE_PORT) : DEFAULT_SERVICE_PORT;
   const launcherPort = process.env.PORT ? Number(process.env.PORT) : 8710;
-  startService({ port, seedPath: process.env.LAUNCHER_SERVICE_SEED, launcherOrigins: loopbackOrigins(launcherPort) }).then(
+  startService({
+    port,
+    seedPath: process.env.LAUNCHER_SERVICE_SEED,
+    launcherOrigins: loopbackOrigins(launcherPort),
+  }).then(
     (service) => console.log(`Stand-in cloud service: ${service.origin}`),
     (error) => {
       console.error(error instanceof Error ? error.message : error);

@@ -32,13 +32,21 @@ describe('development sessions', () => {
     ['the header alone', '', { 'Tulo-Dev-Client-ID': DEVICE }],
   ])('by installation, named in %s', async (_case, query, headers) => {
     const answer = await (await sessions({ headers }, query)).json();
-    expect(answer.data.map((session: { description: string }) => session.description)).toEqual(['sample-app for this device']);
+    expect(answer.data.map((session: { description: string }) => session.description)).toEqual([
+      'sample-app for this device',
+    ]);
   });
 
   test.each([
     ['no session and no installation', {}, '', 401, 'You are not signed in.'],
     ['an unknown session', { 'tulo-session': 'forged' }, '', 401, 'Your session is no longer valid. Sign in again.'],
-    ['installations that differ', { 'Tulo-Dev-Client-ID': 'a' }, '?deviceId=b', 400, 'deviceId and Tulo-Dev-Client-ID name different installations.'],
+    [
+      'installations that differ',
+      { 'Tulo-Dev-Client-ID': 'a' },
+      '?deviceId=b',
+      400,
+      'deviceId and Tulo-Dev-Client-ID name different installations.',
+    ],
   ])('%s fails with a text body', async (_case, headers, query, status, text) => {
     const response = await sessions({ headers }, query);
     expect(response.status).toBe(status);
@@ -95,13 +103,16 @@ describe('CORS', () => {
     expect(allowed).toEqual(expect.arrayContaining(['content-type', 'tulo-session', 'tulo-dev-client-id', 'accept']));
   });
 
-  test.each(['http://127.0.0.1:6000', 'https://evil.example', 'null'])('another origin %s gets no CORS grant', async (origin) => {
-    const response = await preflight(origin);
-    expect(response.status).toBe(403);
-    expect(response.headers.get('access-control-allow-origin')).toBeNull();
-    const simple = await sessions({ headers: { Origin: origin } }, `?deviceId=${DEVICE}`);
-    expect(simple.headers.get('access-control-allow-origin')).toBeNull();
-  });
+  test.each(['http://127.0.0.1:6000', 'https://evil.example', 'null'])(
+    'another origin %s gets no CORS grant',
+    async (origin) => {
+      const response = await preflight(origin);
+      expect(response.status).toBe(403);
+      expect(response.headers.get('access-control-allow-origin')).toBeNull();
+      const simple = await sessions({ headers: { Origin: origin } }, `?deviceId=${DEVICE}`);
+      expect(simple.headers.get('access-control-allow-origin')).toBeNull();
+    },
+  );
 
   test('an origin allowed later is granted from then on', async () => {
     const later = 'http://localhost:6001';
@@ -140,7 +151,11 @@ describe('seed files', () => {
   test.each([
     ['not JSON', '{ users: ', 'JSON'],
     ['lists missing', {}, '"users" must be a list'],
-    ['a user without a password hash', { users: [{ id: 'u', username: 'x' }], accounts: [], apps: [] }, 'users[0].passwordHash'],
+    [
+      'a user without a password hash',
+      { users: [{ id: 'u', username: 'x' }], accounts: [], apps: [] },
+      'users[0].passwordHash',
+    ],
     [
       'an app of no account',
       { users: [], accounts: [], apps: [{ id: 'x', name: 'x', accountId: 'none' }] },
@@ -164,13 +179,17 @@ describe('seed files', () => {
     ],
   ])('a seed with %s is refused with a message naming the file', async (_case, content, message) => {
     const seedPath = write('bad.json', content);
-    await expect(startService({ port: 0, seedPath })).rejects.toThrow(new RegExp(`${seedPath}.*${message.replace(/[[\]]/g, '\\$&')}`));
+    await expect(startService({ port: 0, seedPath })).rejects.toThrow(
+      new RegExp(`${seedPath}.*${message.replace(/[[\]]/g, '\\$&')}`),
+    );
   });
 });
 
 test('an intercepting test hook answers in place of the service until it is removed', async () => {
   const remove = service.intercept((_req: unknown, url: URL) =>
-    url.pathname === '/--/graphql' ? { status: 500, headers: { 'content-type': 'text/html' }, body: '<h1>down</h1>' } : undefined,
+    url.pathname === '/--/graphql'
+      ? { status: 500, headers: { 'content-type': 'text/html' }, body: '<h1>down</h1>' }
+      : undefined,
   );
   const failing = await fetch(`${service.origin}/--/graphql`, { method: 'POST', body: '{}' });
   expect(failing.status).toBe(500);

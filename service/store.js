@@ -52,7 +52,8 @@ function checkSeed(seed, seedPath) {
       (branch.updates || []).forEach((update, k) => {
         const where = `apps[${i}].branches[${j}].updates[${k}]`;
         requireText(seedPath, `${where}.id`, update.id);
-        if (!PLATFORMS.includes(update.platform)) fail(seedPath, `${where}.platform must be one of ${PLATFORMS.join(', ')}`);
+        if (!PLATFORMS.includes(update.platform))
+          fail(seedPath, `${where}.platform must be one of ${PLATFORMS.join(', ')}`);
         if (Number.isNaN(Date.parse(update.createdAt))) fail(seedPath, `${where}.createdAt is not a time`);
       });
     });
@@ -87,7 +88,9 @@ function createStore(seed) {
   // The user's own account first, then the organisations in seed order.
   function accountsOf(user) {
     const own = accounts.filter((account) => account.ownerUserId === user.id);
-    const others = accounts.filter((account) => account.ownerUserId !== user.id && account.memberUserIds.includes(user.id));
+    const others = accounts.filter(
+      (account) => account.ownerUserId !== user.id && account.memberUserIds.includes(user.id),
+    );
     return [...own, ...others];
   }
 
@@ -114,7 +117,10 @@ function createStore(seed) {
 
     /** A new user with a personal account of the same name; fails when the name is taken. */
     signUp({ username, password, fullName }) {
-      if (this.findUser(username) || accounts.some((account) => account.name.toLowerCase() === username.toLowerCase())) {
+      if (
+        this.findUser(username) ||
+        accounts.some((account) => account.name.toLowerCase() === username.toLowerCase())
+      ) {
         throw new Error('That username is taken.');
       }
       const user = {
@@ -126,7 +132,12 @@ function createStore(seed) {
         hasPhoto: false,
       };
       users.push(user);
-      accounts.push({ id: `account-${crypto.randomUUID()}`, name: username, ownerUserId: user.id, memberUserIds: [user.id] });
+      accounts.push({
+        id: `account-${crypto.randomUUID()}`,
+        name: username,
+        ownerUserId: user.id,
+        memberUserIds: [user.id],
+      });
       return user;
     },
 

@@ -61,8 +61,12 @@ ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
   <input type="hidden" name="return_mode" value="redirect">
   <label for="username">Username</label>
   <input type="text" id="username" name="username" autocomplete="username" required value="${escapeHtml(username)}">
-  ${isSignup ? `<label for="fullName">Full name</label>
-  <input type="text" id="fullName" name="fullName" autocomplete="name" value="${escapeHtml(fullName)}">` : ''}
+  ${
+    isSignup
+      ? `<label for="fullName">Full name</label>
+  <input type="text" id="fullName" name="fullName" autocomplete="name" value="${escapeHtml(fullName)}">`
+      : ''
+  }
   <label for="password">Password</label>
   <input type="password" id="password" name="password" autocomplete="${isSignup ? 'new-password' : 'current-password'}" required>
   <button type="submit">${isSignup ? 'Sign up' : 'Sign in'}</button>
@@ -150,7 +154,10 @@ function buildsPage(res, store, accountName, appName) {
   if (!app) return notFound(res);
   const rows = app.builds.length
     ? app.builds
-        .map((build) => `<li>${escapeHtml(build.platform)} · runtime ${escapeHtml(build.runtimeVersion)} · ${escapeHtml(build.createdAt)}</li>`)
+        .map(
+          (build) =>
+            `<li>${escapeHtml(build.platform)} · runtime ${escapeHtml(build.runtimeVersion)} · ${escapeHtml(build.createdAt)}</li>`,
+        )
         .join('\n')
     : '<li>No development builds yet.</li>';
   page(res, 200, {
@@ -162,10 +169,15 @@ function buildsPage(res, store, accountName, appName) {
 const AVATAR_COLOURS = ['#4e79a7', '#f28e2b', '#e15759', '#76b7b2', '#59a14f', '#edc948', '#b07aa1', '#ff9da7'];
 
 function svg(res, body) {
-  send(res, 200, `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">${body}</svg>`, {
-    'Content-Type': 'image/svg+xml',
-    'Cache-Control': 'public, max-age=3600',
-  });
+  send(
+    res,
+    200,
+    `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">${body}</svg>`,
+    {
+      'Content-Type': 'image/svg+xml',
+      'Cache-Control': 'public, max-age=3600',
+    },
+  );
 }
 
 function letterPicture(res, letter, colour) {
@@ -185,13 +197,17 @@ function avatar(req, res, url, { store, origin }) {
   const userMatch = /^\/avatars\/u\/([^/]+)$/.exec(url.pathname);
   if (userMatch) {
     const user = store.userById(decodeURIComponent(userMatch[1]));
-    if (user && user.hasPhoto) return letterPicture(res, (user.fullName || user.username).charAt(0), colourFor(user.id));
+    if (user && user.hasPhoto)
+      return letterPicture(res, (user.fullName || user.username).charAt(0), colourFor(user.id));
     // No photo: the default picture the address asks for, but only one of this service's own.
     const fallback = url.searchParams.get('d');
     if (fallback && fallback.startsWith(`${origin}/avatars/default/`)) {
       return send(res, 302, '', { Location: fallback, 'Cache-Control': 'no-cache' });
     }
-    return svg(res, '<rect width="200" height="200" fill="#d0d4d8"/><circle cx="100" cy="78" r="38" fill="#fff"/><ellipse cx="100" cy="178" rx="66" ry="52" fill="#fff"/>');
+    return svg(
+      res,
+      '<rect width="200" height="200" fill="#d0d4d8"/><circle cx="100" cy="78" r="38" fill="#fff"/><ellipse cx="100" cy="178" rx="66" ry="52" fill="#fff"/>',
+    );
   }
   const defaultMatch = /^\/avatars\/default\/([^/]+)\.png$/.exec(url.pathname);
   if (defaultMatch) {

@@ -106,16 +106,26 @@ describe('sign-in pages', () => {
       app_redirect_uri: 'myapp://auth',
     });
     expect(created.status).toBe(303);
-    const secret = decodeURIComponent(decodeURIComponent(/session_secret=(.+)$/.exec(created.headers.get('location') ?? '')![1]));
+    const secret = decodeURIComponent(
+      decodeURIComponent(/session_secret=(.+)$/.exec(created.headers.get('location') ?? '')![1]),
+    );
     expect(await profileWith(secret)).toEqual({ data: { meUserActor: { username: 'newcomer' } } });
-    expect(service.store.accountsOf(service.store.findUser('newcomer')).map((account: { name: string }) => account.name)).toEqual([
-      'newcomer',
-    ]);
+    expect(
+      service.store.accountsOf(service.store.findUser('newcomer')).map((account: { name: string }) => account.name),
+    ).toEqual(['newcomer']);
 
-    const taken = await postForm('/signup', { username: 'Jane', password: 'long-enough-pw', app_redirect_uri: 'myapp://auth' });
+    const taken = await postForm('/signup', {
+      username: 'Jane',
+      password: 'long-enough-pw',
+      app_redirect_uri: 'myapp://auth',
+    });
     expect(taken.status).toBe(400);
     expect(await taken.text()).toContain('That username is taken.');
-    const short = await postForm('/signup', { username: 'shorty', password: 'short', app_redirect_uri: 'myapp://auth' });
+    const short = await postForm('/signup', {
+      username: 'shorty',
+      password: 'short',
+      app_redirect_uri: 'myapp://auth',
+    });
     expect(short.status).toBe(400);
     expect(service.store.findUser('shorty')).toBeNull();
   });
@@ -136,12 +146,17 @@ describe('website pages', () => {
 
   test('an avatar without a photo falls back only to the service’s own default pictures', async () => {
     const own = `${service.origin}/avatars/default/j.png`;
-    const toOwn = await fetch(`${service.origin}/avatars/u/user-lee?s=200&d=${encodeURIComponent(own)}`, { redirect: 'manual' });
-    expect(toOwn.status).toBe(302);
-    expect(toOwn.headers.get('location')).toBe(own);
-    const foreign = await fetch(`${service.origin}/avatars/u/user-lee?s=200&d=${encodeURIComponent('https://evil.example/x.png')}`, {
+    const toOwn = await fetch(`${service.origin}/avatars/u/user-lee?s=200&d=${encodeURIComponent(own)}`, {
       redirect: 'manual',
     });
+    expect(toOwn.status).toBe(302);
+    expect(toOwn.headers.get('location')).toBe(own);
+    const foreign = await fetch(
+      `${service.origin}/avatars/u/user-lee?s=200&d=${encodeURIComponent('https://evil.example/x.png')}`,
+      {
+        redirect: 'manual',
+      },
+    );
     expect(foreign.status).toBe(200);
     expect(foreign.headers.get('content-type')).toBe('image/svg+xml');
     const picture = await fetch(own);

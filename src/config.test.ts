@@ -21,12 +21,20 @@ describe('resolveSettings', () => {
     ['a closing slash of an origin is dropped', { serviceOrigin: 'http://127.0.0.1:9000/' }, stand],
     [
       'a named setting replaces only its own',
-      { serviceOrigin: 'http://127.0.0.1:9000', apiOrigin: 'https://api.example.test', docsSite: 'https://docs.example.test/' },
+      {
+        serviceOrigin: 'http://127.0.0.1:9000',
+        apiOrigin: 'https://api.example.test',
+        docsSite: 'https://docs.example.test/',
+      },
       { ...stand, apiOrigin: 'https://api.example.test', docsSite: 'https://docs.example.test' },
     ],
     [
       'avatar host and default pictures',
-      { serviceOrigin: 'http://127.0.0.1:9000', avatarServiceHost: 'Avatars.Example.test', defaultAvatarLocation: 'https://cdn.example.test/a/' },
+      {
+        serviceOrigin: 'http://127.0.0.1:9000',
+        avatarServiceHost: 'Avatars.Example.test',
+        defaultAvatarLocation: 'https://cdn.example.test/a/',
+      },
       { ...stand, avatarServiceHost: 'avatars.example.test', defaultAvatarLocation: 'https://cdn.example.test/a' },
     ],
   ])('%s', (_case, overrides, expected) => {
@@ -37,7 +45,10 @@ describe('resolveSettings', () => {
     ['an origin with a path', { serviceOrigin: 'http://127.0.0.1:9000', apiOrigin: 'https://api.example.test/v1' }],
     ['another scheme', { serviceOrigin: 'http://127.0.0.1:9000', websiteOrigin: 'javascript:alert(1)' }],
     ['no address at all', { serviceOrigin: 'http://127.0.0.1:9000', docsSite: 'docs' }],
-    ['a query on a base address', { serviceOrigin: 'http://127.0.0.1:9000', featureRequestBoard: 'https://b.example.test/?x=1' }],
+    [
+      'a query on a base address',
+      { serviceOrigin: 'http://127.0.0.1:9000', featureRequestBoard: 'https://b.example.test/?x=1' },
+    ],
     ['a host with a path', { serviceOrigin: 'http://127.0.0.1:9000', avatarServiceHost: 'evil.example/x' }],
   ])('%s is ignored', (_case, overrides) => {
     expect(resolveSettings(overrides)).toEqual(stand);

@@ -12,7 +12,10 @@ const FIELDS: (keyof SettingsOverrides)[] = [
 
 /** The page's injected configuration carries the settings the server was started with. */
 export function readSettingsOverrides(): SettingsOverrides {
-  const page = typeof window === 'undefined' ? undefined : (window as unknown as { __LAUNCHER_HOST_CONFIG__?: { settings?: unknown } });
+  const page =
+    typeof window === 'undefined'
+      ? undefined
+      : (window as unknown as { __LAUNCHER_HOST_CONFIG__?: { settings?: unknown } });
   const settings = page?.__LAUNCHER_HOST_CONFIG__?.settings;
   if (typeof settings !== 'object' || settings === null) return {};
   const overrides: SettingsOverrides = {};

@@ -12,7 +12,9 @@ test('the default updates configuration names a seeded app with web updates this
   expect(usesOXAUpdates).toBe(true);
   const app = seed.apps.find((a) => a.id === appId);
   expect(app).toBeDefined();
-  const runnable = app!.branches.flatMap((branch) => branch.updates).filter((u) => u.platform === 'WEB' && u.runtimeVersion === runtimeVersion);
+  const runnable = app!.branches
+    .flatMap((branch) => branch.updates)
+    .filter((u) => u.platform === 'WEB' && u.runtimeVersion === runtimeVersion);
   expect(runnable.length).toBeGreaterThan(0);
 });
 

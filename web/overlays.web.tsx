@@ -1,7 +1,14 @@
 import * as React from 'react';
 import { AppRegistry } from 'react-native';
 import { BasicButton, Spacer, Text, ThemeProvider, View } from '../src/design';
-import { BaseModal, ModalStackProvider, Toasts, ToastStackProvider, useModalStack, useToastStack } from '../src/overlays';
+import {
+  BaseModal,
+  ModalStackProvider,
+  Toasts,
+  ToastStackProvider,
+  useModalStack,
+  useToastStack,
+} from '../src/overlays';
 import { WithHostFonts } from './WithHostFonts.web';
 
 // A plain screen under both overlay layers, nested as the launcher nests them, with buttons that

@@ -47,7 +47,10 @@ function createProbeRelayRoute({ portMap } = {}) {
       // Only the launcher page on this machine may ask: a page of another site, or one that reached
       // this server under a borrowed name, may not.
       const site = req.headers['sec-fetch-site'];
-      if (!LOOPBACK_HOST.test(req.headers.host || '') || (site !== undefined && site !== 'same-origin' && site !== 'none')) {
+      if (
+        !LOOPBACK_HOST.test(req.headers.host || '') ||
+        (site !== undefined && site !== 'same-origin' && site !== 'none')
+      ) {
         return reply(res, 403, 'Forbidden');
       }
       // The raw address, not a normalised one: anything but the exact probe form is refused.

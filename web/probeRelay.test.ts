@@ -69,7 +69,11 @@ describe('the bundler probe relay', () => {
 
   test('a bundler that breaks off the connection is reported as no answer', async () => {
     const broken = await startStatusServer(breakOff);
-    const relay: Launcher = await startLauncherServer({ port: 0, distDir, probeRelay: { portMap: { 19000: broken.port } } });
+    const relay: Launcher = await startLauncherServer({
+      port: 0,
+      distDir,
+      probeRelay: { portMap: { 19000: broken.port } },
+    });
     try {
       const answer = await get(relay.port, '/__probe/localhost:19000/status');
       expect(answer.status).toBe(204);
@@ -145,9 +149,18 @@ describe('the bundler probe relay', () => {
     let upstreamClosed!: () => void;
     const closed = new Promise<void>((resolve) => (upstreamClosed = resolve));
     const silent = await startStatusServer((req) => req.on('close', upstreamClosed));
-    const relay: Launcher = await startLauncherServer({ port: 0, distDir, probeRelay: { portMap: { 8081: silent.port } } });
+    const relay: Launcher = await startLauncherServer({
+      port: 0,
+      distDir,
+      probeRelay: { portMap: { 8081: silent.port } },
+    });
     try {
-      const req = http.request({ host: '127.0.0.1', port: relay.port, path: '/__probe/localhost:8081/status', agent: false });
+      const req = http.request({
+        host: '127.0.0.1',
+        port: relay.port,
+        path: '/__probe/localhost:8081/status',
+        agent: false,
+      });
       req.on('error', () => {});
       req.end();
       await new Promise<void>((resolve) => {

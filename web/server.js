@@ -34,7 +34,10 @@ const PAGES = {
 
 // JSON placed inside a <script> element: no sequence in it may end the element.
 function scriptJson(value) {
-  return JSON.stringify(value).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+  return JSON.stringify(value)
+    .replace(/</g, '\\u003c')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
 }
 
 function send(res, status, body, headers = {}) {
@@ -47,10 +50,9 @@ function createRequestHandler({ distDir, hostConfig, routes }) {
   const templates = new Map();
   const pageHtml = (page) => {
     if (!templates.has(page)) templates.set(page, fs.readFileSync(path.join(resolvedDist, page), 'utf8'));
-    return templates.get(page).replace(
-      '<!--host-config-->',
-      `<script>window.__LAUNCHER_HOST_CONFIG__=${scriptJson(hostConfig)};</script>`,
-    );
+    return templates
+      .get(page)
+      .replace('<!--host-config-->', `<script>window.__LAUNCHER_HOST_CONFIG__=${scriptJson(hostConfig)};</script>`);
   };
   const indexHtml = () => pageHtml('index.html');
 
@@ -141,13 +143,16 @@ async function main() {
   let service = null;
   if (!settings.serviceOrigin) {
     const { startService, DEFAULT_SERVICE_PORT } = require('../service/startService');
-    const servicePort = process.env.LAUNCHER_SERVICE_PORT ? Number(process.env.LAUNCHER_SERVICE_PORT) : DEFAULT_SERVICE_PORT;
+    const servicePort = process.env.LAUNCHER_SERVICE_PORT
+      ? Number(process.env.LAUNCHER_SERVICE_PORT)
+      : DEFAULT_SERVICE_PORT;
     service = await startService({ port: servicePort, seedPath: process.env.LAUNCHER_SERVICE_SEED });
     settings.serviceOrigin = service.origin;
   }
   const launcher = await startLauncherServer({ port, hostConfig: { settings } });
   if (service) {
-    for (const origin of [new URL(launcher.url).origin, `http://localhost:${launcher.port}`]) service.allowOrigin(origin);
+    for (const origin of [new URL(launcher.url).origin, `http://localhost:${launcher.port}`])
+      service.allowOrigin(origin);
     console.log(`Stand-in cloud service: ${service.origin}`);
   }
   console.log(`Launcher: ${launcher.url}`);

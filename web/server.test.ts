@@ -4,7 +4,11 @@ import * as path from 'node:path';
 
 // eslint-disable-next-line @typescript-eslint/no-var-requires
 const { createRequestHandler } = require('./server') as {
-  createRequestHandler: (options: { distDir: string; hostConfig: unknown; routes: unknown[] }) => (req: unknown, res: unknown) => void;
+  createRequestHandler: (options: {
+    distDir: string;
+    hostConfig: unknown;
+    routes: unknown[];
+  }) => (req: unknown, res: unknown) => void;
 };
 
 let distDir: string;

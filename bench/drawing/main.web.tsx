@@ -13,13 +13,30 @@ import { lightTheme } from '../../src/design/tokens/themes';
 const COUNT = 500;
 
 const looks: { props: TextProps; style: RN.TextStyle }[] = [
-  { props: { size: 'small', weight: 'medium', color: 'secondary', align: 'center' }, style: { ...text.size.small, ...text.weight.medium, ...text.color.secondary, ...text.align.center } },
-  { props: { size: 'large', weight: 'bold', color: 'default', leading: 'large' }, style: { ...text.size.large, ...text.leading.large, ...text.weight.bold, ...text.color.default } },
-  { props: { size: 'medium', weight: 'semibold', color: 'link', type: 'mono' }, style: { ...text.size.medium, ...text.type.mono, ...text.weight.semibold, ...text.color.link } },
-  { props: { size: 'small', weight: 'normal', color: 'error', align: 'center' }, style: { ...text.size.small, ...text.weight.normal, ...text.color.error, ...text.align.center } },
+  {
+    props: { size: 'small', weight: 'medium', color: 'secondary', align: 'center' },
+    style: { ...text.size.small, ...text.weight.medium, ...text.color.secondary, ...text.align.center },
+  },
+  {
+    props: { size: 'large', weight: 'bold', color: 'default', leading: 'large' },
+    style: { ...text.size.large, ...text.leading.large, ...text.weight.bold, ...text.color.default },
+  },
+  {
+    props: { size: 'medium', weight: 'semibold', color: 'link', type: 'mono' },
+    style: { ...text.size.medium, ...text.type.mono, ...text.weight.semibold, ...text.color.link },
+  },
+  {
+    props: { size: 'small', weight: 'normal', color: 'error', align: 'center' },
+    style: { ...text.size.small, ...text.weight.normal, ...text.color.error, ...text.align.center },
+  },
 ];
 // The primitive's own base style under each look, merged once up front.
-const base: RN.TextStyle = { fontFamily: interFaces.InterRegular, color: lightTheme.text.default, fontSize: 16, lineHeight: 18 };
+const base: RN.TextStyle = {
+  fontFamily: interFaces.InterRegular,
+  color: lightTheme.text.default,
+  fontSize: 16,
+  lineHeight: 18,
+};
 const plainStyles = looks.map(({ style }) => Object.freeze({ ...base, ...style }));
 
 function StyledList() {
@@ -68,7 +85,13 @@ function mountOnce(List: React.ComponentType): Run {
     run.duration += actualDuration;
     run.count += 1;
   };
-  flushSync(() => root.render(<React.Profiler id="list" onRender={onRender}><List /></React.Profiler>));
+  flushSync(() =>
+    root.render(
+      <React.Profiler id="list" onRender={onRender}>
+        <List />
+      </React.Profiler>,
+    ),
+  );
   if (container.childElementCount === 0) throw new Error('The list drew nothing');
   root.unmount();
   container.remove();

@@ -118,7 +118,9 @@ describe('login', () => {
       testHost.authSession.openAuthSessionAsync.resolves({ type: 'success', url: returnWith('the-session') });
       const { result } = renderUser(user([A, B]));
       act(() => result.current.actions.setSelectedAccount('B'));
-      await act(() => expect(result.current.actions.login('login')).rejects.toThrow('The service answered with status 502.'));
+      await act(() =>
+        expect(result.current.actions.login('login')).rejects.toThrow('The service answered with status 502.'),
+      );
       expect(storedSessions()).toEqual(['the-session']);
       expect(result.current.state.userData).toEqual(user([A, B]));
       expect(result.current.state.selectedAccount).toBe(B);

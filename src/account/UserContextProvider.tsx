@@ -22,7 +22,9 @@ const firstAccountId = (user: UserData | null | undefined) => user?.accounts[0]?
 
 export function UserContextProvider({ initialUserData, children }: Props) {
   const [userData, setUserDataState] = React.useState<UserData | null>(initialUserData ?? null);
-  const [selectedAccountId, setSelectedAccountId] = React.useState<string | null>(() => firstAccountId(initialUserData) ?? '');
+  const [selectedAccountId, setSelectedAccountId] = React.useState<string | null>(
+    () => firstAccountId(initialUserData) ?? '',
+  );
   const shown = React.useRef(true);
   const heldUser = React.useRef(userData);
   const [isSignedInNow] = React.useState(() => () => heldUser.current !== null);
@@ -96,7 +98,8 @@ export function UserContextProvider({ initialUserData, children }: Props) {
   });
 
   const state = React.useMemo<UserState>(() => {
-    const selectedAccount: Account | null = userData?.accounts.find((account) => account.id === selectedAccountId) ?? null;
+    const selectedAccount: Account | null =
+      userData?.accounts.find((account) => account.id === selectedAccountId) ?? null;
     return { userData, selectedAccount, isAuthenticated: userData !== null };
   }, [userData, selectedAccountId]);
 

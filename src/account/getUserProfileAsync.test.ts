@@ -20,7 +20,15 @@ test('gives the signed-in user of the session with the accounts in service order
     username: 'ada',
     isTuloAdmin: true,
     accounts: [
-      { id: 'account-ada', name: 'ada', ownerUserActor: { username: 'ada', fullName: 'Ada Admin', profilePhoto: `${service.origin}/avatars/u/user-ada?s=200` } },
+      {
+        id: 'account-ada',
+        name: 'ada',
+        ownerUserActor: {
+          username: 'ada',
+          fullName: 'Ada Admin',
+          profilePhoto: `${service.origin}/avatars/u/user-ada?s=200`,
+        },
+      },
       { id: 'account-acme', name: 'acme', ownerUserActor: null },
     ],
   });

@@ -38,7 +38,10 @@ describe('restClient', () => {
     ['GET', { method: 'GET' }],
     ['POST', { method: 'POST', body: { url: 'http://10.0.0.9:8081' }, headers: { 'Tulo-Dev-Client-ID': 'x' } }],
   ])('a method in the options wins: %s', async (method, options) => {
-    await client.restClient(method === 'GET' ? `/development-sessions?deviceId=${DEVICE}` : '/development-sessions/notify-alive', options);
+    await client.restClient(
+      method === 'GET' ? `/development-sessions?deviceId=${DEVICE}` : '/development-sessions/notify-alive',
+      options,
+    );
     expect(lastRequest().method).toBe(method);
   });
 
@@ -60,7 +63,9 @@ describe('restClient', () => {
   test('a success whose body is not JSON fails plainly', async () => {
     const remove = service.intercept(() => ({ status: 200, body: '<html>' }));
     try {
-      await expect(client.restClient('/development-sessions')).rejects.toThrow('The service gave an answer that is not JSON.');
+      await expect(client.restClient('/development-sessions')).rejects.toThrow(
+        'The service gave an answer that is not JSON.',
+      );
     } finally {
       remove();
     }
@@ -69,10 +74,14 @@ describe('restClient', () => {
 
 describe('restClientWithTimeout', () => {
   test('gives up with the abort after the time-out when the service never answers', async () => {
-    const remove = service.intercept((_req: unknown, url: URL) => (url.pathname.endsWith('/development-sessions') ? { hang: true } : undefined));
+    const remove = service.intercept((_req: unknown, url: URL) =>
+      url.pathname.endsWith('/development-sessions') ? { hang: true } : undefined,
+    );
     const started = Date.now();
     try {
-      const failure = await client.restClientWithTimeout('/development-sessions', 1500).catch((error: unknown) => error);
+      const failure = await client
+        .restClientWithTimeout('/development-sessions', 1500)
+        .catch((error: unknown) => error);
       expect((failure as Error).name).toBe('AbortError');
     } finally {
       remove();
@@ -86,7 +95,10 @@ describe('restClientWithTimeout', () => {
     const setTimer = jest.spyOn(global, 'setTimeout');
     const clearTimer = jest.spyOn(global, 'clearTimeout');
     try {
-      const answer = await client.restClientWithTimeout<{ data: unknown[] }>(`/development-sessions?deviceId=${DEVICE}`, 1500);
+      const answer = await client.restClientWithTimeout<{ data: unknown[] }>(
+        `/development-sessions?deviceId=${DEVICE}`,
+        1500,
+      );
       expect(answer.data).toHaveLength(1);
       const call = setTimer.mock.calls.findIndex(([, ms]) => ms === 1500);
       expect(call).toBeGreaterThanOrEqual(0);
@@ -118,9 +130,21 @@ describe('apiClient', () => {
 
   test.each([
     ['a GraphQL error', undefined, 'You are not signed in.'],
-    ['status 500 with an HTML body', { status: 500, headers: { 'content-type': 'text/html' }, body: '<h1>down</h1>' }, 'The service answered with status 500.'],
-    ['an answer that is not GraphQL', { status: 200, headers: { 'content-type': 'text/html' }, body: '<h1>hi</h1>' }, 'The service gave an answer that is not a GraphQL result.'],
-    ['an answer without data', { status: 200, headers: { 'content-type': 'application/json' }, body: '{}' }, 'The service gave no data.'],
+    [
+      'status 500 with an HTML body',
+      { status: 500, headers: { 'content-type': 'text/html' }, body: '<h1>down</h1>' },
+      'The service answered with status 500.',
+    ],
+    [
+      'an answer that is not GraphQL',
+      { status: 200, headers: { 'content-type': 'text/html' }, body: '<h1>hi</h1>' },
+      'The service gave an answer that is not a GraphQL result.',
+    ],
+    [
+      'an answer without data',
+      { status: 200, headers: { 'content-type': 'application/json' }, body: '{}' },
+      'The service gave no data.',
+    ],
   ])('%s fails with a readable message, not the request', async (_case, fault, message) => {
     const remove = service.intercept(() => fault);
     try {
@@ -135,7 +159,9 @@ describe('apiClient', () => {
     const { ApiClient } = client;
     const closed = await startService({ port: 0 });
     await closed.close();
-    const failure = (await new ApiClient(`${closed.origin}/--/graphql`).request(me).catch((error: unknown) => error)) as Error;
+    const failure = (await new ApiClient(`${closed.origin}/--/graphql`)
+      .request(me)
+      .catch((error: unknown) => error)) as Error;
     expect(failure.name).toBe('TypeError');
   });
 });

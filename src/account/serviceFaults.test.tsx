@@ -5,7 +5,12 @@ import { startTestService, type TestService } from '../../service/startTestServi
 import { testHost } from '../host/testHost';
 import type { SavedNavigationState } from '../host/types';
 
-type Fault = 'an error answer' | 'an answer missing fields' | 'status 500 with an HTML page' | 'connection refused' | 'an answer slower than the time-out';
+type Fault =
+  | 'an error answer'
+  | 'an answer missing fields'
+  | 'status 500 with an HTML page'
+  | 'connection refused'
+  | 'an answer slower than the time-out';
 const FAULTS: Fault[] = [
   'an error answer',
   'an answer missing fields',
@@ -20,7 +25,11 @@ const GRAPHQL_PATH = '/--/graphql';
 const DEV_SESSIONS_PATH = '/--/api/v2/development-sessions';
 
 type FaultAnswer = { status?: number; headers?: Record<string, string>; body?: string; delayMs?: number };
-const json = (value: unknown): FaultAnswer => ({ status: 200, headers: { 'content-type': 'application/json' }, body: JSON.stringify(value) });
+const json = (value: unknown): FaultAnswer => ({
+  status: 200,
+  headers: { 'content-type': 'application/json' },
+  body: JSON.stringify(value),
+});
 
 /** How the stand-in answers one kind of request with a fault; the slow answer comes after `limitMs`. */
 type Kind = { path: string; limitMs: number; errorAnswer: FaultAnswer; missingFields: FaultAnswer };
@@ -123,7 +132,11 @@ const extensionsOn = (routes: Array<{ name: string; params?: object }>): SavedNa
       name: 'Main',
       state: {
         index: 1,
-        routes: [{ name: 'Home' }, { name: 'ExtensionsStack', state: { index: routes.length - 1, routes } }, { name: 'Settings' }],
+        routes: [
+          { name: 'Home' },
+          { name: 'ExtensionsStack', state: { index: routes.length - 1, routes } },
+          { name: 'Settings' },
+        ],
       },
     },
   ],
@@ -165,11 +178,17 @@ const cases: Case[] = [
     caller: 'the account screen, after the browser gave a session',
     kind: () => graphql({ data: { meUserActor: { id: 'user-1' } } }),
     async run(fault) {
-      testHost.authSession.openAuthSessionAsync.resolves({ type: 'success', url: 'tulo-test://auth?session_secret=abc' });
+      testHost.authSession.openAuthSessionAsync.resolves({
+        type: 'success',
+        url: 'tulo-test://auth?session_secret=abc',
+      });
       m.renderLauncher({ initialNavigationState: { index: 1, routes: [{ name: 'Main' }, { name: 'User Profile' }] } });
       await act(async () => {});
       fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
-      await until(() => toastWith(shownMessage(fault, 'The service did not give the signed-in user.')), 'the error toast');
+      await until(
+        () => toastWith(shownMessage(fault, 'The service did not give the signed-in user.')),
+        'the error toast',
+      );
       expect(screen.queryByText(/<html>/)).toBeNull();
       expect(screen.getByRole('button', { name: 'Log in' })).not.toBeDisabled();
     },
@@ -203,7 +222,10 @@ async function showUpdatesScreen(prime: 'updates' | 'channels') {
   // The Extensions screen under it has its branches already: only the request under test goes out.
   m.primeBranchPages([{ branches: [BRANCH] }]);
   if (prime === 'updates') {
-    m.queryClient.setQueryData(m.updateKeys.pages(m.SAMPLE_APP, 'main', 10), { pages: [{ updates: [UPDATE], page: 1 }], pageParams: [1] });
+    m.queryClient.setQueryData(m.updateKeys.pages(m.SAMPLE_APP, 'main', 10), {
+      pages: [{ updates: [UPDATE], page: 1 }],
+      pageParams: [1],
+    });
   } else {
     m.queryClient.setQueryData(m.channelKeys.forApp(m.SAMPLE_APP), []);
   }
@@ -230,11 +252,17 @@ cases.push(
     kind: () => graphql({ data: { meUserActor: { id: 'user-1' } } }),
     async run(fault) {
       testHost.main.updatesConfig = { ...testHost.main.updatesConfig, usesOXAUpdates: true, appId: m.SAMPLE_APP };
-      testHost.authSession.openAuthSessionAsync.resolves({ type: 'success', url: 'tulo-test://auth?session_secret=abc' });
+      testHost.authSession.openAuthSessionAsync.resolves({
+        type: 'success',
+        url: 'tulo-test://auth?session_secret=abc',
+      });
       m.renderLauncher({ initialNavigationState: extensionsOn([{ name: 'Extensions' }]) });
       await act(async () => {});
       fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
-      await until(() => toastWith(shownMessage(fault, 'The service did not give the signed-in user.')), 'the error toast');
+      await until(
+        () => toastWith(shownMessage(fault, 'The service did not give the signed-in user.')),
+        'the error toast',
+      );
       expect(screen.getByText('Log in or create an account to get started with Extensions')).toBeTruthy();
     },
   },
@@ -244,9 +272,15 @@ cases.push(
     kind: () => graphql({ data: { app: { byId: { updateBranches: [{ id: 'b1' }] } } } }),
     async run(fault) {
       testHost.main.updatesConfig = { ...testHost.main.updatesConfig, usesOXAUpdates: true, appId: m.SAMPLE_APP };
-      m.renderLauncher({ initialUserData: m.userFixture(), initialNavigationState: extensionsOn([{ name: 'Extensions' }]) });
+      m.renderLauncher({
+        initialUserData: m.userFixture(),
+        initialNavigationState: extensionsOn([{ name: 'Extensions' }]),
+      });
       await act(async () => {});
-      await until(() => toastWith(shownMessage(fault, 'The service gave an answer without the fields of a branch.')), 'the error toast');
+      await until(
+        () => toastWith(shownMessage(fault, 'The service gave an answer without the fields of a branch.')),
+        'the error toast',
+      );
       // In place of the updates section, the card about extensions; pulling down tries again.
       expect(screen.getByText('let us know about your use case')).toBeTruthy();
       expect(screen.queryByText(/<html>/)).toBeNull();
@@ -268,7 +302,10 @@ cases.push(
     kind: () => graphql({ data: { app: { byId: { updateChannels: [{ name: 'production' }] } } } }),
     async run() {
       await showUpdatesScreen('updates');
-      await until(() => toastWith('Something went wrong trying to find the channels for this branch.'), 'the error toast');
+      await until(
+        () => toastWith('Something went wrong trying to find the channels for this branch.'),
+        'the error toast',
+      );
       // The updates that did load stay.
       expect(screen.getByText('Open Latest')).toBeTruthy();
     },

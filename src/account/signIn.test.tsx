@@ -60,7 +60,12 @@ test('signing in brings the user and accounts, and a restart restores them', asy
   await act(() => first.result.current.actions.login('login'));
   expect(browser.seen.map((page) => page.status)).toEqual([200, 303]);
   expect(first.result.current.state.userData).toMatchObject({ username: 'jane', appCount: 2 });
-  expect(first.result.current.state.userData?.accounts.map((account) => [account.name, account.ownerUserActor?.fullName ?? null])).toEqual([
+  expect(
+    first.result.current.state.userData?.accounts.map((account) => [
+      account.name,
+      account.ownerUserActor?.fullName ?? null,
+    ]),
+  ).toEqual([
     ['jane', 'Jane Doe'],
     ['acme', null],
   ]);
@@ -82,7 +87,10 @@ test('signing up makes a new user who is signed in at once', async () => {
   const { result } = renderUser();
   await act(() => result.current.actions.login('signup'));
   expect(result.current.state.userData?.username).toBe('fresh-dev');
-  expect(result.current.state.selectedAccount).toMatchObject({ name: 'fresh-dev', ownerUserActor: { fullName: 'Fresh Dev' } });
+  expect(result.current.state.selectedAccount).toMatchObject({
+    name: 'fresh-dev',
+    ownerUserActor: { fullName: 'Fresh Dev' },
+  });
 });
 
 test.each<[string, BrowserUser]>([

@@ -12,7 +12,11 @@ test.each(['login', 'signup'] as const)('%s opens the website page that returns 
 });
 
 test.each([
-  ['a value encoded twice is decoded twice', 'myapp://auth?session_secret=%257B%2522id%2522%253A%2522a%2520b%2522%257D', '{"id":"a b"}'],
+  [
+    'a value encoded twice is decoded twice',
+    'myapp://auth?session_secret=%257B%2522id%2522%253A%2522a%2520b%2522%257D',
+    '{"id":"a b"}',
+  ],
   ['a plain value stays as it is', 'myapp://auth?session_secret=abc123', 'abc123'],
   ['other query keys are ignored', 'myapp://auth?state=x&session_secret=s%2531', 's1'],
 ])('success: %s', async (_case, url, session) => {
@@ -25,7 +29,10 @@ test.each([
   ['a dismiss', { type: 'dismiss' as const }],
   ['a success without a session', { type: 'success' as const, url: 'myapp://auth' }],
   ['a success with an empty session', { type: 'success' as const, url: 'myapp://auth?session_secret=' }],
-  ['a success at another address', { type: 'success' as const, url: 'https://evil.example/auth?session_secret=stolen' }],
+  [
+    'a success at another address',
+    { type: 'success' as const, url: 'https://evil.example/auth?session_secret=stolen' },
+  ],
   ['a success at another path of the scheme', { type: 'success' as const, url: 'myapp://authx?session_secret=s' }],
 ])('%s gives no session', async (_case, result) => {
   testHost.authSession.openAuthSessionAsync.resolves(result);

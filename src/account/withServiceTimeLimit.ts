@@ -10,7 +10,10 @@ export const SERVICE_TIME_LIMIT_MESSAGE = 'The service did not answer within 30 
  * Runs `send` with a signal that aborts once the limit has passed, failing with a message a user can
  * read; an abort of the caller's own `signal` aborts it too, and that failure is passed on.
  */
-export async function withServiceTimeLimit<T>(send: (signal: AbortSignal) => Promise<T>, signal?: AbortSignal | null): Promise<T> {
+export async function withServiceTimeLimit<T>(
+  send: (signal: AbortSignal) => Promise<T>,
+  signal?: AbortSignal | null,
+): Promise<T> {
   const controller = new AbortController();
   let isTimedOut = false;
   const timer = setTimeout(() => {

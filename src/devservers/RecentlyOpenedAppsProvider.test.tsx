@@ -63,7 +63,12 @@ test('every caller loads for itself and shares the list; only the caller that wa
     </RecentlyOpenedAppsProvider>,
   );
   expect([shown('home'), shown('modal')]).toEqual(['idle:http://a', 'fetching:http://a']);
-  await act(async () => later.resolve([{ url: 'http://b', timestamp: 2 }, { url: 'http://a', timestamp: 1 }]));
+  await act(async () =>
+    later.resolve([
+      { url: 'http://b', timestamp: 2 },
+      { url: 'http://a', timestamp: 1 },
+    ]),
+  );
   expect([shown('home'), shown('modal')]).toEqual(['idle:http://b,http://a', 'idle:http://b,http://a']);
 });
 

@@ -4,10 +4,7 @@ export type Debounced<Args extends unknown[]> = ((...args: Args) => void) & {
 };
 
 /** Holds each call back for `waitMs`; a newer call replaces it, so only the last one of a burst runs. */
-export function debounce<Args extends unknown[]>(
-  operation: (...args: Args) => void,
-  waitMs = 200,
-): Debounced<Args> {
+export function debounce<Args extends unknown[]>(operation: (...args: Args) => void, waitMs = 200): Debounced<Args> {
   let timer: ReturnType<typeof setTimeout> | null = null;
   const cancel = () => {
     if (timer !== null) {

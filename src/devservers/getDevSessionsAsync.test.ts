@@ -65,23 +65,63 @@ const ACCOUNT_PATH = '/--/api/v2/development-sessions';
 describe('getDevSessionsAsync', () => {
   test.each<[string, GetDevSessionsOptions, Partial<typeof replies>, 'local' | object[], string[], boolean]>([
     ['signed out on an emulator: the local probe', {}, {}, 'local', [], true],
-    ['signed in: the account sessions, nothing else asked', { isAuthenticated: true, installationID: 'inst-1' },
-      { account: { body: { data: [ACCOUNT_SESSION] } } }, [ACCOUNT_SESSION], [ACCOUNT_PATH], false],
-    ['signed in with none: the installation sessions as sent', { isAuthenticated: true, installationID: 'inst-1' },
-      { device: { body: { data: [DEVICE_SESSION] } } }, [DEVICE_SESSION],
-      [ACCOUNT_PATH, `${ACCOUNT_PATH}?deviceId=inst-1`], false],
-    ['an account answer without data falls through to the next step', { isAuthenticated: true },
-      { account: { body: { other: [ACCOUNT_SESSION] } } }, 'local', [ACCOUNT_PATH], true],
-    ['an account answer with null data falls through', { isAuthenticated: true, installationID: 'inst-1' },
-      { account: { body: { data: null } } }, 'local', [ACCOUNT_PATH, `${ACCOUNT_PATH}?deviceId=inst-1`], true],
-    ['an empty answer body falls through', { isAuthenticated: true }, { account: { body: '' } }, 'local',
-      [ACCOUNT_PATH], true],
+    [
+      'signed in: the account sessions, nothing else asked',
+      { isAuthenticated: true, installationID: 'inst-1' },
+      { account: { body: { data: [ACCOUNT_SESSION] } } },
+      [ACCOUNT_SESSION],
+      [ACCOUNT_PATH],
+      false,
+    ],
+    [
+      'signed in with none: the installation sessions as sent',
+      { isAuthenticated: true, installationID: 'inst-1' },
+      { device: { body: { data: [DEVICE_SESSION] } } },
+      [DEVICE_SESSION],
+      [ACCOUNT_PATH, `${ACCOUNT_PATH}?deviceId=inst-1`],
+      false,
+    ],
+    [
+      'an account answer without data falls through to the next step',
+      { isAuthenticated: true },
+      { account: { body: { other: [ACCOUNT_SESSION] } } },
+      'local',
+      [ACCOUNT_PATH],
+      true,
+    ],
+    [
+      'an account answer with null data falls through',
+      { isAuthenticated: true, installationID: 'inst-1' },
+      { account: { body: { data: null } } },
+      'local',
+      [ACCOUNT_PATH, `${ACCOUNT_PATH}?deviceId=inst-1`],
+      true,
+    ],
+    [
+      'an empty answer body falls through',
+      { isAuthenticated: true },
+      { account: { body: '' } },
+      'local',
+      [ACCOUNT_PATH],
+      true,
+    ],
     ['a physical device, signed out, no installation id: nothing and no probe', { isDevice: true }, {}, [], [], false],
-    ['a physical device asks by installation only', { isDevice: true, installationID: 'inst-1' }, {}, [],
-      [`${ACCOUNT_PATH}?deviceId=inst-1`], false],
-    ['a session without an address is left out', { isAuthenticated: true },
-      { account: { body: { data: [{ description: 'no url' }, ACCOUNT_SESSION, null] } } }, [ACCOUNT_SESSION],
-      [ACCOUNT_PATH], false],
+    [
+      'a physical device asks by installation only',
+      { isDevice: true, installationID: 'inst-1' },
+      {},
+      [],
+      [`${ACCOUNT_PATH}?deviceId=inst-1`],
+      false,
+    ],
+    [
+      'a session without an address is left out',
+      { isAuthenticated: true },
+      { account: { body: { data: [{ description: 'no url' }, ACCOUNT_SESSION, null] } } },
+      [ACCOUNT_SESSION],
+      [ACCOUNT_PATH],
+      false,
+    ],
   ])('%s', async (_name, options, given, expected, paths, probed) => {
     Object.assign(replies, given);
     await expect(getDevSessionsAsync(options)).resolves.toEqual(expected === 'local' ? [local()] : expected);
@@ -105,12 +145,24 @@ describe('getDevSessionsAsync', () => {
   });
 
   test.each<[string, GetDevSessionsOptions, Partial<typeof replies>, string[]]>([
-    ['the account request fails', { isAuthenticated: true, installationID: 'inst-1', timeout: 1500 },
-      { account: { status: 500, body: 'Service unavailable' } }, [ACCOUNT_PATH]],
-    ['the account request is slower than the time-out', { isAuthenticated: true, installationID: 'inst-1', timeout: 1500 },
-      { account: { delayMs: 2500, body: { data: [ACCOUNT_SESSION] } } }, [ACCOUNT_PATH]],
-    ['the installation request fails', { installationID: 'inst-1' },
-      { device: { status: 401, body: 'You are not signed in.' } }, [`${ACCOUNT_PATH}?deviceId=inst-1`]],
+    [
+      'the account request fails',
+      { isAuthenticated: true, installationID: 'inst-1', timeout: 1500 },
+      { account: { status: 500, body: 'Service unavailable' } },
+      [ACCOUNT_PATH],
+    ],
+    [
+      'the account request is slower than the time-out',
+      { isAuthenticated: true, installationID: 'inst-1', timeout: 1500 },
+      { account: { delayMs: 2500, body: { data: [ACCOUNT_SESSION] } } },
+      [ACCOUNT_PATH],
+    ],
+    [
+      'the installation request fails',
+      { installationID: 'inst-1' },
+      { device: { status: 401, body: 'You are not signed in.' } },
+      [`${ACCOUNT_PATH}?deviceId=inst-1`],
+    ],
     ['the answer is no list', { isAuthenticated: true }, { account: { body: { data: { url: 'x' } } } }, [ACCOUNT_PATH]],
   ])('the discovery fails when %s, and nothing after it is tried', async (_name, options, given, paths) => {
     Object.assign(replies, given);

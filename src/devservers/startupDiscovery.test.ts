@@ -50,7 +50,10 @@ beforeEach(() => {
 });
 
 function json(res: http.ServerResponse, status: number, body: unknown, delayMs = 0) {
-  const timer = setTimeout(() => res.writeHead(status, { 'content-type': 'application/json' }).end(JSON.stringify(body)), delayMs);
+  const timer = setTimeout(
+    () => res.writeHead(status, { 'content-type': 'application/json' }).end(JSON.stringify(body)),
+    delayMs,
+  );
   res.on('close', () => clearTimeout(timer));
 }
 
@@ -58,15 +61,18 @@ describe('the start-up discovery', () => {
   test.each<[string, (res: http.ServerResponse) => void]>([
     ['fails', (res) => json(res, 500, 'Internal error')],
     ['takes longer than 1500 ms', (res) => json(res, 200, { data: [SESSION] }, 2500)],
-  ])('signed in, a service that %s gives the empty list, without asking by installation or probing', async (_name, reply) => {
-    answer = reply;
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    await expect(getInitialData()).resolves.toMatchObject({ initialDevSessions: [] });
-    expect(service.hits).toEqual(['GET /--/api/v2/development-sessions']);
-    expect(bundler.hits).toEqual([]);
-    expect(warn).toHaveBeenCalledWith({ error: expect.anything() });
-    expect(Object.keys(warn.mock.calls[0][0] as object)).toEqual(['error']);
-  });
+  ])(
+    'signed in, a service that %s gives the empty list, without asking by installation or probing',
+    async (_name, reply) => {
+      answer = reply;
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      await expect(getInitialData()).resolves.toMatchObject({ initialDevSessions: [] });
+      expect(service.hits).toEqual(['GET /--/api/v2/development-sessions']);
+      expect(bundler.hits).toEqual([]);
+      expect(warn).toHaveBeenCalledWith({ error: expect.anything() });
+      expect(Object.keys(warn.mock.calls[0][0] as object)).toEqual(['error']);
+    },
+  );
 
   test('signed in, a service that answers in time gives its sessions', async () => {
     answer = (res) => json(res, 200, { data: [SESSION] }, 50);

@@ -51,7 +51,9 @@ const nextMacrotask = () => new Promise((resolve) => setImmediate(resolve));
 
 function renderCaller(initialDevSessions?: DevSession[]) {
   return renderHook(() => useDevSessions(), {
-    wrapper: ({ children }) => <DevSessionsProvider initialDevSessions={initialDevSessions}>{children}</DevSessionsProvider>,
+    wrapper: ({ children }) => (
+      <DevSessionsProvider initialDevSessions={initialDevSessions}>{children}</DevSessionsProvider>
+    ),
   });
 }
 
@@ -191,7 +193,14 @@ describe('useDevSessions', () => {
   });
 
   describe('signed in', () => {
-    const USER: UserData = { id: 'u1', appCount: 0, profilePhoto: '', username: 'dev', isTuloAdmin: false, accounts: [] };
+    const USER: UserData = {
+      id: 'u1',
+      appCount: 0,
+      profilePhoto: '',
+      username: 'dev',
+      isTuloAdmin: false,
+      accounts: [],
+    };
     const ACCOUNT_SESSION: DevSession = { url: 'http://192.168.1.5:8081', description: 'Laptop', source: 'snack' };
     let service: StatusServer;
     let reply: (res: http.ServerResponse) => void;
@@ -222,7 +231,8 @@ describe('useDevSessions', () => {
     }
 
     test("each pass asks for the account's sessions, never by installation", async () => {
-      reply = (res) => res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ data: [ACCOUNT_SESSION] }));
+      reply = (res) =>
+        res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ data: [ACCOUNT_SESSION] }));
       const { result } = renderSignedIn(USER);
       act(() => {
         void result.current.pollAsync({ pollAmount: 2, pollInterval: 10 });

@@ -33,7 +33,10 @@ describe('validateUrl', () => {
 });
 
 describe('validateUrl on any text', () => {
-  const anyText = fc.oneof(fc.string({ unit: 'binary', maxLength: 300 }), fc.string({ unit: fc.integer({ min: 0, max: 0x1f }).map((c) => String.fromCharCode(c)) }));
+  const anyText = fc.oneof(
+    fc.string({ unit: 'binary', maxLength: 300 }),
+    fc.string({ unit: fc.integer({ min: 0, max: 0x1f }).map((c) => String.fromCharCode(c)) }),
+  );
   const scheme = fc.stringMatching(/^[a-z][a-z0-9+.-]{0,15}$/);
 
   test('text without a colon never names a scheme', () => {

@@ -40,7 +40,9 @@ export function readUpdateUrl(updateUrl: string): { manifestUrl: string; updateM
     // Reported below.
   }
   if (!manifest || !isHttp(manifest)) {
-    return { problem: `Cannot open the update: its manifest address "${manifestUrl}" is not an http or https address.` };
+    return {
+      problem: `Cannot open the update: its manifest address "${manifestUrl}" is not an http or https address.`,
+    };
   }
   return { manifestUrl, updateMessage: parsed.searchParams.get('updateMessage') ?? '' };
 }
@@ -73,7 +75,8 @@ function readManifest(text: string, manifestUrl: string): Manifest {
     throw new Error(`The update's manifest at ${manifestUrl} names no script to launch.`);
   }
   // The manifest is outside input: it may send the page only to an ordinary web address.
-  if (!isHttp(launch)) throw new Error(`The update's manifest at ${manifestUrl} names a script that cannot be opened here.`);
+  if (!isHttp(launch))
+    throw new Error(`The update's manifest at ${manifestUrl} names a script that cannot be opened here.`);
   const metadata = isRecord(value.metadata) ? value.metadata : {};
   const extra = isRecord(value.extra) ? value.extra : {};
   return {
@@ -94,7 +97,9 @@ async function fetchManifest(env: LoadUpdateEnv, manifestUrl: string): Promise<F
     return await env.fetchText(manifestUrl, controller.signal);
   } catch (reason) {
     if (timedOut) {
-      throw new Error(`Could not load the update's manifest from ${manifestUrl}: no answer within ${env.timeoutMs / 1000} seconds.`);
+      throw new Error(
+        `Could not load the update's manifest from ${manifestUrl}: no answer within ${env.timeoutMs / 1000} seconds.`,
+      );
     }
     const detail = reason instanceof Error && reason.message ? ` (${reason.message})` : '';
     throw new Error(`Could not load the update's manifest from ${manifestUrl}: no server answered${detail}.`);

@@ -51,11 +51,21 @@ describe('configuration', () => {
       sdkVersion: '54.0.0',
       runtimeVersion: '2.0',
     });
-    expect(host.updatesConfig).toEqual({ appId: 'app-1', usesOXAUpdates: true, runtimeVersion: '2.0', sdkVersion: '', projectUrl: '' });
+    expect(host.updatesConfig).toEqual({
+      appId: 'app-1',
+      usesOXAUpdates: true,
+      runtimeVersion: '2.0',
+      sdkVersion: '',
+      projectUrl: '',
+    });
     expect(host.isDevice).toBe(false);
   });
 
-  test.each([['nothing', undefined], ['a text', 'config'], ['a list', [1, 2]]])('a configuration that is %s reads as empty', async (_name, config) => {
+  test.each([
+    ['nothing', undefined],
+    ['a text', 'config'],
+    ['a list', [1, 2]],
+  ])('a configuration that is %s reads as empty', async (_name, config) => {
     const { host } = setup({ config });
     await expect(host.getBuildInfoAsync()).resolves.toMatchObject({ appName: '', runtimeVersion: '' });
     expect(host.updatesConfig.usesOXAUpdates).toBe(false);
@@ -92,7 +102,10 @@ describe('loadApp', () => {
   test.each([
     ['javascript:alert(1)', 'Cannot open "javascript:alert(1)": only http and https addresses can be opened here.'],
     ['file:///etc/passwd', 'Cannot open "file:///etc/passwd": only http and https addresses can be opened here.'],
-    ['exp://192.168.1.2:8081', 'Cannot open "exp://192.168.1.2:8081": only http and https addresses can be opened here.'],
+    [
+      'exp://192.168.1.2:8081',
+      'Cannot open "exp://192.168.1.2:8081": only http and https addresses can be opened here.',
+    ],
     ['localhost:8081/x', 'Cannot open "localhost:8081/x": only http and https addresses can be opened here.'],
     ['not an address', 'Cannot open "not an address": it is not a valid address.'],
   ])('refuses %s without touching the network', async (url, message) => {
@@ -167,15 +180,33 @@ describe('loadUpdate', () => {
     await host.loadUpdate(updateUrl, '');
     now = 2;
     await host.loadUpdate(updateUrl, '');
-    await expect(host.getRecentlyOpenedApps()).resolves.toMatchObject([{ timestamp: 2, updateMessage: '', branchName: 'staging' }]);
+    await expect(host.getRecentlyOpenedApps()).resolves.toMatchObject([
+      { timestamp: 2, updateMessage: '', branchName: 'staging' },
+    ]);
   });
 
   test.each([
     ['an http address', 'http://127.0.0.1:8081', 'Cannot open "http://127.0.0.1:8081": it is not an update address.'],
-    ['another host', 'tulo-dev-client://elsewhere?url=https%3A%2F%2Fm&updateMessage=', 'Cannot open "tulo-dev-client://elsewhere?url=https%3A%2F%2Fm&updateMessage=": it is not an update address.'],
-    ['no manifest', 'tulo-dev-client://tulo-development-client?updateMessage=x', 'Cannot open the update: its manifest address "" is not an http or https address.'],
-    ['a script as manifest', formatUpdateUrl('javascript:alert(1)', ''), 'Cannot open the update: its manifest address "javascript:alert(1)" is not an http or https address.'],
-    ['a file as manifest', formatUpdateUrl('file:///etc/passwd', ''), 'Cannot open the update: its manifest address "file:///etc/passwd" is not an http or https address.'],
+    [
+      'another host',
+      'tulo-dev-client://elsewhere?url=https%3A%2F%2Fm&updateMessage=',
+      'Cannot open "tulo-dev-client://elsewhere?url=https%3A%2F%2Fm&updateMessage=": it is not an update address.',
+    ],
+    [
+      'no manifest',
+      'tulo-dev-client://tulo-development-client?updateMessage=x',
+      'Cannot open the update: its manifest address "" is not an http or https address.',
+    ],
+    [
+      'a script as manifest',
+      formatUpdateUrl('javascript:alert(1)', ''),
+      'Cannot open the update: its manifest address "javascript:alert(1)" is not an http or https address.',
+    ],
+    [
+      'a file as manifest',
+      formatUpdateUrl('file:///etc/passwd', ''),
+      'Cannot open the update: its manifest address "file:///etc/passwd" is not an http or https address.',
+    ],
   ])('refuses %s without touching the network', async (_name, updateUrl, message) => {
     const fetchText = jest.fn();
     const { host, env } = setup({ fetchText });
@@ -186,22 +217,58 @@ describe('loadUpdate', () => {
 
   const answered = (status: number, text: string) => async () => ({ status, text });
   test.each([
-    ['an update the service does not know', undefined, 'upd-gone', 'Could not load the update\'s manifest from {m}: No update with the id "upd-gone".'],
-    ['an error page', answered(502, '<html><body>Bad gateway</body></html>'), 'u', 'Could not load the update\'s manifest from {m}: the service answered with status 502.'],
-    ['an answer that is not JSON', answered(200, 'hello'), 'u', 'The update\'s manifest at {m} names no script to launch.'],
-    ['a manifest without a launch asset', answered(200, '{"id":"u"}'), 'u', 'The update\'s manifest at {m} names no script to launch.'],
-    ['a launch asset that is a script address', answered(200, '{"launchAsset":{"url":"javascript:alert(1)"}}'), 'u', 'The update\'s manifest at {m} names a script that cannot be opened here.'],
-    ['a refused connection', async () => { throw new TypeError('fetch failed'); }, 'u', 'Could not load the update\'s manifest from {m}: no server answered (fetch failed).'],
+    [
+      'an update the service does not know',
+      undefined,
+      'upd-gone',
+      'Could not load the update\'s manifest from {m}: No update with the id "upd-gone".',
+    ],
+    [
+      'an error page',
+      answered(502, '<html><body>Bad gateway</body></html>'),
+      'u',
+      "Could not load the update's manifest from {m}: the service answered with status 502.",
+    ],
+    [
+      'an answer that is not JSON',
+      answered(200, 'hello'),
+      'u',
+      "The update's manifest at {m} names no script to launch.",
+    ],
+    [
+      'a manifest without a launch asset',
+      answered(200, '{"id":"u"}'),
+      'u',
+      "The update's manifest at {m} names no script to launch.",
+    ],
+    [
+      'a launch asset that is a script address',
+      answered(200, '{"launchAsset":{"url":"javascript:alert(1)"}}'),
+      'u',
+      "The update's manifest at {m} names a script that cannot be opened here.",
+    ],
+    [
+      'a refused connection',
+      async () => {
+        throw new TypeError('fetch failed');
+      },
+      'u',
+      "Could not load the update's manifest from {m}: no server answered (fetch failed).",
+    ],
   ])('%s fails with a clear message and records nothing', async (_name, fetchText, updateId, message) => {
     const { host, env } = setup(fetchText ? { fetchText } : {});
     const manifestUrl = manifestOf(updateId);
-    await expect(host.loadUpdate(formatUpdateUrl(manifestUrl, 'm'), '')).rejects.toThrow(new Error(message.replace('{m}', manifestUrl)));
+    await expect(host.loadUpdate(formatUpdateUrl(manifestUrl, 'm'), '')).rejects.toThrow(
+      new Error(message.replace('{m}', manifestUrl)),
+    );
     await expect(host.getRecentlyOpenedApps()).resolves.toEqual([]);
     expect(env.navigate).not.toHaveBeenCalled();
   });
 
   test('a relative launch asset is taken from the manifest address', async () => {
-    const { host, events } = setup({ fetchText: answered(200, '{"launchAsset":{"url":"../bundles/b.js"},"metadata":{"branchName":"x"}}') });
+    const { host, events } = setup({
+      fetchText: answered(200, '{"launchAsset":{"url":"../bundles/b.js"},"metadata":{"branchName":"x"}}'),
+    });
     await host.loadUpdate(formatUpdateUrl('https://cdn.example.test/manifests/u', 'm'), '');
     expect(events).toEqual(['navigate https://cdn.example.test/bundles/b.js']);
   });
@@ -209,7 +276,8 @@ describe('loadUpdate', () => {
   test('a manifest that never comes fails after the time limit', async () => {
     const { host } = setup({
       probeTimeoutMs: 20,
-      fetchText: (_url, signal) => new Promise((_resolve, reject) => signal.addEventListener('abort', () => reject(new Error('aborted')))),
+      fetchText: (_url, signal) =>
+        new Promise((_resolve, reject) => signal.addEventListener('abort', () => reject(new Error('aborted')))),
     });
     await expect(host.loadUpdate(formatUpdateUrl('https://m.example.test/u', ''), '')).rejects.toThrow(
       "Could not load the update's manifest from https://m.example.test/u: no answer within 0.02 seconds.",
@@ -242,7 +310,9 @@ describe('deep links', () => {
   // Links come from outside: any length, control characters, any scheme or none.
   const anyLink = fc.oneof(
     fc.string({ unit: 'binary', maxLength: 300 }),
-    fc.tuple(fc.stringMatching(/^[a-z][a-z0-9+.-]{0,10}$/), fc.string({ unit: 'binary' })).map(([scheme, rest]) => `${scheme}://${rest}`),
+    fc
+      .tuple(fc.stringMatching(/^[a-z][a-z0-9+.-]{0,10}$/), fc.string({ unit: 'binary' }))
+      .map(([scheme, rest]) => `${scheme}://${rest}`),
     fc.string({ unit: fc.integer({ min: 0, max: 0x1f }).map((c) => String.fromCharCode(c)), maxLength: 50 }),
     fc.integer({ min: 10_000, max: 100_000 }).map((n) => `myapp://${'x'.repeat(n)}`),
   );

@@ -62,7 +62,12 @@ const RECENT_UPDATE: HostRecentlyOpenedApp = {
 const CRASH: CrashReport = { message: 'boom', stack: 'at App', timestamp: 1700000000000 };
 const onAccountScreen = { index: 1, routes: [{ name: 'Main' }, { name: 'User Profile' }] };
 const onSettingsTab = {
-  routes: [{ name: 'Main', state: { index: 2, routes: [{ name: 'Home' }, { name: 'ExtensionsStack' }, { name: 'Settings' }] } }],
+  routes: [
+    {
+      name: 'Main',
+      state: { index: 2, routes: [{ name: 'Home' }, { name: 'ExtensionsStack' }, { name: 'Settings' }] },
+    },
+  ],
 };
 
 async function advance(ms: number) {
@@ -105,7 +110,8 @@ async function expectUsable() {
   expect(screen.getByTestId('DevLauncherMainScreen')).toBeVisible();
 }
 
-const modalTitles = () => screen.queryAllByText(/^(Error loading app|Deep link received:|Confirm logout)$/).map((node) => node.props.children);
+const modalTitles = () =>
+  screen.queryAllByText(/^(Error loading app|Deep link received:|Confirm logout)$/).map((node) => node.props.children);
 
 async function popModal() {
   fireEvent.press(screen.getAllByLabelText('Close')[0]);
@@ -131,7 +137,10 @@ async function closeAccountScreen() {
   await passTime(1000);
 }
 
-const signInButtons = () => [screen.getByRole('button', { name: 'Log in' }), screen.getByRole('button', { name: 'Sign Up' })];
+const signInButtons = () => [
+  screen.getByRole('button', { name: 'Log in' }),
+  screen.getByRole('button', { name: 'Sign Up' }),
+];
 
 // The Extensions tab's stack on a given screen, with a signed-in user and the branches already fetched.
 const MAIN_BRANCH = branchFixture('main', ['1.0.0']);
@@ -141,7 +150,11 @@ const extensionsState = (routes: Array<{ name: string; params?: object }>) => ({
       name: 'Main',
       state: {
         index: 1,
-        routes: [{ name: 'Home' }, { name: 'ExtensionsStack', state: { index: routes.length - 1, routes } }, { name: 'Settings' }],
+        routes: [
+          { name: 'Home' },
+          { name: 'ExtensionsStack', state: { index: routes.length - 1, routes } },
+          { name: 'Settings' },
+        ],
       },
     },
   ],
@@ -155,7 +168,10 @@ async function showExtensions(initialNavigationState: SavedNavigationState, user
   // What the screens show is in the cache already and stays fresh: no request leaves the test.
   queryClient.setDefaultOptions({ queries: { staleTime: Infinity, retryDelay: 0, gcTime: Infinity } });
   primeBranchPages([{ branches: [MAIN_BRANCH] }]);
-  queryClient.setQueryData(updateKeys.pages(SAMPLE_APP, 'main', 10), { pages: [{ updates: MAIN_BRANCH.updates, page: 1 }], pageParams: [1] });
+  queryClient.setQueryData(updateKeys.pages(SAMPLE_APP, 'main', 10), {
+    pages: [{ updates: MAIN_BRANCH.updates, page: 1 }],
+    pageParams: [1],
+  });
   queryClient.setQueryData(channelKeys.forApp(SAMPLE_APP), []);
   await showLauncher({ initialNavigationState, initialUserData: userData });
 }
@@ -163,7 +179,8 @@ async function showExtensions(initialNavigationState: SavedNavigationState, user
 /** Opening an update: refused, the busy mark goes and the host's reason shows for 10000 ms; unanswered, the mark stays. */
 async function expectOpenedUpdate(mode: Mode, operation: OperationName) {
   expect(testHost.main.loadUpdate.calls).toHaveLength(1);
-  if (operation === 'main.saveNavigationStateAsync' || mode === 'rejects') expect(screen.queryByTestId('row-busy')).toBeNull();
+  if (operation === 'main.saveNavigationStateAsync' || mode === 'rejects')
+    expect(screen.queryByTestId('row-busy')).toBeNull();
   else expect(screen.getByTestId('row-busy')).toBeTruthy();
   if (operation === 'main.loadUpdate' && mode === 'rejects') {
     expect(screen.getByText(REFUSAL)).toBeTruthy();
@@ -329,7 +346,9 @@ const screenCases: Case[] = [
       fireEvent.press(screen.getAllByText(SERVER.description).at(-1)!);
       await passTime(600);
       // The error goes over the deep link modal, which stays.
-      expect(modalTitles()).toEqual(mode === 'rejects' ? ['Deep link received:', 'Error loading app'] : ['Deep link received:']);
+      expect(modalTitles()).toEqual(
+        mode === 'rejects' ? ['Deep link received:', 'Error loading app'] : ['Deep link received:'],
+      );
       if (mode === 'rejects') await popModal();
       fireEvent.press(screen.getByText('Go back'));
       await passTime(600);
@@ -452,33 +471,34 @@ const screenCases: Case[] = [
       expect(testHost.devMenuPreferences.setPreferencesAsync.calls).toEqual([[{ showsAtLaunch: true }]]);
     },
   },
-  ...(['authSession.getAuthSchemeAsync', 'authSession.openAuthSessionAsync'] as const).map(
-    (operation): Case => ({
-      operation,
-      caller: 'the account screen: Log In',
-      async run(mode) {
-        await showLauncher({ initialNavigationState: onAccountScreen });
-        fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
-        await passTime(50);
-        if (mode === 'rejects') {
-          // A browser session that fails is a sign-in that did not happen: no message, signed out.
-          signInButtons().forEach((button) => expect(button).not.toBeDisabled());
-          expect(screen.queryByTestId('login-busy')).toBeNull();
-          expect(testHost.authSession.setSessionAsync.calls).toEqual([[null]]);
-        } else {
-          signInButtons().forEach((button) => expect(button).toBeDisabled());
-        }
-        expect(screen.queryByText(REFUSAL)).toBeNull();
-        await closeAccountScreen();
-        expect(screen.getByTestId('app-header-signed-out')).toBeTruthy();
-      },
-    }),
-  ),
+  ...(['authSession.getAuthSchemeAsync', 'authSession.openAuthSessionAsync'] as const).map((operation): Case => ({
+    operation,
+    caller: 'the account screen: Log In',
+    async run(mode) {
+      await showLauncher({ initialNavigationState: onAccountScreen });
+      fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
+      await passTime(50);
+      if (mode === 'rejects') {
+        // A browser session that fails is a sign-in that did not happen: no message, signed out.
+        signInButtons().forEach((button) => expect(button).not.toBeDisabled());
+        expect(screen.queryByTestId('login-busy')).toBeNull();
+        expect(testHost.authSession.setSessionAsync.calls).toEqual([[null]]);
+      } else {
+        signInButtons().forEach((button) => expect(button).toBeDisabled());
+      }
+      expect(screen.queryByText(REFUSAL)).toBeNull();
+      await closeAccountScreen();
+      expect(screen.getByTestId('app-header-signed-out')).toBeTruthy();
+    },
+  })),
   {
     operation: 'authSession.setSessionAsync',
     caller: 'the account screen: storing the session the browser gave',
     async run(mode) {
-      testHost.authSession.openAuthSessionAsync.resolves({ type: 'success', url: 'tulo-test://auth?session_secret=abc' });
+      testHost.authSession.openAuthSessionAsync.resolves({
+        type: 'success',
+        url: 'tulo-test://auth?session_secret=abc',
+      });
       await showLauncher({ initialNavigationState: onAccountScreen });
       fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
       await passTime(50);
@@ -556,7 +576,10 @@ const extensionsSignInCases: Case[] = (
   caller: 'Extensions: Log In',
   async run(mode) {
     if (operation !== 'authSession.openAuthSessionAsync') {
-      testHost.authSession.openAuthSessionAsync.resolves({ type: 'success', url: 'tulo-test://auth?session_secret=abc' });
+      testHost.authSession.openAuthSessionAsync.resolves({
+        type: 'success',
+        url: 'tulo-test://auth?session_secret=abc',
+      });
     }
     await showExtensions(onExtensions, null);
     fireEvent.press(screen.getByRole('button', { name: 'Log in' }));

@@ -109,7 +109,8 @@ export function readRecentlyOpenedApps(value: unknown): HostRecentlyOpenedApp[] 
     if (typeof entry.timestamp === 'number' && Number.isFinite(entry.timestamp)) app.timestamp = entry.timestamp;
     if (typeof entry.name === 'string' || entry.name === null) app.name = entry.name;
     if (typeof entry.isOXAUpdate === 'boolean') app.isOXAUpdate = entry.isOXAUpdate;
-    if (typeof entry.updateMessage === 'string' || entry.updateMessage === null) app.updateMessage = entry.updateMessage;
+    if (typeof entry.updateMessage === 'string' || entry.updateMessage === null)
+      app.updateMessage = entry.updateMessage;
     if (typeof entry.branchName === 'string') app.branchName = entry.branchName;
     apps.push(app);
   }
@@ -134,7 +135,10 @@ function isNavigationState(value: unknown): value is SavedNavigationState {
   const routes = value.routes as unknown[];
   return (
     value.index === undefined ||
-    (typeof value.index === 'number' && Number.isInteger(value.index) && value.index >= 0 && value.index < routes.length)
+    (typeof value.index === 'number' &&
+      Number.isInteger(value.index) &&
+      value.index >= 0 &&
+      value.index < routes.length)
   );
 }
 

@@ -11,7 +11,12 @@ import {
 
 const navigationState = {
   index: 0,
-  routes: [{ name: 'Main', state: { index: 2, routes: [{ name: 'Home' }, { name: 'ExtensionsStack' }, { name: 'Settings' }] } }],
+  routes: [
+    {
+      name: 'Main',
+      state: { index: 2, routes: [{ name: 'Home' }, { name: 'ExtensionsStack' }, { name: 'Settings' }] },
+    },
+  ],
 };
 
 function setup(initial: Record<string, string> = {}) {
@@ -29,7 +34,12 @@ describe('stored state survives a new store over the same storage', () => {
       { v: 1, iv: 'aXY=', data: 'ZGF0YQ==' },
     ],
     ['installation id', (s: HostStore) => s.setInstallationId('abc'), (s: HostStore) => s.getInstallationId(), 'abc'],
-    ['pending deep link', (s: HostStore) => s.setPendingDeepLink('app://x?y=1'), (s: HostStore) => s.getPendingDeepLink(), 'app://x?y=1'],
+    [
+      'pending deep link',
+      (s: HostStore) => s.setPendingDeepLink('app://x?y=1'),
+      (s: HostStore) => s.getPendingDeepLink(),
+      'app://x?y=1',
+    ],
     [
       'crash report',
       (s: HostStore) => s.setCrashReport({ message: 'boom', stack: 'at x', timestamp: 5 }),
@@ -53,7 +63,10 @@ describe('stored state survives a new store over the same storage', () => {
         s.addRecentlyOpenedApp({ url: 'http://a/', timestamp: 3 });
       },
       (s: HostStore) => s.getRecentlyOpenedApps(),
-      [{ url: 'http://a/', timestamp: 3 }, { url: 'http://b/', timestamp: 2 }],
+      [
+        { url: 'http://a/', timestamp: 3 },
+        { url: 'http://b/', timestamp: 2 },
+      ],
     ],
   ])('%s', (_name, write, read, expected) => {
     const { storage, store } = setup();
@@ -81,7 +94,8 @@ describe('stored state survives a new store over the same storage', () => {
 
   test('the list of opened apps is bounded', () => {
     const { store } = setup();
-    for (let i = 1; i <= MAX_RECENTLY_OPENED_APPS + 5; i++) store.addRecentlyOpenedApp({ url: `http://h/${i}`, timestamp: i });
+    for (let i = 1; i <= MAX_RECENTLY_OPENED_APPS + 5; i++)
+      store.addRecentlyOpenedApp({ url: `http://h/${i}`, timestamp: i });
     const apps = store.getRecentlyOpenedApps();
     expect(apps).toHaveLength(MAX_RECENTLY_OPENED_APPS);
     expect(apps[0].url).toBe(`http://h/${MAX_RECENTLY_OPENED_APPS + 5}`);
@@ -108,7 +122,13 @@ describe('bad stored data reads as absent', () => {
       [{ url: 'http://a/' }],
     ],
     ['navigation state', K.navigationState, 'undefined', (s: HostStore) => s.consumeNavigationState(), null],
-    ['navigation state without routes', K.navigationState, '{"index":0,"routes":[]}', (s: HostStore) => s.consumeNavigationState(), null],
+    [
+      'navigation state without routes',
+      K.navigationState,
+      '{"index":0,"routes":[]}',
+      (s: HostStore) => s.consumeNavigationState(),
+      null,
+    ],
     [
       'navigation state with an index past its routes',
       K.navigationState,
@@ -123,7 +143,13 @@ describe('bad stored data reads as absent', () => {
       (s: HostStore) => s.consumeNavigationState(),
       null,
     ],
-    ['crash report without a timestamp', K.crashReport, '{"message":"boom"}', (s: HostStore) => s.getCrashReport(), null],
+    [
+      'crash report without a timestamp',
+      K.crashReport,
+      '{"message":"boom"}',
+      (s: HostStore) => s.getCrashReport(),
+      null,
+    ],
     ['installation id', K.installationId, '{"id":"x"}', (s: HostStore) => s.getInstallationId(), null],
   ])('%s (%s)', (_name, key, raw, read, expected) => {
     const { store } = setup({ [key]: raw });
@@ -141,12 +167,12 @@ describe('bad stored data reads as absent', () => {
       },
     };
     const store = createHostStore(broken);
-    expect([store.getSessionRecord(), store.getMenuPreferences(), store.consumeNavigationState(), store.getCrashReport()]).toEqual([
-      null,
-      null,
-      null,
-      null,
-    ]);
+    expect([
+      store.getSessionRecord(),
+      store.getMenuPreferences(),
+      store.consumeNavigationState(),
+      store.getCrashReport(),
+    ]).toEqual([null, null, null, null]);
     expect(store.getRecentlyOpenedApps()).toEqual([]);
   });
 });
@@ -159,7 +185,9 @@ describe('writes', () => {
         throw new Error('QuotaExceededError');
       },
     };
-    expect(() => createHostStore(full).setSessionRecord('s')).toThrow(`The browser refused to store ${K.session}: QuotaExceededError`);
+    expect(() => createHostStore(full).setSessionRecord('s')).toThrow(
+      `The browser refused to store ${K.session}: QuotaExceededError`,
+    );
   });
 
   test.each([
@@ -185,9 +213,12 @@ describe('any bytes under the storage keys', () => {
     fc.jsonValue({ maxDepth: 4 }).map((value) => JSON.stringify(value)),
     fc.constantFrom('', 'null', 'undefined', '{', '[]', '{"routes":null}', '"\u0000"', '\ud800'),
   );
-  const stored = fc.record(Object.fromEntries(Object.values(K).map((key) => [key, junk])) as Record<string, typeof junk>, {
-    requiredKeys: [],
-  });
+  const stored = fc.record(
+    Object.fromEntries(Object.values(K).map((key) => [key, junk])) as Record<string, typeof junk>,
+    {
+      requiredKeys: [],
+    },
+  );
 
   // Each reading is absent, or exactly a record the launcher could have written itself.
   function absentOrWellFormed<T>(value: T | null, read: (raw: unknown) => T | null) {

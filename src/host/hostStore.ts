@@ -98,7 +98,8 @@ export function createHostStore(storage: KeyValueStorage) {
 
     getCrashReport: (): CrashReport | null => readCrashReport(parseJson(read(K.crashReport))),
     setCrashReport(report: CrashReport | null) {
-      if (report !== null && !readCrashReport(report)) throw new Error('A crash report needs a message and a timestamp');
+      if (report !== null && !readCrashReport(report))
+        throw new Error('A crash report needs a message and a timestamp');
       write(K.crashReport, report === null ? null : JSON.stringify(readCrashReport(report)));
     },
 

@@ -1,6 +1,12 @@
 // The main host module, as the native host offers it.
 import { NativeEventEmitter, Platform } from 'react-native';
-import { readBuildInfo, readCrashReport, readNavigationState, readRecentlyOpenedApps, readUpdatesConfig } from './hostRecords';
+import {
+  readBuildInfo,
+  readCrashReport,
+  readNavigationState,
+  readRecentlyOpenedApps,
+  readUpdatesConfig,
+} from './hostRecords';
 import { callNative, DEEP_LINK_EVENT, MAIN_HOST_MODULE, nativeConstant, nativeModule } from './nativeModules';
 import type { DeepLinkEvent, HostModule, Subscription } from './types';
 

@@ -23,13 +23,21 @@ describe('scripted answers pass through the adapter', () => {
     await Promise.resolve();
     expect(settled).toBe(false);
     answer.resolve({ motionGestureEnabled: true, touchGestureEnabled: false, showsAtLaunch: true });
-    await expect(read).resolves.toEqual({ motionGestureEnabled: true, touchGestureEnabled: false, showsAtLaunch: true });
+    await expect(read).resolves.toEqual({
+      motionGestureEnabled: true,
+      touchGestureEnabled: false,
+      showsAtLaunch: true,
+    });
   });
 
   test('values are read when asked for', () => {
     testHost.main.installationID = 'install-1';
     testHost.main.isDevice = true;
-    expect([mainHost.installationID, mainHost.isDevice, mainHost.updatesConfig.appId]).toEqual(['install-1', true, 'test-app-id']);
+    expect([mainHost.installationID, mainHost.isDevice, mainHost.updatesConfig.appId]).toEqual([
+      'install-1',
+      true,
+      'test-app-id',
+    ]);
   });
 
   test('calls and scripts are forgotten between tests', async () => {
@@ -41,11 +49,36 @@ describe('scripted answers pass through the adapter', () => {
 
 describe('answers of the wrong shape', () => {
   test.each([
-    ['a crash report without a timestamp', () => testHost.main.getCrashReport.resolves({ message: 'x' } as never), () => mainHost.getCrashReport(), null],
-    ['navigation state as JSON text', () => testHost.main.consumeNavigationStateAsync.resolves('{"routes":[{"name":"Main"}]}' as never), () => mainHost.consumeNavigationStateAsync(), { routes: [{ name: 'Main' }] }],
-    ['a navigation state with no routes', () => testHost.main.consumeNavigationStateAsync.resolves({ routes: [] }), () => mainHost.consumeNavigationStateAsync(), null],
-    ['an empty stored session', () => testHost.authSession.restoreSessionAsync.resolves(''), () => authSession.restoreSessionAsync(), null],
-    ['build info with missing fields', () => testHost.main.getBuildInfoAsync.resolves({ appName: 'A' } as never), () => mainHost.getBuildInfoAsync(), { appName: 'A', appVersion: '', appIcon: '', sdkVersion: '', runtimeVersion: '' }],
+    [
+      'a crash report without a timestamp',
+      () => testHost.main.getCrashReport.resolves({ message: 'x' } as never),
+      () => mainHost.getCrashReport(),
+      null,
+    ],
+    [
+      'navigation state as JSON text',
+      () => testHost.main.consumeNavigationStateAsync.resolves('{"routes":[{"name":"Main"}]}' as never),
+      () => mainHost.consumeNavigationStateAsync(),
+      { routes: [{ name: 'Main' }] },
+    ],
+    [
+      'a navigation state with no routes',
+      () => testHost.main.consumeNavigationStateAsync.resolves({ routes: [] }),
+      () => mainHost.consumeNavigationStateAsync(),
+      null,
+    ],
+    [
+      'an empty stored session',
+      () => testHost.authSession.restoreSessionAsync.resolves(''),
+      () => authSession.restoreSessionAsync(),
+      null,
+    ],
+    [
+      'build info with missing fields',
+      () => testHost.main.getBuildInfoAsync.resolves({ appName: 'A' } as never),
+      () => mainHost.getBuildInfoAsync(),
+      { appName: 'A', appVersion: '', appIcon: '', sdkVersion: '', runtimeVersion: '' },
+    ],
   ])('%s', async (_name, script, read, expected) => {
     script();
     await expect(read()).resolves.toEqual(expected);
@@ -57,7 +90,9 @@ test('a host without the module rejects with its name instead of crashing', asyn
   const saved = modules[MAIN_HOST_MODULE];
   delete modules[MAIN_HOST_MODULE];
   try {
-    await expect(mainHost.getBuildInfoAsync()).rejects.toThrow(`The host does not offer ${MAIN_HOST_MODULE}.getBuildInfoAsync`);
+    await expect(mainHost.getBuildInfoAsync()).rejects.toThrow(
+      `The host does not offer ${MAIN_HOST_MODULE}.getBuildInfoAsync`,
+    );
     expect(mainHost.installationID).toBe('');
   } finally {
     modules[MAIN_HOST_MODULE] = saved;

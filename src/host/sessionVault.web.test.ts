@@ -30,7 +30,10 @@ test('sealing the same session twice gives different records', async () => {
 });
 
 test.each([
-  ['an altered ciphertext', (s: { iv: string; data: string }) => ({ ...s, data: Buffer.from('x'.repeat(30)).toString('base64') })],
+  [
+    'an altered ciphertext',
+    (s: { iv: string; data: string }) => ({ ...s, data: Buffer.from('x'.repeat(30)).toString('base64') }),
+  ],
   ['another nonce', (s: { iv: string; data: string }) => ({ ...s, iv: Buffer.alloc(12, 7).toString('base64') })],
   ['text that is not base64', (s: { iv: string; data: string }) => ({ ...s, data: '%%%' })],
 ])('a record with %s opens to nothing', async (_name, alter) => {

@@ -38,7 +38,10 @@ export type ScriptedOperation<A extends unknown[], R> = {
 type Behaviour<R> = () => Promise<R>;
 
 function scripted<A extends unknown[], R>(defaultValue: () => R): ScriptedOperation<A, R> {
-  const resolving = (value: R): Behaviour<R> => () => Promise.resolve(value);
+  const resolving =
+    (value: R): Behaviour<R> =>
+    () =>
+      Promise.resolve(value);
   let behaviour: Behaviour<R> = () => Promise.resolve(defaultValue());
   const calls: A[] = [];
   const op = ((...args: A) => {

@@ -20,7 +20,8 @@ export function BaseModal({ title, children }: BaseModalProps) {
           rounded="full"
           padding="tiny"
           onPress={close}
-          accessibilityLabel="Close">
+          accessibilityLabel="Close"
+        >
           <XIcon size="small" />
         </Button.FadeOnPressContainer>
       </Row>

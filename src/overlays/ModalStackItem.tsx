@@ -41,8 +41,7 @@ export function ModalStackItem({ status, onPushEnd, onPopEnd, data }: ModalStack
 
   const element = data.element;
   return (
-    <Animated.View
-      style={[styles.modal, slide, { pointerEvents: status === 'popping' ? 'none' : 'box-none' }]}>
+    <Animated.View style={[styles.modal, slide, { pointerEvents: status === 'popping' ? 'none' : 'box-none' }]}>
       {/* The container takes every touch on the content, so a tap on the modal never reaches the
           backdrop. It is no control of its own: assistive tools and the keyboard reach the
           content's buttons one by one instead of the whole card as one button. */}

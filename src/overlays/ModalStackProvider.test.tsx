@@ -146,7 +146,7 @@ describe('modal layer', () => {
 
   // The card swallows presses for the backdrop's sake, but is no control of its own: a screen
   // reader must reach the content's buttons one by one, not one button made of the whole card.
-  test('the buttons of a modal are its content\'s own', async () => {
+  test("the buttons of a modal are its content's own", async () => {
     renderLayer();
     const onAction = jest.fn();
     pushSettled('card', onAction);

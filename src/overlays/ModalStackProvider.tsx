@@ -36,8 +36,7 @@ export function ModalStackProvider({ children, modalStack = sharedModalStack }: 
 
   const backgroundColor = React.useMemo(
     // The default spring overshoots; a colour must not run past its ends.
-    () =>
-      backdrop.interpolate({ inputRange: [0, 1], outputRange: [CLEAR, DARKENED], extrapolate: 'clamp' }),
+    () => backdrop.interpolate({ inputRange: [0, 1], outputRange: [CLEAR, DARKENED], extrapolate: 'clamp' }),
     [backdrop],
   );
 
@@ -52,7 +51,8 @@ export function ModalStackProvider({ children, modalStack = sharedModalStack }: 
         {/* Once nothing shows, every touch reaches the screens, even while a modal slides away. */}
         <Animated.View
           testID="modal-backdrop"
-          style={[StyleSheet.absoluteFill, { backgroundColor, pointerEvents: isShowing ? 'auto' : 'none' }]}>
+          style={[StyleSheet.absoluteFill, { backgroundColor, pointerEvents: isShowing ? 'auto' : 'none' }]}
+        >
           <Pressable testID="modal-backdrop-press" style={StyleSheet.absoluteFill} onPress={popTop} accessible={false}>
             {items.map(({ key, ...item }) => (
               <ModalStackItem key={key} {...item} />

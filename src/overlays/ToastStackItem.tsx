@@ -76,7 +76,8 @@ export function ToastStackItem(props: ToastStackItemProps) {
   return (
     <Animated.View
       onLayout={onLayout}
-      style={[styles.toast, motion, { pointerEvents: isLeaving ? 'none' : 'box-none' }]}>
+      style={[styles.toast, motion, { pointerEvents: isLeaving ? 'none' : 'box-none' }]}
+    >
       <Button.FadeOnPressContainer onPress={dismiss}>
         <Element {...props} />
       </Button.FadeOnPressContainer>

@@ -253,8 +253,6 @@ describe('nothing is left behind', () => {
 describe('useToastStack', () => {
   test('fails outside a provider', () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
-    expect(() => render(<Capture />)).toThrow(
-      'useToastStack() was called outside of a <ToastStackContext /> provider',
-    );
+    expect(() => render(<Capture />)).toThrow('useToastStack() was called outside of a <ToastStackContext /> provider');
   });
 });

@@ -1,11 +1,6 @@
 import { createAsyncStack, type AsyncStack, type PopSelector, type StackItem } from './createAsyncStack';
 
-type Step =
-  | 'push'
-  | ['pop', PopSelector?]
-  | ['itemPop', string]
-  | ['pushEnd', string]
-  | ['popEnd', string];
+type Step = 'push' | ['pop', PopSelector?] | ['itemPop', string] | ['pushEnd', string] | ['popEnd', string];
 
 type Scenario = {
   name: string;
@@ -21,8 +16,7 @@ type Scenario = {
   resolved: string[];
 };
 
-const settled = (...keys: string[]): Step[] =>
-  keys.flatMap((key): Step[] => ['push', ['pushEnd', key]]);
+const settled = (...keys: string[]): Step[] => keys.flatMap((key): Step[] => ['push', ['pushEnd', key]]);
 
 const scenarios: Scenario[] = [
   {
@@ -185,7 +179,10 @@ const scenarios: Scenario[] = [
   {
     name: 'popping a leaving item by key leaves it alone and keeps its completion',
     given: [...settled('1'), ['pop', '1']],
-    when: [['pop', '1'], ['itemPop', '1']],
+    when: [
+      ['pop', '1'],
+      ['itemPop', '1'],
+    ],
     notices: [],
     returns: [],
     items: ['1'],

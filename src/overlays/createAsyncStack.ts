@@ -158,8 +158,7 @@ export function createAsyncStack<T = unknown>(): AsyncStack<T> {
 
   return {
     push,
-    pop: (selector: PopSelector = 1) =>
-      typeof selector === 'string' ? popByKey(selector) : popByCount(selector),
+    pop: (selector: PopSelector = 1) => (typeof selector === 'string' ? popByKey(selector) : popByCount(selector)),
     subscribe(listener) {
       listeners = [...listeners, listener];
       return () => {

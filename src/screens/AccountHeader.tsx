@@ -8,7 +8,13 @@ export function AccountHeader({ onClosePress }: { onClosePress: () => void }) {
       <Row align="center">
         <Heading size="large">Account</Heading>
         <Spacer.Horizontal />
-        <Button.FadeOnPressContainer bg="ghost" rounded="full" padding="small" onPress={onClosePress} accessibilityLabel="Go Back">
+        <Button.FadeOnPressContainer
+          bg="ghost"
+          rounded="full"
+          padding="small"
+          onPress={onClosePress}
+          accessibilityLabel="Go Back"
+        >
           <XIcon size="small" />
         </Button.FadeOnPressContainer>
       </Row>

@@ -13,7 +13,10 @@ type Props = {
 /** Personal accounts first, then organisations' accounts, each in the service's order; holes skipped. */
 export function orderAccounts(accounts: ReadonlyArray<Account | null | undefined>): Account[] {
   const present = accounts.filter((account): account is Account => account != null);
-  return [...present.filter((account) => account.ownerUserActor), ...present.filter((account) => !account.ownerUserActor)];
+  return [
+    ...present.filter((account) => account.ownerUserActor),
+    ...present.filter((account) => !account.ownerUserActor),
+  ];
 }
 
 export function AccountList({ userData, selectedAccount, onAccountSelected, onLogoutPress }: Props) {

@@ -14,7 +14,9 @@ describe('AppHeader', () => {
   beforeEach(() => navigation.navigate.mockClear());
 
   test('names the build; without an icon the rounded square stays empty', () => {
-    renderWithApp(<AppHeader navigation={navigation} />, { initialBuildInfo: { appName: 'Sample', appIcon: '' } as never });
+    renderWithApp(<AppHeader navigation={navigation} />, {
+      initialBuildInfo: { appName: 'Sample', appIcon: '' } as never,
+    });
     expect(screen.getByText('Sample')).toBeTruthy();
     expect(screen.getByText('Development Build')).toBeTruthy();
     expect(screen.getByTestId('app-header-icon-frame')).toBeTruthy();
@@ -22,7 +24,9 @@ describe('AppHeader', () => {
   });
 
   test('shows the build icon when there is one', () => {
-    renderWithApp(<AppHeader navigation={navigation} />, { initialBuildInfo: { appName: 'Sample', appIcon: 'https://cdn.example/icon.png' } as never });
+    renderWithApp(<AppHeader navigation={navigation} />, {
+      initialBuildInfo: { appName: 'Sample', appIcon: 'https://cdn.example/icon.png' } as never,
+    });
     expect(screen.getByTestId('app-header-icon').props.source).toEqual({ uri: 'https://cdn.example/icon.png' });
   });
 
@@ -37,13 +41,31 @@ describe('AppHeader', () => {
   test.each([
     [
       'a personal account shows its owner photo',
-      userFixture({ accounts: [{ id: 'a1', name: 'jane', ownerUserActor: { username: 'jane', fullName: 'Jane Doe', profilePhoto: 'https://photos.example.com/jane.png' } }] }),
+      userFixture({
+        accounts: [
+          {
+            id: 'a1',
+            name: 'jane',
+            ownerUserActor: {
+              username: 'jane',
+              fullName: 'Jane Doe',
+              profilePhoto: 'https://photos.example.com/jane.png',
+            },
+          },
+        ],
+      }),
       'avatar-photo',
     ],
-    ['an organisation shows its badge', userFixture({ accounts: [{ id: 'o1', name: 'acme', ownerUserActor: null }] }), 'avatar-organization'],
+    [
+      'an organisation shows its badge',
+      userFixture({ accounts: [{ id: 'o1', name: 'acme', ownerUserActor: null }] }),
+      'avatar-organization',
+    ],
     [
       'an account with neither photo nor name shows the placeholder',
-      userFixture({ accounts: [{ id: 'a1', name: '', ownerUserActor: { username: 'x', fullName: '', profilePhoto: '' } }] }),
+      userFixture({
+        accounts: [{ id: 'a1', name: '', ownerUserActor: { username: 'x', fullName: '', profilePhoto: '' } }],
+      }),
       'avatar-placeholder',
     ],
     ['no selected account shows the placeholder', userFixture({ accounts: [] }), 'avatar-placeholder'],

@@ -31,7 +31,14 @@ export function AppHeader({ navigation }: Props) {
         <Row align="center" py="small">
           <Spacer.Horizontal size="medium" />
           <Row align="center" flex="1">
-            <View testID="app-header-icon-frame" bg="secondary" rounded="large" width="xl" height="xl" overflow="hidden">
+            <View
+              testID="app-header-icon-frame"
+              bg="secondary"
+              rounded="large"
+              width="xl"
+              height="xl"
+              overflow="hidden"
+            >
               {iconSource ? <Image testID="app-header-icon" source={iconSource} size="xl" rounded="large" /> : null}
             </View>
             <Spacer.Horizontal size="small" />
@@ -48,7 +55,8 @@ export function AppHeader({ navigation }: Props) {
             bg="ghost"
             rounded="full"
             accessibilityLabel="Navigate to User Profile"
-            onPress={openProfile}>
+            onPress={openProfile}
+          >
             {isSignedIn ? (
               <Avatar
                 size="xl"

@@ -6,7 +6,8 @@ import { Avatar } from './Avatar';
 import { avatarPhotoAddress } from './avatarPhotoAddress';
 
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
-const iconTint = () => StyleSheet.flatten(screen.getByTestId('avatar-organization').findByType(Image).props.style).tintColor;
+const iconTint = () =>
+  StyleSheet.flatten(screen.getByTestId('avatar-organization').findByType(Image).props.style).tintColor;
 
 const light = palette.light;
 
@@ -33,9 +34,24 @@ describe('Avatar', () => {
 
   const JANE_PHOTO = 'http://127.0.0.1:8711/avatar/8f2a?s=200';
   test.each([
-    ['on the avatar service gets the default image for its letter', JANE_PHOTO, 'Jane Doe', `${JANE_PHOTO}&d=http%3A%2F%2F127.0.0.1%3A8711%2Favatars%2Fdefault%2Fj.png`],
-    ['elsewhere is used unchanged', 'https://photos.example.com/me.png?v=2', 'Jane Doe', 'https://photos.example.com/me.png?v=2'],
-    ['that only names the service in its query is used unchanged', 'https://evil.example/p?127.0.0.1:8711', 'Jane', 'https://evil.example/p?127.0.0.1:8711'],
+    [
+      'on the avatar service gets the default image for its letter',
+      JANE_PHOTO,
+      'Jane Doe',
+      `${JANE_PHOTO}&d=http%3A%2F%2F127.0.0.1%3A8711%2Favatars%2Fdefault%2Fj.png`,
+    ],
+    [
+      'elsewhere is used unchanged',
+      'https://photos.example.com/me.png?v=2',
+      'Jane Doe',
+      'https://photos.example.com/me.png?v=2',
+    ],
+    [
+      'that only names the service in its query is used unchanged',
+      'https://evil.example/p?127.0.0.1:8711',
+      'Jane',
+      'https://evil.example/p?127.0.0.1:8711',
+    ],
   ])('a photo %s', (_case, photo, name, shown) => {
     render(<Avatar profilePhoto={photo} name={name} size="xl" />);
     expect(screen.getByTestId('avatar-photo').props.source).toEqual({ uri: shown });

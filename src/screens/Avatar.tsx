@@ -40,7 +40,14 @@ function circleStyle(length: number, backgroundColor: string): ViewStyle {
   let style = circles.get(key);
   if (!style) {
     style = StyleSheet.create({
-      circle: { width: length, height: length, borderRadius: length / 2, backgroundColor, alignItems: 'center', justifyContent: 'center' },
+      circle: {
+        width: length,
+        height: length,
+        borderRadius: length / 2,
+        backgroundColor,
+        alignItems: 'center',
+        justifyContent: 'center',
+      },
     }).circle;
     circles.set(key, style);
   }
@@ -52,7 +59,9 @@ function iconStyle(length: number, tintColor?: string): ImageStyle {
   let style = icons.get(key);
   if (!style) {
     const side = length * ICON_SHARE;
-    style = StyleSheet.create({ icon: tintColor ? { width: side, height: side, tintColor } : { width: side, height: side } }).icon;
+    style = StyleSheet.create({
+      icon: tintColor ? { width: side, height: side, tintColor } : { width: side, height: side },
+    }).icon;
     icons.set(key, style);
   }
   return style;

@@ -52,7 +52,8 @@ export function DebugSettingsSection() {
                 onPress={() => setQueryOptions({ ...queryOptions, pageSize })}
                 accessibilityRole="radio"
                 accessibilityLabel={`Page size ${pageSize}`}
-                aria-checked={isChecked}>
+                aria-checked={isChecked}
+              >
                 <Row align="center">
                   <Text size="large">{pageSize}</Text>
                   <Spacer.Horizontal />

@@ -1,6 +1,16 @@
 import * as React from 'react';
 import { ScrollView } from 'react-native';
-import { BasicButton, Divider, Heading, Row, SafeAreaTop, Spacer, View, useTuloTheme, type ButtonKind } from '../design';
+import {
+  BasicButton,
+  Divider,
+  Heading,
+  Row,
+  SafeAreaTop,
+  Spacer,
+  View,
+  useTuloTheme,
+  type ButtonKind,
+} from '../design';
 import { Toasts, useToastStack, type ToastElement } from '../overlays';
 import { FlatListLoader } from '../updates/FlatListLoader';
 import { OXAUpdateRow } from '../updates/OXAUpdateRow';

@@ -20,7 +20,8 @@ export function LoginPanel({ isBusy, onLoginPress, onSignupPress }: Props) {
         py="small"
         onPress={onLoginPress}
         disabled={isBusy}
-        accessibilityLabel="Log in">
+        accessibilityLabel="Log in"
+      >
         <Button.Text color="tertiary" weight="semibold" align="center">
           Log In
         </Button.Text>
@@ -31,7 +32,8 @@ export function LoginPanel({ isBusy, onLoginPress, onSignupPress }: Props) {
         py="small"
         onPress={onSignupPress}
         disabled={isBusy}
-        accessibilityLabel="Sign Up">
+        accessibilityLabel="Sign Up"
+      >
         <Button.Text color="secondary" weight="semibold" align="center">
           Sign Up
         </Button.Text>

@@ -41,7 +41,11 @@ describe('copying the version facts', () => {
       testBuildInfo,
       '{\n\t"runtimeVersion": "1.0.0",\n\t"sdkVersion": "54.0.0",\n\t"appName": "Test App",\n\t"appVersion": "1.2.3"\n}',
     ],
-    ['a missing and a none fact', { runtimeVersion: null, appName: 'A', appVersion: '' }, '{\n\t"runtimeVersion": null,\n\t"appName": "A",\n\t"appVersion": ""\n}'],
+    [
+      'a missing and a none fact',
+      { runtimeVersion: null, appName: 'A', appVersion: '' },
+      '{\n\t"runtimeVersion": null,\n\t"appName": "A",\n\t"appVersion": ""\n}',
+    ],
   ])('the text with %s', (_case, facts, text) => {
     expect(versionFactsText(facts)).toBe(text);
   });
@@ -119,7 +123,8 @@ describe('menu preferences', () => {
 
   test('the check mark follows a gesture preference', async () => {
     renderWithApp(<SettingsScreen />, { initialDevMenuPreferences: { ...offPreferences, touchGestureEnabled: true } });
-    const checks = () => ['Shake device', 'Three-finger long-press'].map((name) => screen.queryByTestId(`check-${name}`) !== null);
+    const checks = () =>
+      ['Shake device', 'Three-finger long-press'].map((name) => screen.queryByTestId(`check-${name}`) !== null);
     expect(checks()).toEqual([false, true]);
     fireEvent.press(screen.getByRole('checkbox', { name: 'Shake device' }));
     await act(async () => {});
@@ -170,7 +175,9 @@ describe('debug sections', () => {
       const isBranches = /updateBranches/.test(query);
       asked.push({ operation: isBranches ? 'branches' : 'updates', limit: variables.limit, offset: variables.offset });
       const byId = isBranches ? { updateBranches: [] } : { updateBranchByName: { updates: [] } };
-      return new Response(JSON.stringify({ data: { app: { byId } } }), { headers: { 'content-type': 'application/json' } });
+      return new Response(JSON.stringify({ data: { app: { byId } } }), {
+        headers: { 'content-type': 'application/json' },
+      });
     });
     function Lists() {
       const branches = useBranchesForApp('test-app-id', true);
@@ -198,7 +205,11 @@ describe('debug sections', () => {
   test('clearing the network cache fetches what shows again and says so', async () => {
     let fetches = 0;
     function CachedProbe() {
-      const { data } = useQuery({ queryKey: ['branches', 'probe'], queryFn: async () => ++fetches, staleTime: Infinity });
+      const { data } = useQuery({
+        queryKey: ['branches', 'probe'],
+        queryFn: async () => ++fetches,
+        staleTime: Infinity,
+      });
       return <Text>{`fetched ${data ?? 'nothing'}`}</Text>;
     }
     renderWithApp(
@@ -219,7 +230,9 @@ describe('debug sections', () => {
 describe('the updates configuration fields', () => {
   function ConfigProbe() {
     const config = useUpdatesConfig();
-    return <Text>{`usesOXAUpdates ${config.usesOXAUpdates} appId "${config.appId}" runtimeVersion "${config.runtimeVersion}"`}</Text>;
+    return (
+      <Text>{`usesOXAUpdates ${config.usesOXAUpdates} appId "${config.appId}" runtimeVersion "${config.runtimeVersion}"`}</Text>
+    );
   }
 
   function renderFields() {
@@ -248,16 +261,42 @@ describe('the updates configuration fields', () => {
   });
 
   test.each([
-    ['an app id turns cloud updates on', 'Set App Id', 'other-app', 'usesOXAUpdates true appId "other-app" runtimeVersion "1.0.0"', 'Updated appId to other-app'],
-    ['an empty app id turns them off', 'Set App Id', '', 'usesOXAUpdates false appId "" runtimeVersion "1.0.0"', 'Cleared appId and turned usesOXAUpdates off'],
-    ['a runtime version replaces it', 'Set Runtime Version', '2.0.0', 'usesOXAUpdates false appId "test-app-id" runtimeVersion "2.0.0"', 'Updated runtimeVersion to 2.0.0'],
-    ['an empty runtime version clears it', 'Set Runtime Version', '', 'usesOXAUpdates false appId "test-app-id" runtimeVersion ""', 'Cleared runtimeVersion'],
+    [
+      'an app id turns cloud updates on',
+      'Set App Id',
+      'other-app',
+      'usesOXAUpdates true appId "other-app" runtimeVersion "1.0.0"',
+      'Updated appId to other-app',
+    ],
+    [
+      'an empty app id turns them off',
+      'Set App Id',
+      '',
+      'usesOXAUpdates false appId "" runtimeVersion "1.0.0"',
+      'Cleared appId and turned usesOXAUpdates off',
+    ],
+    [
+      'a runtime version replaces it',
+      'Set Runtime Version',
+      '2.0.0',
+      'usesOXAUpdates false appId "test-app-id" runtimeVersion "2.0.0"',
+      'Updated runtimeVersion to 2.0.0',
+    ],
+    [
+      'an empty runtime version clears it',
+      'Set Runtime Version',
+      '',
+      'usesOXAUpdates false appId "test-app-id" runtimeVersion ""',
+      'Cleared runtimeVersion',
+    ],
   ])('submitting %s, with a toast that says so', async (_case, placeholder, text, config, toast) => {
     renderFields();
     submit(placeholder, text);
     expect(screen.getByText(config)).toBeTruthy();
     expect(await screen.findByText(toast)).toBeTruthy();
-    expect(dump()).toMatchObject(placeholder === 'Set App Id' ? { appId: text, usesOXAUpdates: text !== '' } : { runtimeVersion: text });
+    expect(dump()).toMatchObject(
+      placeholder === 'Set App Id' ? { appId: text, usesOXAUpdates: text !== '' } : { runtimeVersion: text },
+    );
   });
 
   test('an app id and then a runtime version both take effect', () => {

@@ -34,7 +34,10 @@ export function SettingsScreen() {
   const [copiedText, copy] = useCopiedText();
 
   const { showsAtLaunch, setShowsAtLaunch } = preferences;
-  const toggleShowsAtLaunch = React.useCallback(() => setShowsAtLaunch(!showsAtLaunch), [setShowsAtLaunch, showsAtLaunch]);
+  const toggleShowsAtLaunch = React.useCallback(
+    () => setShowsAtLaunch(!showsAtLaunch),
+    [setShowsAtLaunch, showsAtLaunch],
+  );
   const trackColor = React.useMemo(
     () => ({ true: theme.button.primary.background, false: theme.background.quaternary }),
     [theme],
@@ -148,7 +151,8 @@ function GestureRow({ label, Icon, enabled, setEnabled, isFirst, isLast }: Gestu
       onPress={toggle}
       accessibilityRole="checkbox"
       accessibilityLabel={label}
-      aria-checked={enabled}>
+      aria-checked={enabled}
+    >
       <Row align="center">
         <Icon size="large" />
         <Spacer.Horizontal size="small" />

@@ -46,7 +46,9 @@ const rowHeadings = () =>
     .map((heading) => heading.props.children)
     .filter((text) => text !== 'Account');
 const checkedAccounts = () =>
-  [organisation, personal].filter((account) => screen.queryByTestId(`active-account-checkmark-${account.id}`) !== null).map((a) => a.name);
+  [organisation, personal]
+    .filter((account) => screen.queryByTestId(`active-account-checkmark-${account.id}`) !== null)
+    .map((a) => a.name);
 
 describe('signed in', () => {
   test('personal accounts come first, each named by its owner or its own name', async () => {
@@ -59,7 +61,11 @@ describe('signed in', () => {
 
   test("an owner without a full name is known by the account's name", async () => {
     const photo = `http://${settings.avatarServiceHost}/avatar/7?s=64`;
-    const lee: Account = { id: 'account-lee', name: 'lee-team', ownerUserActor: { username: 'lee', fullName: '', profilePhoto: photo } };
+    const lee: Account = {
+      id: 'account-lee',
+      name: 'lee-team',
+      ownerUserActor: { username: 'lee', fullName: '', profilePhoto: photo },
+    };
     await renderAccountScreen(userFixture({ accounts: [lee] }));
     expect(rowHeadings()).toEqual(['lee']);
     const defaultImage = encodeURIComponent(`${settings.defaultAvatarLocation}/l.png`);
@@ -115,7 +121,10 @@ describe('signed in', () => {
 });
 
 describe('signed out', () => {
-  const buttons = () => [screen.getByRole('button', { name: 'Log in' }), screen.getByRole('button', { name: 'Sign Up' })];
+  const buttons = () => [
+    screen.getByRole('button', { name: 'Log in' }),
+    screen.getByRole('button', { name: 'Sign Up' }),
+  ];
 
   test.each([
     ['Log in', 'login'],
@@ -125,7 +134,9 @@ describe('signed out', () => {
     await renderAccountScreen();
     fireEvent.press(screen.getByRole('button', { name: label }));
     await act(async () => {});
-    expect(String(testHost.authSession.openAuthSessionAsync.calls[0][0])).toMatch(new RegExp(`/${kind}\\?app_redirect_uri=`));
+    expect(String(testHost.authSession.openAuthSessionAsync.calls[0][0])).toMatch(
+      new RegExp(`/${kind}\\?app_redirect_uri=`),
+    );
     for (const button of buttons()) expect(button).toBeDisabled();
     expect(screen.getByTestId('login-busy')).toBeTruthy();
 
@@ -139,11 +150,16 @@ describe('signed out', () => {
   });
 
   test('a profile that cannot be fetched after the browser step ends busy and shows why', async () => {
-    testHost.authSession.openAuthSessionAsync.resolves({ type: 'success', url: 'tulo-test://auth?session_secret=s3cret' });
+    testHost.authSession.openAuthSessionAsync.resolves({
+      type: 'success',
+      url: 'tulo-test://auth?session_secret=s3cret',
+    });
     const message = 'Your session is no longer valid. Sign in again.';
     jest
       .spyOn(global, 'fetch')
-      .mockResolvedValue(new Response(JSON.stringify({ errors: [{ message }] }), { headers: { 'content-type': 'application/json' } }));
+      .mockResolvedValue(
+        new Response(JSON.stringify({ errors: [{ message }] }), { headers: { 'content-type': 'application/json' } }),
+      );
     await renderAccountScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
     expect(await screen.findByText(message)).toBeTruthy();
@@ -152,11 +168,16 @@ describe('signed out', () => {
   });
 
   test('a completed sign-in shows the accounts in place of the panel', async () => {
-    testHost.authSession.openAuthSessionAsync.resolves({ type: 'success', url: 'tulo-test://auth?session_secret=s3cret' });
+    testHost.authSession.openAuthSessionAsync.resolves({
+      type: 'success',
+      url: 'tulo-test://auth?session_secret=s3cret',
+    });
     const profile = { meUserActor: { ...jane, accounts: [personal, organisation] } };
     jest
       .spyOn(global, 'fetch')
-      .mockResolvedValue(new Response(JSON.stringify({ data: profile }), { headers: { 'content-type': 'application/json' } }));
+      .mockResolvedValue(
+        new Response(JSON.stringify({ data: profile }), { headers: { 'content-type': 'application/json' } }),
+      );
     await renderAccountScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
     expect(await screen.findByTestId('active-account-checkmark-account-jane')).toBeTruthy();

@@ -116,7 +116,9 @@ const tabState = (index: number, extensions?: Array<{ name: string; params?: obj
         index,
         routes: [
           { name: 'Home' },
-          extensions ? { name: 'ExtensionsStack', state: { index: extensions.length - 1, routes: extensions } } : { name: 'ExtensionsStack' },
+          extensions
+            ? { name: 'ExtensionsStack', state: { index: extensions.length - 1, routes: extensions } }
+            : { name: 'ExtensionsStack' },
           { name: 'Settings' },
         ],
       },
@@ -128,7 +130,10 @@ function primeUpdates() {
   testHost.main.updatesConfig = { ...testHost.main.updatesConfig, usesOXAUpdates: true, appId: SAMPLE_APP };
   queryClient.setDefaultOptions({ queries: { staleTime: Infinity, retryDelay: 0, gcTime: Infinity } });
   primeBranchPages([{ branches: [MAIN_BRANCH] }]);
-  queryClient.setQueryData(updateKeys.pages(SAMPLE_APP, 'main', 10), { pages: [{ updates: MAIN_BRANCH.updates, page: 1 }], pageParams: [1] });
+  queryClient.setQueryData(updateKeys.pages(SAMPLE_APP, 'main', 10), {
+    pages: [{ updates: MAIN_BRANCH.updates, page: 1 }],
+    pageParams: [1],
+  });
   queryClient.setQueryData(channelKeys.forApp(SAMPLE_APP), []);
 }
 
@@ -243,7 +248,10 @@ const cases: Case[] = [
       const { unmount } = renderLauncher({
         initialDevSessions: [SERVER],
         initialUserData: userFixture(),
-        initialNavigationState: tabState(1, [{ name: 'Extensions' }, { name: 'Updates', params: { branchName: 'main' } }]),
+        initialNavigationState: tabState(1, [
+          { name: 'Extensions' },
+          { name: 'Updates', params: { branchName: 'main' } },
+        ]),
       });
       await passTime(100);
       fireEvent.press(screen.getByText('Open Latest'));
@@ -313,7 +321,9 @@ test.each(cases)('$screen leaves nothing running once it is gone', async ({ show
   const leave = await open();
   const startedSince = () => [...liveTimers].filter(([id]) => !timersBefore.has(id)).map(([, where]) => where);
   // The case does leave the screen busy.
-  expect(startedSince().length + Math.abs(listenerTotal(listenerCounts()) - listenerTotal(listenersBefore))).toBeGreaterThan(0);
+  expect(
+    startedSince().length + Math.abs(listenerTotal(listenerCounts()) - listenerTotal(listenersBefore)),
+  ).toBeGreaterThan(0);
   await leave();
   // The cache is the app's for the whole run: its own clean-up timers are not the screen's.
   queryClient.clear();

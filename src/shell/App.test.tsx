@@ -12,7 +12,12 @@ afterEach(() => {
 });
 
 const settingsState = {
-  routes: [{ name: 'Main', state: { index: 2, routes: [{ name: 'Home' }, { name: 'ExtensionsStack' }, { name: 'Settings' }] } }],
+  routes: [
+    {
+      name: 'Main',
+      state: { index: 2, routes: [{ name: 'Home' }, { name: 'ExtensionsStack' }, { name: 'Settings' }] },
+    },
+  ],
 };
 
 test('the splash shows until start-up is done, then the Home tab', async () => {
@@ -44,7 +49,12 @@ test('the three tabs switch', async () => {
 
 test.each([
   ['the screen it names', settingsState, 'DevLauncherSettingsScreen', 'Settings'],
-  ['the Home tab when it names no route of this build', { routes: [{ name: 'Gone' }] }, 'DevLauncherMainScreen', 'Home'],
+  [
+    'the Home tab when it names no route of this build',
+    { routes: [{ name: 'Gone' }] },
+    'DevLauncherMainScreen',
+    'Home',
+  ],
   [
     'the Home tab when its tabs are unknown',
     { routes: [{ name: 'Main', state: { index: 0, routes: [{ name: 'Old tab' }] } }] },

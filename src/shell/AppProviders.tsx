@@ -37,7 +37,9 @@ export function AppProviders(props: AppProvidersProps) {
     (c) => <QueryProvider>{c}</QueryProvider>,
     (c) => <ThemeProvider themePreference="no-preference">{c}</ThemeProvider>,
     (c) => <UserContextProvider initialUserData={props.initialUserData}>{c}</UserContextProvider>,
-    (c) => <DevMenuPreferencesProvider initialPreferences={props.initialDevMenuPreferences}>{c}</DevMenuPreferencesProvider>,
+    (c) => (
+      <DevMenuPreferencesProvider initialPreferences={props.initialDevMenuPreferences}>{c}</DevMenuPreferencesProvider>
+    ),
     (c) => <DevSessionsProvider initialDevSessions={props.initialDevSessions}>{c}</DevSessionsProvider>,
     (c) => <RecentlyOpenedAppsProvider initialApps={props.initialRecentlyOpenedApps}>{c}</RecentlyOpenedAppsProvider>,
     (c) => <BuildInfoProvider initialBuildInfo={props.initialBuildInfo}>{c}</BuildInfoProvider>,

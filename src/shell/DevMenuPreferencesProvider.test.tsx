@@ -11,7 +11,9 @@ function Flags() {
   const p = useDevMenuPreferences();
   return (
     <>
-      <Text testID="flags">{[p.motionGestureEnabled, p.touchGestureEnabled, p.showsAtLaunch].map(Number).join('')}</Text>
+      <Text testID="flags">
+        {[p.motionGestureEnabled, p.touchGestureEnabled, p.showsAtLaunch].map(Number).join('')}
+      </Text>
       <Pressable testID="shake" onPress={() => p.setMotionGestureEnabled(!p.motionGestureEnabled)} />
       <Pressable testID="touch" onPress={() => p.setTouchGestureEnabled(!p.touchGestureEnabled)} />
       <Pressable testID="launch" onPress={() => p.setShowsAtLaunch(!p.showsAtLaunch)} />

@@ -17,7 +17,9 @@ test('shows the loader, then the child with the start-up record added to its pro
     </LoadInitialData>,
   );
   expect(screen.getByText('loading')).toBeTruthy();
-  await act(async () => buildInfo.resolve({ appName: 'From host', appVersion: '', appIcon: '', sdkVersion: '', runtimeVersion: '' }));
+  await act(async () =>
+    buildInfo.resolve({ appName: 'From host', appVersion: '', appIcon: '', sdkVersion: '', runtimeVersion: '' }),
+  );
   expect(screen.getByTestId('child').props.children).toBe('kept:From host');
   rerender(
     <LoadInitialData loader={<Text>loading</Text>}>

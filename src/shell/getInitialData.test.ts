@@ -4,10 +4,24 @@ import { getInitialData } from './getInitialData';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-const buildInfo = { appName: 'Sample', appVersion: '3.1.0', appIcon: 'https://x/icon.png', sdkVersion: '54.0.0', runtimeVersion: '3.1' };
+const buildInfo = {
+  appName: 'Sample',
+  appVersion: '3.1.0',
+  appIcon: 'https://x/icon.png',
+  sdkVersion: '54.0.0',
+  runtimeVersion: '3.1',
+};
 const preferences: MenuPreferences = { motionGestureEnabled: true, touchGestureEnabled: false, showsAtLaunch: true };
 const crashReport: CrashReport = { message: 'boom', stack: 'at App', timestamp: 1700000000000 };
-const navigationState = { index: 0, routes: [{ name: 'Main', state: { index: 2, routes: [{ name: 'Home' }, { name: 'ExtensionsStack' }, { name: 'Settings' }] } }] };
+const navigationState = {
+  index: 0,
+  routes: [
+    {
+      name: 'Main',
+      state: { index: 2, routes: [{ name: 'Home' }, { name: 'ExtensionsStack' }, { name: 'Settings' }] },
+    },
+  ],
+};
 
 function deferReads() {
   const answers = {
@@ -75,20 +89,35 @@ describe('getInitialData', () => {
   });
 
   test.each([
-    ['build info', () => testHost.main.getBuildInfoAsync.rejects('no build info'), { initialBuildInfo: { appName: '', appVersion: '', appIcon: '', sdkVersion: '', runtimeVersion: '' } }],
-    ['menu preferences', () => testHost.devMenuPreferences.getPreferencesAsync.rejects('no preferences'), { initialDevMenuPreferences: { motionGestureEnabled: false, touchGestureEnabled: false, showsAtLaunch: false } }],
+    [
+      'build info',
+      () => testHost.main.getBuildInfoAsync.rejects('no build info'),
+      { initialBuildInfo: { appName: '', appVersion: '', appIcon: '', sdkVersion: '', runtimeVersion: '' } },
+    ],
+    [
+      'menu preferences',
+      () => testHost.devMenuPreferences.getPreferencesAsync.rejects('no preferences'),
+      { initialDevMenuPreferences: { motionGestureEnabled: false, touchGestureEnabled: false, showsAtLaunch: false } },
+    ],
     ['crash report', () => testHost.main.getCrashReport.rejects('no crash report'), { initialCrashReport: null }],
-    ['navigation state', () => testHost.main.consumeNavigationStateAsync.rejects('no state'), { initialNavigationState: null }],
+    [
+      'navigation state',
+      () => testHost.main.consumeNavigationStateAsync.rejects('no state'),
+      { initialNavigationState: null },
+    ],
     ['fonts', () => testHost.main.loadFontsAsync.rejects('no fonts'), {}],
-  ])('a failed %s read is logged as { error } and start-up goes on with the empty value', async (_name, fail, expected) => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    fail();
-    const data = await getInitialData();
-    expect(data).toMatchObject(expected);
-    expect(warn).toHaveBeenCalledTimes(1);
-    const [record] = warn.mock.calls[0];
-    expect(Object.keys(record)).toEqual(['error']);
-    expect(record.error).toBeInstanceOf(Error);
-    warn.mockRestore();
-  });
+  ])(
+    'a failed %s read is logged as { error } and start-up goes on with the empty value',
+    async (_name, fail, expected) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      fail();
+      const data = await getInitialData();
+      expect(data).toMatchObject(expected);
+      expect(warn).toHaveBeenCalledTimes(1);
+      const [record] = warn.mock.calls[0];
+      expect(Object.keys(record)).toEqual(['error']);
+      expect(record.error).toBeInstanceOf(Error);
+      warn.mockRestore();
+    },
+  );
 });

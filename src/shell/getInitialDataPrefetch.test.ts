@@ -4,7 +4,6 @@ import { graphqlVariables, startTestService, type TestService } from '../../serv
 import { testHost } from '../host/testHost';
 import { SAMPLE_APP_ID as SAMPLE_APP } from '../../service/seedApps';
 
-
 let service: TestService;
 let getInitialData: typeof import('./getInitialData').getInitialData;
 let queryClient: typeof import('../updates/queryClient').queryClient;
@@ -25,12 +24,19 @@ afterEach(async () => {
 const branchRequests = () => graphqlVariables(service, 'query getBranches');
 
 beforeEach(() => {
-  testHost.main.updatesConfig = { ...testHost.main.updatesConfig, usesOXAUpdates: true, appId: SAMPLE_APP, runtimeVersion: '1.0.0' };
+  testHost.main.updatesConfig = {
+    ...testHost.main.updatesConfig,
+    usesOXAUpdates: true,
+    appId: SAMPLE_APP,
+    runtimeVersion: '1.0.0',
+  };
 });
 
 test('the first page of branches arrives in the cache after start-up has completed without it', async () => {
   testHost.authSession.restoreSessionAsync.resolves(service.createSession('jane'));
-  const hold = service.intercept((_req: unknown, url: URL) => (url.pathname === '/--/graphql' ? { delayMs: 150 } : undefined));
+  const hold = service.intercept((_req: unknown, url: URL) =>
+    url.pathname === '/--/graphql' ? { delayMs: 150 } : undefined,
+  );
   try {
     const before = branchRequests().length;
     const data = await getInitialData();
@@ -51,7 +57,9 @@ test('a failed prefetch is logged as { error } and leaves nothing in the cache',
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   try {
     await getInitialData();
-    await waitFor(() => expect(warn).toHaveBeenCalledWith({ error: new Error('No app with the id "no-such-app" was found.') }));
+    await waitFor(() =>
+      expect(warn).toHaveBeenCalledWith({ error: new Error('No app with the id "no-such-app" was found.') }),
+    );
     expect(queryClient.getQueryData(['branches', 'no-such-app', 10])).toBeUndefined();
   } finally {
     warn.mockRestore();

@@ -29,10 +29,17 @@ test('signed in: the discovery knows it, and a build with cloud updates prefetch
   restore.mockResolvedValue(user);
   discover.mockResolvedValue(sessions);
   prefetch.mockReturnValue(new Promise(() => {}));
-  testHost.main.updatesConfig = { ...testHost.main.updatesConfig, usesOXAUpdates: true, appId: 'app-9', runtimeVersion: '4.0' };
+  testHost.main.updatesConfig = {
+    ...testHost.main.updatesConfig,
+    usesOXAUpdates: true,
+    appId: 'app-9',
+    runtimeVersion: '4.0',
+  };
 
   await expect(getInitialData()).resolves.toMatchObject({ initialUserData: user, initialDevSessions: sessions });
-  expect(discover.mock.calls).toEqual([[{ isAuthenticated: true, installationID: 'install-7', isDevice: true, timeout: 1500 }]]);
+  expect(discover.mock.calls).toEqual([
+    [{ isAuthenticated: true, installationID: 'install-7', isDevice: true, timeout: 1500 }],
+  ]);
   expect(prefetch.mock.calls).toEqual([[{ appId: 'app-9', runtimeVersion: '4.0', pageSize: 10 }]]);
 });
 

@@ -37,7 +37,12 @@ function textsInOrder(): string[] {
   return screen
     .UNSAFE_getByType(FlatList)
     .findAll((node) => (node.type as unknown) === 'Text')
-    .map((node) => [node.props.children].flat().filter((part) => typeof part === 'string').join(''))
+    .map((node) =>
+      [node.props.children]
+        .flat()
+        .filter((part) => typeof part === 'string')
+        .join(''),
+    )
     .filter((text, index, all) => text !== '' && all.indexOf(text) === index);
 }
 
@@ -157,7 +162,11 @@ describe('the builds page of the card', () => {
     { account: 'acme', app: 'sample-app', path: '/accounts/acme/projects/sample-app/builds' },
     { account: 'acme', app: 'my app', path: '/accounts/acme/projects/my%20app/builds' },
     // Names cannot step out of their segment or add a query.
-    { account: 'a/../../admin', app: 'x?next=//evil#y', path: '/accounts/a%2F..%2F..%2Fadmin/projects/x%3Fnext%3D%2F%2Fevil%23y/builds' },
+    {
+      account: 'a/../../admin',
+      app: 'x?next=//evil#y',
+      path: '/accounts/a%2F..%2F..%2Fadmin/projects/x%3Fnext%3D%2F%2Fevil%23y/builds',
+    },
   ])('account $account and app $app open $path on the website', async ({ account, app, path }) => {
     h.primeBranchPages([{ incompatibleBranches: [incompatible(1)] }]);
     const user = { ...jane, accounts: [{ id: 'account-x', name: account, ownerUserActor: null }] };
@@ -168,7 +177,6 @@ describe('the builds page of the card', () => {
 });
 
 describe('paging through the stand-in', () => {
-
   beforeEach(async () => {
     await require('../account/setSessionAsync').setSessionAsync(service.createSession('jane'));
   });
@@ -179,7 +187,9 @@ describe('paging through the stand-in', () => {
     expect(screen.queryByText('Branch: release/1.1')).toBeNull();
 
     // The next page comes slowly enough to see the button's spinner.
-    stopIntercept = service.intercept((_req: unknown, url: URL) => (url.pathname === '/--/graphql' ? { delayMs: 300 } : null));
+    stopIntercept = service.intercept((_req: unknown, url: URL) =>
+      url.pathname === '/--/graphql' ? { delayMs: 300 } : null,
+    );
     fireEvent.press(screen.getByText('Load More'));
     await waitFor(() => expect(within(loadMoreButton()).UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(1));
     expect(await screen.findByText('Branch: release/1.1')).toBeTruthy();

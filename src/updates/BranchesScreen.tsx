@@ -67,7 +67,9 @@ export function BranchesScreen({ navigation }: Props) {
       {count > 0 ? loadMoreButton : null}
       <RecentlyCreatedBranches branches={emptyBranches} navigation={navigation} />
       {count === 0 ? loadMoreButton : null}
-      {incompatibleBranches.length > 0 ? <IncompatibleBranchesNote incompatibleBranches={incompatibleBranches} /> : null}
+      {incompatibleBranches.length > 0 ? (
+        <IncompatibleBranchesNote incompatibleBranches={incompatibleBranches} />
+      ) : null}
     </View>
   );
   const empty =

@@ -119,23 +119,90 @@ describe('the updates section', () => {
   };
 
   test.each<Case>([
-    { title: 'one branch with updates', branches: ['main'], heading: 'OXA Updates', rows: ['main'], lastRowRounded: true, seeAll: false, dividers: 0 },
-    { title: 'two branches with updates', branches: ['main', 'staging'], heading: 'OXA Updates', rows: ['main', 'staging'], lastRowRounded: false, seeAll: true, dividers: 2 },
-    { title: 'three branches with updates', branches: ['a', 'b', 'c'], heading: 'OXA Updates', rows: ['a', 'b'], lastRowRounded: false, seeAll: true, dividers: 2 },
-    { title: 'one with updates and one empty', branches: ['main'], empty: 1, heading: 'OXA Updates', rows: ['main'], lastRowRounded: false, seeAll: true, dividers: 1 },
-    { title: 'one empty branch', branches: [], empty: 1, heading: 'OXA Update', rows: ['empty-1'], lastRowRounded: true, seeAll: false, dividers: 0 },
-    { title: 'two empty branches', branches: [], empty: 2, heading: 'OXA Update', rows: ['empty-1', 'empty-2'], lastRowRounded: false, seeAll: true, dividers: 2 },
-    { title: 'four empty branches', branches: [], empty: 4, heading: 'OXA Update', rows: ['empty-1', 'empty-2', 'empty-3'], lastRowRounded: false, seeAll: true, dividers: 3 },
+    {
+      title: 'one branch with updates',
+      branches: ['main'],
+      heading: 'OXA Updates',
+      rows: ['main'],
+      lastRowRounded: true,
+      seeAll: false,
+      dividers: 0,
+    },
+    {
+      title: 'two branches with updates',
+      branches: ['main', 'staging'],
+      heading: 'OXA Updates',
+      rows: ['main', 'staging'],
+      lastRowRounded: false,
+      seeAll: true,
+      dividers: 2,
+    },
+    {
+      title: 'three branches with updates',
+      branches: ['a', 'b', 'c'],
+      heading: 'OXA Updates',
+      rows: ['a', 'b'],
+      lastRowRounded: false,
+      seeAll: true,
+      dividers: 2,
+    },
+    {
+      title: 'one with updates and one empty',
+      branches: ['main'],
+      empty: 1,
+      heading: 'OXA Updates',
+      rows: ['main'],
+      lastRowRounded: false,
+      seeAll: true,
+      dividers: 1,
+    },
+    {
+      title: 'one empty branch',
+      branches: [],
+      empty: 1,
+      heading: 'OXA Update',
+      rows: ['empty-1'],
+      lastRowRounded: true,
+      seeAll: false,
+      dividers: 0,
+    },
+    {
+      title: 'two empty branches',
+      branches: [],
+      empty: 2,
+      heading: 'OXA Update',
+      rows: ['empty-1', 'empty-2'],
+      lastRowRounded: false,
+      seeAll: true,
+      dividers: 2,
+    },
+    {
+      title: 'four empty branches',
+      branches: [],
+      empty: 4,
+      heading: 'OXA Update',
+      rows: ['empty-1', 'empty-2', 'empty-3'],
+      lastRowRounded: false,
+      seeAll: true,
+      dividers: 3,
+    },
   ])('$title', async ({ branches, empty = 0, incompatible = 0, heading, rows, lastRowRounded, seeAll, dividers }) => {
     const emptyBranches = Array.from({ length: empty }, (_, i) => h.branchFixture(`empty-${i + 1}`));
-    const incompatibleBranches = Array.from({ length: incompatible }, (_, i) => h.branchFixture(`old-${i + 1}`, ['0.9.0']));
+    const incompatibleBranches = Array.from({ length: incompatible }, (_, i) =>
+      h.branchFixture(`old-${i + 1}`, ['0.9.0']),
+    );
     h.primeBranchPages([
-      { branches: [...branches.map((name) => h.branchFixture(withUpdates(name).name, ['1.0.0'])), ...emptyBranches], incompatibleBranches },
+      {
+        branches: [...branches.map((name) => h.branchFixture(withUpdates(name).name, ['1.0.0'])), ...emptyBranches],
+        incompatibleBranches,
+      },
     ]);
     h.renderExtensionsStack({ userData: jane });
 
     expect(screen.getByText(heading)).toBeTruthy();
-    expect(screen.getAllByText(/^Branch: /).map((node) => node.props.children)).toEqual(rows.map((name) => `Branch: ${name}`));
+    expect(screen.getAllByText(/^Branch: /).map((node) => node.props.children)).toEqual(
+      rows.map((name) => `Branch: ${name}`),
+    );
     const lastRow = rowButton(rows[rows.length - 1]);
     expect(bottomRadius(lastRow) > 0).toBe(lastRowRounded);
     expect(screen.queryByText('See all branches') !== null).toBe(seeAll);
@@ -146,7 +213,9 @@ describe('the updates section', () => {
 
   test('no branch of any kind that runs here, two that need another runtime version', () => {
     h.primeBranchPages([
-      { incompatibleBranches: [h.branchFixture('old-1', ['0.9.0', '1.0.0-beta']), h.branchFixture('old-2', ['0.8.0'])] },
+      {
+        incompatibleBranches: [h.branchFixture('old-1', ['0.9.0', '1.0.0-beta']), h.branchFixture('old-2', ['0.8.0'])],
+      },
     ]);
     h.renderExtensionsStack({ userData: jane });
     expect(screen.getByText('OXA Updates')).toBeTruthy();
@@ -231,11 +300,12 @@ function rowButton(name: string) {
 function branchesAround(node: ReturnType<typeof screen.getByTestId>) {
   let frame = node;
   while (within(frame).queryAllByText(/^Branch: /).length === 0 && frame.parent) frame = frame.parent;
-  return within(frame).getAllByText(/^Branch: /).map((text) => text.props.children);
+  return within(frame)
+    .getAllByText(/^Branch: /)
+    .map((text) => text.props.children);
 }
 
 function bottomRadius(node: { props: { style?: unknown } }) {
   const style = StyleSheet.flatten(node.props.style) as Record<string, number>;
   return style.borderBottomLeftRadius ?? style.borderRadius ?? 0;
 }
-

@@ -1,5 +1,10 @@
 import * as React from 'react';
-import { FlatList as NativeFlatList, RefreshControl, StyleSheet, type FlatListProps as NativeFlatListProps } from 'react-native';
+import {
+  FlatList as NativeFlatList,
+  RefreshControl,
+  StyleSheet,
+  type FlatListProps as NativeFlatListProps,
+} from 'react-native';
 import { View } from '../design';
 import { scale } from '../design/tokens';
 import { FlatListLoader } from './FlatListLoader';
@@ -18,7 +23,12 @@ export type FlatListProps<ItemT> = Omit<NativeFlatListProps<ItemT>, 'refreshing'
 };
 
 /** The app's list: a placeholder card while the first page loads, then the virtualised rows with pull to refresh. */
-export function FlatList<ItemT>({ isLoading = false, isRefreshing = false, onRefresh, ...listProps }: FlatListProps<ItemT>) {
+export function FlatList<ItemT>({
+  isLoading = false,
+  isRefreshing = false,
+  onRefresh,
+  ...listProps
+}: FlatListProps<ItemT>) {
   const refreshing = useThrottle(isRefreshing, REFRESH_THROTTLE_MS);
   const refreshControl = React.useMemo(
     () => <RefreshControl style={styles.opaque} refreshing={refreshing} onRefresh={onRefresh} />,

@@ -47,7 +47,8 @@ function BranchRow({ branch, isFirst, isLast, isLoading = false, onUpdatePress, 
         isLast={isLast}
         onPress={openBranch}
         accessibilityActions={latest ? OPEN_ACTIONS : undefined}
-        onAccessibilityAction={onAccessibilityAction}>
+        onAccessibilityAction={onAccessibilityAction}
+      >
         <BranchTitle name={branch.name} />
         {latest ? (
           <>

@@ -28,7 +28,11 @@ test('starts as the host’s record and does not follow later host changes', () 
 
 test.each([
   ['only runtimeVersion, as the empty text', [{ runtimeVersion: '' }], { ...hostConfig, runtimeVersion: '' }],
-  ['two calls in a row', [{ appId: 'app-2' }, { runtimeVersion: '2.0.0' }], { ...hostConfig, appId: 'app-2', runtimeVersion: '2.0.0' }],
+  [
+    'two calls in a row',
+    [{ appId: 'app-2' }, { runtimeVersion: '2.0.0' }],
+    { ...hostConfig, appId: 'app-2', runtimeVersion: '2.0.0' },
+  ],
   ['a flag', [{ usesOXAUpdates: false }], { ...hostConfig, usesOXAUpdates: false }],
 ])('the setter merges %s over the latest record', (_case, changes, expected) => {
   const { result } = renderConfig();

@@ -26,8 +26,12 @@ type Props = {
 
 export function UpdatesConfigProvider({ children, initialUpdatesConfig }: Props) {
   // Read once, when the provider first shows; later changes on the host's side are not picked up.
-  const [config, setConfig] = React.useState<UpdatesConfig>(() => ({ ...(initialUpdatesConfig ?? mainHost.updatesConfig) }));
-  const [merge] = React.useState<SetUpdatesConfig>(() => (changes: Partial<UpdatesConfig>) => setConfig((current) => ({ ...current, ...changes })));
+  const [config, setConfig] = React.useState<UpdatesConfig>(() => ({
+    ...(initialUpdatesConfig ?? mainHost.updatesConfig),
+  }));
+  const [merge] = React.useState<SetUpdatesConfig>(
+    () => (changes: Partial<UpdatesConfig>) => setConfig((current) => ({ ...current, ...changes })),
+  );
   return (
     <SetUpdatesConfigContext.Provider value={merge}>
       <UpdatesConfigContext.Provider value={config}>{children}</UpdatesConfigContext.Provider>

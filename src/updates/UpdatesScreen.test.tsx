@@ -34,7 +34,10 @@ async function showBranch(branchName: string) {
 }
 
 const list = () => within(screen.UNSAFE_getByType(FlatList));
-const rowTitles = () => list().queryAllByText(/^Update "/).map((node) => node.props.children);
+const rowTitles = () =>
+  list()
+    .queryAllByText(/^Update "/)
+    .map((node) => node.props.children);
 // The list draws only the rows near the screen; this is every update it holds.
 const listedIds = () => (screen.UNSAFE_getByType(FlatList).props.data as { id: string }[]).map((update) => update.id);
 const NOTE = 'There are no more updates for this branch!';
@@ -43,7 +46,9 @@ const NOTE = 'There are no more updates for this branch!';
 function updatesAround(node: Node) {
   let frame = node;
   while (within(frame).queryAllByText(/^Update "/).length === 0 && frame.parent) frame = frame.parent;
-  return within(frame).getAllByText(/^Update "/).map((title) => title.props.children);
+  return within(frame)
+    .getAllByText(/^Update "/)
+    .map((title) => title.props.children);
 }
 
 describe('paging', () => {
@@ -111,7 +116,9 @@ describe('opening', () => {
 
     fireEvent.press(screen.getByText('Open Latest'));
     expect(
-      await screen.findByText('To run this update, you need a compatible development build with runtime version 2.0.0.'),
+      await screen.findByText(
+        'To run this update, you need a compatible development build with runtime version 2.0.0.',
+      ),
     ).toBeTruthy();
     fireEvent.press(rows[0]);
     expect(testHost.main.loadUpdate.calls).toEqual([]);

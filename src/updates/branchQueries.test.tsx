@@ -12,7 +12,6 @@ type Modules = typeof import('./branchQueries') &
   typeof import('../account/setSessionAsync') &
   typeof import('./resetBranchQueries');
 
-
 let service: TestService;
 let m: Modules;
 let client: QueryClient;
@@ -100,7 +99,11 @@ describe('the first page of a project with more branches than a page', () => {
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     const before = branchRequests().length;
     await act(() => result.current.fetchNextPage());
-    expect(branchRequests().slice(before).map(({ offset, limit }) => ({ offset, limit }))).toEqual([{ offset: 10, limit: 10 }]);
+    expect(
+      branchRequests()
+        .slice(before)
+        .map(({ offset, limit }) => ({ offset, limit })),
+    ).toEqual([{ offset: 10, limit: 10 }]);
     expect(names(result.current.data)).toEqual(expect.arrayContaining(['hotfix/crash-on-start', 'release/1.1']));
     expect(names(result.current.incompatibleBranches)).toContain('old-experiment');
     expect(names(result.current.emptyBranches)).toEqual(['empty', 'android-only']);
@@ -131,7 +134,15 @@ test('page size 1 asks offsets 0, 1, 2 and every non-empty page offers another',
     expect(result.current.hasNextPage).toBe(true);
     await act(() => result.current.fetchNextPage());
   }
-  expect(branchRequests().slice(before).map(({ offset, limit }) => [offset, limit])).toEqual([[0, 1], [1, 1], [2, 1]]);
+  expect(
+    branchRequests()
+      .slice(before)
+      .map(({ offset, limit }) => [offset, limit]),
+  ).toEqual([
+    [0, 1],
+    [1, 1],
+    [2, 1],
+  ]);
   expect(names(result.current.data)).toEqual(['main', 'production', 'staging']);
   expect(result.current.hasNextPage).toBe(true);
 });
@@ -140,9 +151,16 @@ test('an empty app id, signed in, gives one empty page without a request', async
   const before = branchRequests().length;
   const { result } = showBranches('');
   await waitFor(() => expect(result.current.isSuccess).toBe(true));
-  expect(client.getQueryData(['branches', '', 10])).toEqual({ pages: [{ branches: [], incompatibleBranches: [], page: 1 }], pageParams: [1] });
+  expect(client.getQueryData(['branches', '', 10])).toEqual({
+    pages: [{ branches: [], incompatibleBranches: [], page: 1 }],
+    pageParams: [1],
+  });
   expect(result.current.hasNextPage).toBe(false);
-  expect([result.current.data, result.current.emptyBranches, result.current.incompatibleBranches]).toEqual([[], [], []]);
+  expect([result.current.data, result.current.emptyBranches, result.current.incompatibleBranches]).toEqual([
+    [],
+    [],
+    [],
+  ]);
   expect(branchRequests().length).toBe(before);
 });
 
@@ -164,7 +182,11 @@ describe('failures', () => {
   const failGraphql = (message: string) =>
     service.intercept((_req: unknown, url: URL) =>
       url.pathname === '/--/graphql'
-        ? { status: 200, headers: { 'content-type': 'application/json' }, body: JSON.stringify({ errors: [{ message }] }) }
+        ? {
+            status: 200,
+            headers: { 'content-type': 'application/json' },
+            body: JSON.stringify({ errors: [{ message }] }),
+          }
         : undefined,
     );
 
@@ -229,22 +251,52 @@ describe('failures', () => {
     expect(result.current.error).toBeNull();
   });
 
-  const answer = (data: unknown) => () => ({ status: 200, headers: { 'content-type': 'application/json' }, body: JSON.stringify({ data }) });
+  const answer = (data: unknown) => () => ({
+    status: 200,
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ data }),
+  });
   const branch = { id: 'b', name: 'b', compatibleUpdates: [], updates: [] };
-  const update = { id: 'u', message: 'm', runtimeVersion: '1.0.0', createdAt: '2025-01-01T00:00:00Z', manifestPermalink: 'https://m' };
+  const update = {
+    id: 'u',
+    message: 'm',
+    runtimeVersion: '1.0.0',
+    createdAt: '2025-01-01T00:00:00Z',
+    manifestPermalink: 'https://m',
+  };
   test.each([
     ['no app', { app: null }, 'The service gave an answer without the branches of the app.'],
-    ['no branch list', { app: { byId: { updateBranches: null } } }, 'The service gave an answer without the branches of the app.'],
-    ['a branch without a name', { app: { byId: { updateBranches: [{ ...branch, name: undefined }] } } }, 'The service gave an answer without the fields of a branch.'],
-    ['a branch without updates', { app: { byId: { updateBranches: [{ ...branch, updates: undefined }] } } }, 'The service gave an answer without the updates of a branch.'],
-    ['a branch without compatible updates', { app: { byId: { updateBranches: [{ ...branch, compatibleUpdates: null }] } } }, 'The service gave an answer without the compatible updates of a branch.'],
-    ['an update without its manifest', { app: { byId: { updateBranches: [{ ...branch, updates: [{ ...update, manifestPermalink: null }] }] } } }, 'The service gave an answer without the fields of an update.'],
+    [
+      'no branch list',
+      { app: { byId: { updateBranches: null } } },
+      'The service gave an answer without the branches of the app.',
+    ],
+    [
+      'a branch without a name',
+      { app: { byId: { updateBranches: [{ ...branch, name: undefined }] } } },
+      'The service gave an answer without the fields of a branch.',
+    ],
+    [
+      'a branch without updates',
+      { app: { byId: { updateBranches: [{ ...branch, updates: undefined }] } } },
+      'The service gave an answer without the updates of a branch.',
+    ],
+    [
+      'a branch without compatible updates',
+      { app: { byId: { updateBranches: [{ ...branch, compatibleUpdates: null }] } } },
+      'The service gave an answer without the compatible updates of a branch.',
+    ],
+    [
+      'an update without its manifest',
+      { app: { byId: { updateBranches: [{ ...branch, updates: [{ ...update, manifestPermalink: null }] }] } } },
+      'The service gave an answer without the fields of an update.',
+    ],
   ])('an answer with %s fails the fetch plainly and writes nothing', async (_name, data, message) => {
     const remove = service.intercept(answer(data));
     try {
-      await expect(m.getBranchesAsync({ appId: SAMPLE_APP, runtimeVersion: '1.0.0', pageSize: 10 }, client)).rejects.toThrow(
-        new Error(message),
-      );
+      await expect(
+        m.getBranchesAsync({ appId: SAMPLE_APP, runtimeVersion: '1.0.0', pageSize: 10 }, client),
+      ).rejects.toThrow(new Error(message));
       expect(client.getQueryCache().getAll()).toEqual([]);
     } finally {
       remove();
@@ -257,7 +309,10 @@ test('each fetched branch is written under its name, with its updates as a one-p
   expect(page).toMatchObject({ page: 1, incompatibleBranches: [] });
   const [main] = page.branches;
   expect(client.getQueryData(['branches', SAMPLE_APP, 'main'])).toEqual(main);
-  expect(client.getQueryData(['updates', SAMPLE_APP, 'main'])).toEqual({ pages: [{ updates: main.updates, page: 1 }], pageParams: [1] });
+  expect(client.getQueryData(['updates', SAMPLE_APP, 'main'])).toEqual({
+    pages: [{ updates: main.updates, page: 1 }],
+    pageParams: [1],
+  });
   expect(main.updates).toHaveLength(2);
 });
 
@@ -265,7 +320,10 @@ test('primeCacheWithUpdates writes one page with page number 1 and page paramete
   const u1 = { id: 'u1', message: 'one', runtimeVersion: '1', createdAt: 'x', manifestPermalink: 'https://m/1' };
   const u2 = { ...u1, id: 'u2' };
   m.primeCacheWithUpdates('x', 'main', [u1, u2], client);
-  expect(client.getQueryData(['updates', 'x', 'main'])).toEqual({ pages: [{ updates: [u1, u2], page: 1 }], pageParams: [1] });
+  expect(client.getQueryData(['updates', 'x', 'main'])).toEqual({
+    pages: [{ updates: [u1, u2], page: 1 }],
+    pageParams: [1],
+  });
 });
 
 test.each([
@@ -276,7 +334,13 @@ test.each([
   const branches = (branchUpdates as string[][]).map((versions, i) => ({
     id: `b${i}`,
     name: `b${i}`,
-    updates: versions.map((runtimeVersion, j) => ({ id: `u${j}`, message: '', runtimeVersion, createdAt: '', manifestPermalink: '' })),
+    updates: versions.map((runtimeVersion, j) => ({
+      id: `u${j}`,
+      message: '',
+      runtimeVersion,
+      createdAt: '',
+      manifestPermalink: '',
+    })),
   }));
   expect(m.getRecentRuntime(branches)).toBe(expected);
 });
@@ -318,7 +382,8 @@ test('a changed runtime version leaves the cached split until the branches are f
 
 test('sign-out resets the branch entries and, no longer signed in, nothing is fetched again', async () => {
   const { queryClient } = require('./queryClient') as typeof import('./queryClient');
-  const { UserContextProvider, useUser, useUserActions } = require('../account/UserContextProvider') as typeof import('../account/UserContextProvider');
+  const { UserContextProvider, useUser, useUserActions } =
+    require('../account/UserContextProvider') as typeof import('../account/UserContextProvider');
   const harness = createUpdatesTestWrapper({ client: queryClient });
   const jane = { id: 'user-jane', username: 'jane', appCount: 2, profilePhoto: '', isTuloAdmin: false, accounts: [] };
   const wrapper = ({ children }: { children?: React.ReactNode }) => (
@@ -328,7 +393,10 @@ test('sign-out resets the branch entries and, no longer signed in, nothing is fe
   );
   try {
     const { result } = renderHook(
-      () => ({ branches: m.useBranchesForApp(SAMPLE_APP, useUser()?.isAuthenticated ?? false), actions: useUserActions()! }),
+      () => ({
+        branches: m.useBranchesForApp(SAMPLE_APP, useUser()?.isAuthenticated ?? false),
+        actions: useUserActions()!,
+      }),
       { wrapper },
     );
     await waitFor(() => expect(result.current.branches.data.length).toBeGreaterThan(0));

@@ -56,14 +56,21 @@ export async function getBranchesAsync(
   client: QueryClient = queryClient,
 ): Promise<BranchPage> {
   if (appId === '') return { branches: [], incompatibleBranches: [], page: 1 };
-  const data = await apiClient.request<unknown>(getBranchesQuery, {
-    appId,
-    offset: (page - 1) * pageSize,
-    limit: pageSize,
-    runtimeVersion,
-    platform: updatesPlatform,
-  }, signal);
-  const answer = readList(readPath(data, ['app', 'byId', 'updateBranches'], 'the branches of the app'), 'the branches of the app');
+  const data = await apiClient.request<unknown>(
+    getBranchesQuery,
+    {
+      appId,
+      offset: (page - 1) * pageSize,
+      limit: pageSize,
+      runtimeVersion,
+      platform: updatesPlatform,
+    },
+    signal,
+  );
+  const answer = readList(
+    readPath(data, ['app', 'byId', 'updateBranches'], 'the branches of the app'),
+    'the branches of the app',
+  );
   // Read everything before writing anything, so a broken answer leaves the cache as it was.
   const read = answer.map(readBranch);
   const branches: Branch[] = [];
@@ -89,7 +96,12 @@ export function primeCacheWithBranch(appId: string, branch: Branch, client: Quer
 }
 
 /** Writes the updates as a paged result of one page. */
-export function primeCacheWithUpdates(appId: string, branchName: string, updates: Update[], client: QueryClient = queryClient): void {
+export function primeCacheWithUpdates(
+  appId: string,
+  branchName: string,
+  updates: Update[],
+  client: QueryClient = queryClient,
+): void {
   const data: InfiniteData<UpdatePage, number> = { pages: [{ updates, page: 1 }], pageParams: [1] };
   client.setQueryData(updateKeys.primed(appId, branchName), data);
 }
@@ -106,7 +118,8 @@ export async function prefetchBranchesForApp(
 ): Promise<void> {
   await client.fetchInfiniteQuery({
     queryKey: branchKeys.pages(appId, pageSize),
-    queryFn: ({ pageParam, signal }) => getBranchesAsync({ appId, page: pageParam, runtimeVersion, pageSize, signal }, client),
+    queryFn: ({ pageParam, signal }) =>
+      getBranchesAsync({ appId, page: pageParam, runtimeVersion, pageSize, signal }, client),
     initialPageParam: 1,
     getNextPageParam: getNextBranchPage(pageSize),
   });

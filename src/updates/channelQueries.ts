@@ -29,5 +29,8 @@ function readChannel(value: unknown): Channel {
 /** The app's first 10 channels, each with its first 10 branch names. */
 export async function getChannelsAsync(appId: string, signal?: AbortSignal): Promise<Channel[]> {
   const data = await apiClient.request<unknown>(getChannelsQuery, { appId }, signal);
-  return readList(readPath(data, ['app', 'byId', 'updateChannels'], 'the channels of the app'), 'the channels of the app').map(readChannel);
+  return readList(
+    readPath(data, ['app', 'byId', 'updateChannels'], 'the channels of the app'),
+    'the channels of the app',
+  ).map(readChannel);
 }

@@ -39,7 +39,10 @@ describe('formatUpdateUrl', () => {
 describe('formatUpdateUrl on any text', () => {
   // Any code points, and separately any UTF-16 units (lone surrogate halves included).
   const unicode = fc.string({ unit: 'binary', maxLength: 200 });
-  const utf16 = fc.string({ unit: fc.integer({ min: 0, max: 0xffff }).map((c) => String.fromCharCode(c)), maxLength: 200 });
+  const utf16 = fc.string({
+    unit: fc.integer({ min: 0, max: 0xffff }).map((c) => String.fromCharCode(c)),
+    maxLength: 200,
+  });
 
   function parameters(updateUrl: string) {
     expect(updateUrl.startsWith(PREFIX)).toBe(true);
@@ -76,7 +79,9 @@ describe('formatUpdateUrl on any text', () => {
       fc.property(utf16, (message) => {
         const { message: encoded } = parameters(formatUpdateUrl('m', message));
         // By code point: a half without its partner stands alone.
-        const expected = Array.from(message, (c) => (c.length === 1 && c >= '\ud800' && c <= '\udfff' ? '\ufffd' : c)).join('');
+        const expected = Array.from(message, (c) =>
+          c.length === 1 && c >= '\ud800' && c <= '\udfff' ? '\ufffd' : c,
+        ).join('');
         expect(decodeURIComponent(encoded)).toBe(expected);
       }),
     );

@@ -3,13 +3,7 @@
  * `compatibleUpdates`, at most one update id that suits the build's runtime version.
  */
 export const getBranchesQuery = /* GraphQL */ `
-  query getBranches(
-    $appId: String!
-    $offset: Int!
-    $limit: Int!
-    $runtimeVersion: String!
-    $platform: AppPlatform!
-  ) {
+  query getBranches($appId: String!, $offset: Int!, $limit: Int!, $runtimeVersion: String!, $platform: AppPlatform!) {
     app {
       byId(appId: $appId) {
         updateBranches(offset: $offset, limit: $limit) {

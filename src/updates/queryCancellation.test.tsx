@@ -12,7 +12,6 @@ type Modules = typeof import('./useBranchesForApp') &
   typeof import('./useChannelsForApp') &
   typeof import('../account/setSessionAsync');
 
-
 let service: TestService;
 let m: Modules;
 let client: QueryClient;

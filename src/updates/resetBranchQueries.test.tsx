@@ -9,9 +9,14 @@ test('entries under "branches" return to never fetched and an observed one fetch
   const fetchBranches = async () => ++fetches;
   client.setQueryData(['branches', 'other-app', 5], 'cached');
   client.setQueryData(['channels', 'app'], ['production']);
-  const { result, unmount } = renderHook(() => useQuery({ queryKey: ['branches', 'app', 10], queryFn: fetchBranches }), {
-    wrapper: ({ children }: { children: React.ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>,
-  });
+  const { result, unmount } = renderHook(
+    () => useQuery({ queryKey: ['branches', 'app', 10], queryFn: fetchBranches }),
+    {
+      wrapper: ({ children }: { children: React.ReactNode }) => (
+        <QueryClientProvider client={client}>{children}</QueryClientProvider>
+      ),
+    },
+  );
   await waitFor(() => expect(result.current.data).toBe(1));
 
   await resetBranchQueries(client);

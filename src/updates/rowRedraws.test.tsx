@@ -40,7 +40,10 @@ test('update rows: opening one redraws that row alone, and so does the end of th
   const { updateKeys } = require('./updateQueries');
   const { channelKeys } = require('./channelQueries');
   const updates = Array.from({ length: 8 }, (_, i) => updateFixture('1.0.0', `change ${i + 1}`));
-  queryClient.setQueryData(updateKeys.pages(h.SAMPLE_APP, 'main', 10), { pages: [{ updates, page: 1 }], pageParams: [1] });
+  queryClient.setQueryData(updateKeys.pages(h.SAMPLE_APP, 'main', 10), {
+    pages: [{ updates, page: 1 }],
+    pageParams: [1],
+  });
   queryClient.setQueryData(channelKeys.forApp(h.SAMPLE_APP), []);
   const load = testHost.main.loadUpdate.defers();
   h.renderExtensionsStack({ userData: null, route: { name: 'Updates', params: { branchName: 'main' } } });

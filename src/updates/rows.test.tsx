@@ -16,7 +16,9 @@ import { testUpdatesConfig } from '../host/testHost';
 function drawn(ui: React.ReactElement) {
   return render(
     <ThemeProvider>
-      <UpdatesConfigProvider initialUpdatesConfig={{ ...testUpdatesConfig, runtimeVersion: '1.0.0' }}>{ui}</UpdatesConfigProvider>
+      <UpdatesConfigProvider initialUpdatesConfig={{ ...testUpdatesConfig, runtimeVersion: '1.0.0' }}>
+        {ui}
+      </UpdatesConfigProvider>
     </ThemeProvider>,
   );
 }
@@ -25,45 +27,55 @@ describe('branch row', () => {
   test.each([
     { runtimeVersions: ['1.0.0'], opacity: 1 },
     { runtimeVersions: ['2.0.0', '1.0.0'], opacity: 0.5 },
-  ])('newest update for $runtimeVersions.0: "Open" at opacity $opacity, and a press opens that update', ({ runtimeVersions, opacity }) => {
-    const branch = branchFixture('main', runtimeVersions);
-    const onUpdatePress = jest.fn();
-    const navigation = { navigate: jest.fn() };
-    drawn(<OXABranchRow branch={branch} onUpdatePress={onUpdatePress} navigation={navigation} />);
-    expect(screen.getByText('Update "main change"')).toBeTruthy();
-    expect(screen.getByText('Published March 7, 2023, 4:05PM')).toBeTruthy();
-    expect(drawnOpacity(screen.getByText('Open'))).toBe(opacity);
-    fireEvent.press(screen.getByText('Open'));
-    expect(onUpdatePress.mock.calls).toEqual([[branch.updates[0]]]);
-    expect(navigation.navigate).not.toHaveBeenCalled();
-  });
+  ])(
+    'newest update for $runtimeVersions.0: "Open" at opacity $opacity, and a press opens that update',
+    ({ runtimeVersions, opacity }) => {
+      const branch = branchFixture('main', runtimeVersions);
+      const onUpdatePress = jest.fn();
+      const navigation = { navigate: jest.fn() };
+      drawn(<OXABranchRow branch={branch} onUpdatePress={onUpdatePress} navigation={navigation} />);
+      expect(screen.getByText('Update "main change"')).toBeTruthy();
+      expect(screen.getByText('Published March 7, 2023, 4:05PM')).toBeTruthy();
+      expect(drawnOpacity(screen.getByText('Open'))).toBe(opacity);
+      fireEvent.press(screen.getByText('Open'));
+      expect(onUpdatePress.mock.calls).toEqual([[branch.updates[0]]]);
+      expect(navigation.navigate).not.toHaveBeenCalled();
+    },
+  );
 
   test.each([
     { runtimeVersions: ['1.0.0'], actions: ['Open'], opened: 1 },
     { runtimeVersions: ['2.0.0'], actions: ['Open'], opened: 1 },
     { runtimeVersions: [], actions: [], opened: 0 },
-  ])('updates for $runtimeVersions: the row offers a screen reader $actions', ({ runtimeVersions, actions, opened }) => {
-    const branch = branchFixture('main', runtimeVersions);
-    const onUpdatePress = jest.fn();
-    const navigation = { navigate: jest.fn() };
-    drawn(<OXABranchRow branch={branch} onUpdatePress={onUpdatePress} navigation={navigation} />);
-    const row = screen.getByRole('button', { name: /^Branch: main/ });
-    const offered = (row.props.accessibilityActions ?? []) as { name: string; label: string }[];
-    expect(offered.map((action) => action.label)).toEqual(actions);
-    for (const action of offered) fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: action.name } });
-    expect(onUpdatePress.mock.calls).toEqual(branch.updates.slice(0, opened).map((update) => [update]));
-    expect(navigation.navigate).not.toHaveBeenCalled();
-  });
+  ])(
+    'updates for $runtimeVersions: the row offers a screen reader $actions',
+    ({ runtimeVersions, actions, opened }) => {
+      const branch = branchFixture('main', runtimeVersions);
+      const onUpdatePress = jest.fn();
+      const navigation = { navigate: jest.fn() };
+      drawn(<OXABranchRow branch={branch} onUpdatePress={onUpdatePress} navigation={navigation} />);
+      const row = screen.getByRole('button', { name: /^Branch: main/ });
+      const offered = (row.props.accessibilityActions ?? []) as { name: string; label: string }[];
+      expect(offered.map((action) => action.label)).toEqual(actions);
+      for (const action of offered) fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: action.name } });
+      expect(onUpdatePress.mock.calls).toEqual(branch.updates.slice(0, opened).map((update) => [update]));
+      expect(navigation.navigate).not.toHaveBeenCalled();
+    },
+  );
 
   test('a press outside "Open" opens the branch’s Updates screen', () => {
     const navigation = { navigate: jest.fn() };
-    drawn(<OXABranchRow branch={branchFixture('feature/x', ['1.0.0'])} onUpdatePress={jest.fn()} navigation={navigation} />);
+    drawn(
+      <OXABranchRow branch={branchFixture('feature/x', ['1.0.0'])} onUpdatePress={jest.fn()} navigation={navigation} />,
+    );
     fireEvent.press(screen.getByText('Branch: feature/x'));
     expect(navigation.navigate.mock.calls).toEqual([['Updates', { branchName: 'feature/x' }]]);
   });
 
   test('a branch without updates has no second line', () => {
-    drawn(<OXABranchRow branch={branchFixture('empty')} onUpdatePress={jest.fn()} navigation={{ navigate: jest.fn() }} />);
+    drawn(
+      <OXABranchRow branch={branchFixture('empty')} onUpdatePress={jest.fn()} navigation={{ navigate: jest.fn() }} />,
+    );
     expect(screen.getByText('Branch: empty')).toBeTruthy();
     expect(screen.queryByText(/^Update /)).toBeNull();
     expect(screen.queryByText('Open')).toBeNull();

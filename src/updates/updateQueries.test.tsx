@@ -13,7 +13,6 @@ type Modules = typeof import('./useUpdatesForBranch') &
   typeof import('./channelQueries') &
   typeof import('../account/setSessionAsync');
 
-
 let service: TestService;
 let m: Modules;
 let client: QueryClient;
@@ -47,7 +46,11 @@ function showUpdates(branchName: string, { pageSize = 10, appId = SAMPLE_APP } =
 const failGraphql = (message: string) =>
   service.intercept((_req: unknown, url: URL) =>
     url.pathname === '/--/graphql'
-      ? { status: 200, headers: { 'content-type': 'application/json' }, body: JSON.stringify({ errors: [{ message }] }) }
+      ? {
+          status: 200,
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ errors: [{ message }] }),
+        }
       : undefined,
   );
 
@@ -87,8 +90,20 @@ describe('updates of a branch', () => {
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     await act(() => result.current.fetchNextPage());
     await act(() => result.current.fetchNextPage());
-    expect(updateRequests().slice(before).map(({ offset, limit }) => [offset, limit])).toEqual([[0, 1], [1, 1], [2, 1]]);
-    expect(result.current.data.map((update) => update.message)).toEqual(['main: change 23', 'main: change 22', 'main: change 21']);
+    expect(
+      updateRequests()
+        .slice(before)
+        .map(({ offset, limit }) => [offset, limit]),
+    ).toEqual([
+      [0, 1],
+      [1, 1],
+      [2, 1],
+    ]);
+    expect(result.current.data.map((update) => update.message)).toEqual([
+      'main: change 23',
+      'main: change 22',
+      'main: change 21',
+    ]);
   });
 
   test('an empty app id is still asked for, and the service’s refusal is the error', async () => {
@@ -116,7 +131,11 @@ describe('updates of a branch', () => {
       await waitFor(() => expect(toastStack().getItems()).toHaveLength(1));
       await act(() => result.current.fetchNextPage());
       await waitFor(() => expect(toastStack().getItems()).toHaveLength(2));
-      expect(toastStack().getItems().map((item) => item.status)).not.toContain('popped');
+      expect(
+        toastStack()
+          .getItems()
+          .map((item) => item.status),
+      ).not.toContain('popped');
       expect(result.current.data).toHaveLength(5);
     } finally {
       remove();
@@ -125,10 +144,22 @@ describe('updates of a branch', () => {
 
   test.each([
     ['no branch record', { app: { byId: {} } }, 'There is no branch named "main".'],
-    ['no update list', { app: { byId: { updateBranchByName: { updates: 'none' } } } }, 'The service gave an answer without the updates of the branch.'],
-    ['an update without an id', { app: { byId: { updateBranchByName: { updates: [{ message: 'x' }] } } } }, 'The service gave an answer without the fields of an update.'],
+    [
+      'no update list',
+      { app: { byId: { updateBranchByName: { updates: 'none' } } } },
+      'The service gave an answer without the updates of the branch.',
+    ],
+    [
+      'an update without an id',
+      { app: { byId: { updateBranchByName: { updates: [{ message: 'x' }] } } } },
+      'The service gave an answer without the fields of an update.',
+    ],
   ])('an answer with %s fails plainly', async (_name, data, message) => {
-    const remove = service.intercept(() => ({ status: 200, headers: { 'content-type': 'application/json' }, body: JSON.stringify({ data }) }));
+    const remove = service.intercept(() => ({
+      status: 200,
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ data }),
+    }));
     try {
       const { result } = showUpdates('main');
       await waitFor(() => expect(result.current.isError).toBe(true));
@@ -143,7 +174,16 @@ describe('channels', () => {
   test('only the first 10 channels are known, each with at most 10 branch names', async () => {
     const channels = await m.getChannelsAsync(SAMPLE_APP);
     expect(channels.map((channel) => channel.name)).toEqual([
-      'production', 'staging', 'preview', 'everything', 'beta', 'qa', 'legacy', 'nightly', 'design-review', 'hotfix',
+      'production',
+      'staging',
+      'preview',
+      'everything',
+      'beta',
+      'qa',
+      'legacy',
+      'nightly',
+      'design-review',
+      'hotfix',
     ]);
     expect(channels[0]).toEqual({ name: 'production', branches: ['production', 'main'] });
     const everything = channels.find((channel) => channel.name === 'everything')!;
@@ -201,7 +241,12 @@ describe('channels', () => {
         { wrapper: harness.wrapper },
       );
       await waitFor(() => expect(result.current.channels.isError).toBe(true));
-      expect(harness.toastStack().getItems().map((item) => item.status)).toEqual([leaving ? 'popping' : 'pushing']);
+      expect(
+        harness
+          .toastStack()
+          .getItems()
+          .map((item) => item.status),
+      ).toEqual([leaving ? 'popping' : 'pushing']);
       expect(screen.queryByText('Something went wrong trying to find the channels for this branch.')).toBeNull();
     } finally {
       remove();
@@ -210,11 +255,27 @@ describe('channels', () => {
   });
 
   test.each([
-    ['no channel list', { app: { byId: { updateChannels: null } } }, 'The service gave an answer without the channels of the app.'],
-    ['a channel without a name', { app: { byId: { updateChannels: [{ updateBranches: [] }] } } }, 'The service gave an answer without the fields of a channel.'],
-    ['a branch without a name', { app: { byId: { updateChannels: [{ name: 'c', updateBranches: [{}] }] } } }, 'The service gave an answer without the name of a branch of a channel.'],
+    [
+      'no channel list',
+      { app: { byId: { updateChannels: null } } },
+      'The service gave an answer without the channels of the app.',
+    ],
+    [
+      'a channel without a name',
+      { app: { byId: { updateChannels: [{ updateBranches: [] }] } } },
+      'The service gave an answer without the fields of a channel.',
+    ],
+    [
+      'a branch without a name',
+      { app: { byId: { updateChannels: [{ name: 'c', updateBranches: [{}] }] } } },
+      'The service gave an answer without the name of a branch of a channel.',
+    ],
   ])('an answer with %s fails plainly', async (_name, data, message) => {
-    const remove = service.intercept(() => ({ status: 200, headers: { 'content-type': 'application/json' }, body: JSON.stringify({ data }) }));
+    const remove = service.intercept(() => ({
+      status: 200,
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ data }),
+    }));
     try {
       await expect(m.getChannelsAsync(SAMPLE_APP)).rejects.toThrow(new Error(message));
     } finally {

@@ -27,13 +27,17 @@ export async function getUpdatesAsync(
   pageSize: number,
   signal?: AbortSignal,
 ): Promise<UpdatePage> {
-  const data = await apiClient.request<unknown>(getUpdatesQuery, {
-    appId,
-    branchName,
-    offset: (page - 1) * pageSize,
-    limit: pageSize,
-    platform: updatesPlatform,
-  }, signal);
+  const data = await apiClient.request<unknown>(
+    getUpdatesQuery,
+    {
+      appId,
+      branchName,
+      offset: (page - 1) * pageSize,
+      limit: pageSize,
+      platform: updatesPlatform,
+    },
+    signal,
+  );
   const branch = readPath(data, ['app', 'byId', 'updateBranchByName'], 'the branch');
   if (branch === null || branch === undefined) throw new Error(`There is no branch named "${branchName}".`);
   const updates = readList(readPath(branch, ['updates'], 'the updates of the branch'), 'the updates of the branch');
@@ -41,5 +45,6 @@ export async function getUpdatesAsync(
 }
 
 export function getNextUpdatePage(pageSize: number) {
-  return (lastPage: UpdatePage): number | undefined => (lastPage.updates.length < pageSize ? undefined : lastPage.page + 1);
+  return (lastPage: UpdatePage): number | undefined =>
+    lastPage.updates.length < pageSize ? undefined : lastPage.page + 1;
 }

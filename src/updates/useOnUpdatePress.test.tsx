@@ -63,9 +63,14 @@ function MainTabs() {
 let toastStack: () => ToastStack;
 
 async function show() {
-  const harness = createUpdatesTestWrapper({ client: createTestQueryClient(), updatesConfig: { runtimeVersion: '1.0', projectUrl: PROJECT_URL } });
+  const harness = createUpdatesTestWrapper({
+    client: createTestQueryClient(),
+    updatesConfig: { runtimeVersion: '1.0', projectUrl: PROJECT_URL },
+  });
   toastStack = harness.toastStack;
-  const initialState = { routes: [{ name: 'Main', state: { index: 1, routes: [{ name: 'Home' }, { name: 'ExtensionsStack' }] } }] };
+  const initialState = {
+    routes: [{ name: 'Main', state: { index: 1, routes: [{ name: 'Home' }, { name: 'ExtensionsStack' }] } }],
+  };
   render(
     <harness.wrapper>
       <NavigationContainer initialState={initialState}>
@@ -80,14 +85,19 @@ async function show() {
 
 const press = (update: Update) => fireEvent.press(screen.getByText(`open ${update.id}`));
 const busy = () => screen.getByTestId('busy').props.children;
-const toasts = () => toastStack().getItems().map((item) => ({ status: item.status, durationMs: item.data.toastProps?.durationMs }));
+const toasts = () =>
+  toastStack()
+    .getItems()
+    .map((item) => ({ status: item.status, durationMs: item.data.toastProps?.durationMs }));
 
 describe('an update that suits the build', () => {
   test('is loaded by its update address with the project URL, busy until the host answers', async () => {
     await show();
     const answer = testHost.main.loadUpdate.defers();
     press(compatible);
-    expect(testHost.main.loadUpdate.calls).toEqual([[formatUpdateUrl(compatible.manifestPermalink, compatible.message), PROJECT_URL]]);
+    expect(testHost.main.loadUpdate.calls).toEqual([
+      [formatUpdateUrl(compatible.manifestPermalink, compatible.message), PROJECT_URL],
+    ]);
     expect(testHost.main.loadUpdate.calls[0][0]).toBe(
       'tulo-dev-client://tulo-development-client?url=https%3A%2F%2Fservice.test%2Fmanifests%2Fupd-1%3Fx%3D1&updateMessage=Hello%20world%20%26%20more',
     );
@@ -106,7 +116,12 @@ describe('an update that suits the build', () => {
     const main = saved.routes[saved.index];
     const tab = main.state.routes[main.state.index];
     const top = tab.state.routes[tab.state.index];
-    expect([main.name, tab.name, top.name, top.params]).toEqual(['Main', 'ExtensionsStack', 'Updates', { branchName: 'main' }]);
+    expect([main.name, tab.name, top.name, top.params]).toEqual([
+      'Main',
+      'ExtensionsStack',
+      'Updates',
+      { branchName: 'main' },
+    ]);
   });
 
   test.each([

@@ -33,13 +33,19 @@ describe('useThrottle', () => {
   test.each<[string, Step[], number[], boolean[]]>([
     [
       'a short refresh long after the last change shows at once and ends a whole interval after it ended',
-      [[5000, true], [5300, false]],
+      [
+        [5000, true],
+        [5300, false],
+      ],
       [5000, 5300, 6099, 6100],
       [true, true, true, false],
     ],
     [
       'a refresh longer than the interval ends as soon as it ends',
-      [[5000, true], [6000, false]],
+      [
+        [5000, true],
+        [6000, false],
+      ],
       [5999, 6000],
       [true, false],
     ],
@@ -51,7 +57,10 @@ describe('useThrottle', () => {
     ],
     [
       'a refresh that ends before its wait is over never shows',
-      [[300, true], [600, false]],
+      [
+        [300, true],
+        [600, false],
+      ],
       [300, 1100, 1400, 3000],
       [false, false, false, false],
     ],

@@ -31,11 +31,14 @@ describe('look of each kind', () => {
     { type: 'disabled', scheme: 'dark', background: '#484f58', label: '#c9d1d9' },
     { type: 'primary', scheme: 'light', background: '#4630eb', label: '#fff' },
     { type: 'ghost', scheme: 'dark', background: 'transparent', label: '#c9d1d9' },
-  ] as const)('$type in the $scheme theme: $background background, $label label', ({ type, scheme, background, label }) => {
-    drawButton({ type }, scheme);
-    expect(flat(button()).backgroundColor).toBe(background);
-    expect(flat(screen.getByText('Open'))).toMatchObject({ color: label, fontFamily: 'Inter-Medium' });
-  });
+  ] as const)(
+    '$type in the $scheme theme: $background background, $label label',
+    ({ type, scheme, background, label }) => {
+      drawButton({ type }, scheme);
+      expect(flat(button()).backgroundColor).toBe(background);
+      expect(flat(screen.getByText('Open'))).toMatchObject({ color: label, fontFamily: 'Inter-Medium' });
+    },
+  );
 });
 
 describe('sizes', () => {
@@ -108,12 +111,21 @@ describe('loading', () => {
   test('shows no turning icon while not loading', () => {
     drawButton({});
     expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
-    expect(screen.UNSAFE_getAllByType(NativeView).map(flat).some((style) => style.opacity === 0.5)).toBe(false);
+    expect(
+      screen
+        .UNSAFE_getAllByType(NativeView)
+        .map(flat)
+        .some((style) => style.opacity === 0.5),
+    ).toBe(false);
   });
 });
 
 test('children follow the label, and other properties reach the pressable', () => {
   drawButton({ children: <NativeText>›</NativeText>, accessibilityLabel: 'Open the app', testID: 'open-button' });
-  expect(within(button()).getAllByText(/Open|›/).map((node) => node.props.children)).toEqual(['Open', '›']);
+  expect(
+    within(button())
+      .getAllByText(/Open|›/)
+      .map((node) => node.props.children),
+  ).toEqual(['Open', '›']);
   expect(button().props).toMatchObject({ accessibilityLabel: 'Open the app', testID: 'open-button' });
 });

@@ -28,7 +28,9 @@ function drawEntry(props: { isFirst?: boolean; isLast?: boolean; disabled?: bool
     </ThemeProvider>,
   );
   const button = screen.getByRole('button');
-  const inner = within(button).UNSAFE_getAllByType(NativeView).find((view) => flat(view).paddingVertical !== undefined)!;
+  const inner = within(button)
+    .UNSAFE_getAllByType(NativeView)
+    .find((view) => flat(view).paddingVertical !== undefined)!;
   return { button, inner };
 }
 
@@ -47,7 +49,11 @@ test.each([
 test('an entry is the default background with small inner space around its children', () => {
   const { button, inner } = drawEntry({});
   expect(flat(button).backgroundColor).toBe('#fff');
-  expect(flat(inner)).toMatchObject({ backgroundColor: '#fff', paddingVertical: scale.small, paddingHorizontal: scale.small });
+  expect(flat(inner)).toMatchObject({
+    backgroundColor: '#fff',
+    paddingVertical: scale.small,
+    paddingHorizontal: scale.small,
+  });
   expect(within(inner).getByText('Entry')).toBeTruthy();
 });
 

@@ -18,7 +18,8 @@ export function ListButton({ children, onPress, isFirst = false, isLast = false,
       onPress={onPress}
       roundedTop={roundedTop}
       roundedBottom={roundedBottom}
-      {...rest}>
+      {...rest}
+    >
       <View bg="default" roundedTop={roundedTop} roundedBottom={roundedBottom} py="small" px="small">
         {children}
       </View>

@@ -43,5 +43,9 @@ test('drawing the same variants again reuses the merged style', () => {
 
 test('the image element gets the source and every other property', () => {
   render(<Image source={source} testID="pic" accessibilityLabel="Picture" tintColor="#abcdef" />);
-  expect(screen.getByTestId('pic').props).toMatchObject({ source, accessibilityLabel: 'Picture', tintColor: '#abcdef' });
+  expect(screen.getByTestId('pic').props).toMatchObject({
+    source,
+    accessibilityLabel: 'Picture',
+    tintColor: '#abcdef',
+  });
 });

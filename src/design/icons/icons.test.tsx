@@ -53,10 +53,13 @@ const cases = iconTable.flatMap((entry) =>
   expectedCases(entry).map((c) => ({ icon: entry.icon, kind: entry.kind, ...c })),
 );
 
-test.each(cases)('$icon ($kind) in the $scheme scheme, focused $focused, shows $file', ({ icon, scheme, focused, file }) => {
-  drawIcon(icon, scheme, focused === undefined ? {} : { focused });
-  expect(drawnFile()).toBe(file);
-});
+test.each(cases)(
+  '$icon ($kind) in the $scheme scheme, focused $focused, shows $file',
+  ({ icon, scheme, focused, file }) => {
+    drawIcon(icon, scheme, focused === undefined ? {} : { focused });
+    expect(drawnFile()).toBe(file);
+  },
+);
 
 test('the set holds exactly the icons of the table', () => {
   expect(Object.keys(icons).sort()).toEqual(iconTable.map((entry) => entry.icon).sort());
@@ -93,7 +96,12 @@ test('an icon hands the caller’s properties to its image and keeps its own pic
   });
   const image = screen.getByTestId('chevron');
   expect(image.props).toMatchObject({ resizeMode: 'contain', resizeMethod: 'scale', tintColor: '#123456' });
-  expect(StyleSheet.flatten(image.props.style)).toMatchObject({ width: 16, height: 16, borderRadius: 99999, marginLeft: 3 });
+  expect(StyleSheet.flatten(image.props.style)).toMatchObject({
+    width: 16,
+    height: 16,
+    borderRadius: 99999,
+    marginLeft: 3,
+  });
   expect(drawnFile()).toBe('chevron-right-icon.png');
 });
 

@@ -48,10 +48,25 @@ describe('merge order', () => {
     ['a value only the theme names still applies', 'dark', { first: 'only' }, { color: 'dark-only' }],
     ['the theme-only value adds nothing in the other theme', 'light', { first: 'only' }, { color: 'base' }],
     ['an unknown value adds nothing', 'light', { first: 'nope', second: 'b' }, { color: 'base', height: 2 }],
-    ['names of the object prototype are not values', 'light', { first: 'constructor', second: 'toString' }, { color: 'base', width: 1 }],
+    [
+      'names of the object prototype are not values',
+      'light',
+      { first: 'constructor', second: 'toString' },
+      { color: 'base', width: 1 },
+    ],
     ['values are matched as text', 'light', { first: 1 }, { flex: 1, color: 'base' }],
-    ['the caller style wins over every variant', 'dark', { first: 'a', style: { color: 'caller', width: 9 } }, { color: 'caller', width: 9, height: 1 }],
-    ['a caller style array is honoured', 'light', { first: 'b', style: [{ color: 'x' }, { color: 'y' }] }, { color: 'y' }],
+    [
+      'the caller style wins over every variant',
+      'dark',
+      { first: 'a', style: { color: 'caller', width: 9 } },
+      { color: 'caller', width: 9, height: 1 },
+    ],
+    [
+      'a caller style array is honoured',
+      'light',
+      { first: 'b', style: [{ color: 'x' }, { color: 'y' }] },
+      { color: 'y' },
+    ],
   ])('%s', (_name, theme, props, expected) => {
     render(inTheme(theme, <Box testID="box" {...(props as object)} />));
     expect(styleOf()).toMatchObject(expected);
@@ -74,7 +89,11 @@ describe('element properties', () => {
 
   test.each<[string, RN.ViewProps, Record<string, unknown>]>([
     ['defaults apply when not given', {}, { accessibilityRole: 'button', accessibilityLabel: 'box' }],
-    ['the caller overrides a default', { accessibilityRole: 'link' }, { accessibilityRole: 'link', accessibilityLabel: 'box' }],
+    [
+      'the caller overrides a default',
+      { accessibilityRole: 'link' },
+      { accessibilityRole: 'link', accessibilityLabel: 'box' },
+    ],
     ['an explicit undefined keeps the default', { accessibilityLabel: undefined }, { accessibilityLabel: 'box' }],
   ])('%s', (_name, props, expected) => {
     render(<Box testID="box" {...props} />);

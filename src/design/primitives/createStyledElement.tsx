@@ -107,7 +107,10 @@ export function createStyledElement<C extends React.ElementType, V extends Varia
     return React.createElement(Component, passed);
   }
 
-  const label = typeof Component === 'string' ? Component : (Component as { displayName?: string; name?: string }).displayName ?? (Component as { name?: string }).name;
+  const label =
+    typeof Component === 'string'
+      ? Component
+      : ((Component as { displayName?: string; name?: string }).displayName ?? (Component as { name?: string }).name);
   Styled.displayName = `Styled(${label ?? 'Element'})`;
   return Styled;
 }

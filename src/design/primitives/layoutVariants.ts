@@ -2,8 +2,11 @@ import type { ViewStyle } from 'react-native';
 import { inflexible } from './inflexible';
 
 // Small layout tables shared by the view-like primitives; built once, looked up on every draw.
-function values<P extends keyof ViewStyle>(property: P, names: ReadonlyArray<string>): Readonly<Record<string, ViewStyle>> {
-  return Object.freeze(Object.fromEntries(names.map(name => [name, Object.freeze({ [property]: Number(name) })])));
+function values<P extends keyof ViewStyle>(
+  property: P,
+  names: ReadonlyArray<string>,
+): Readonly<Record<string, ViewStyle>> {
+  return Object.freeze(Object.fromEntries(names.map((name) => [name, Object.freeze({ [property]: Number(name) })])));
 }
 
 export const flex: Readonly<Record<'1' | '0', ViewStyle>> = Object.freeze({

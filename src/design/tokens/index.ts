@@ -13,11 +13,5 @@ export { text, textDark } from './text';
 export { bg, bgDark } from './bg';
 export { border, borderDark } from './border';
 export { lightNavigationTheme, darkNavigationTheme } from './navigationThemes';
-export {
-  ThemeProvider,
-  useTheme,
-  useCurrentTheme,
-  resolveTheme,
-  type ThemePreference,
-} from './ThemeProvider';
+export { ThemeProvider, useTheme, useCurrentTheme, resolveTheme, type ThemePreference } from './ThemeProvider';
 export { useTuloPalette, useTuloTheme } from './themeAccessors';

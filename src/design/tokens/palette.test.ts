@@ -5,17 +5,17 @@ const hues = ['gray', 'blue', 'green', 'orange', 'pink', 'purple', 'primary', 'r
 
 function luminance(hex: string): number {
   let digits = hex.slice(1);
-  if (digits.length === 3) digits = [...digits].map(c => c + c).join('');
+  if (digits.length === 3) digits = [...digits].map((c) => c + c).join('');
   const [r, g, b] = [0, 2, 4]
-    .map(i => parseInt(digits.slice(i, i + 2), 16) / 255)
-    .map(c => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
+    .map((i) => parseInt(digits.slice(i, i + 2), 16) / 255)
+    .map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
   return 0.2126 * r + 0.7152 * g + 0.0722 * b;
 }
 
-describe.each(['light', 'dark'] as const)('the %s palette', setName => {
+describe.each(['light', 'dark'] as const)('the %s palette', (setName) => {
   const set = palette[setName];
 
-  test.each(hues)('%s has the ten steps, "000" as text, and 1000 only on gray', hue => {
+  test.each(hues)('%s has the ten steps, "000" as text, and 1000 only on gray', (hue) => {
     const expected = hue === 'gray' ? [...steps, '1000'] : steps;
     expect(Object.keys(set[hue]).sort()).toEqual([...expected].sort());
     expect(Object.prototype.hasOwnProperty.call(set[hue], '0')).toBe(false);
@@ -23,11 +23,11 @@ describe.each(['light', 'dark'] as const)('the %s palette', setName => {
   });
 
   // A value typed into the wrong step shows up as a ramp that turns back on itself.
-  test.each(hues)('%s runs away from the background step by step', hue => {
+  test.each(hues)('%s runs away from the background step by step', (hue) => {
     const ramp = set[hue] as Record<string, string>;
     const lightness = Object.keys(ramp)
       .sort((a, b) => Number(a) - Number(b))
-      .map(step => luminance(ramp[step]));
+      .map((step) => luminance(ramp[step]));
     for (let i = 1; i < lightness.length; i++) {
       if (setName === 'light') expect(lightness[i]).toBeLessThan(lightness[i - 1]);
       else expect(lightness[i]).toBeGreaterThan(lightness[i - 1]);

@@ -6,7 +6,7 @@ type CornerValue = 'none' | 'small' | 'medium' | 'large' | 'full';
 
 function corners(properties: ReadonlyArray<string>, full: number): Readonly<Record<CornerValue, StyleFragment>> {
   const radius = (length: number): StyleFragment =>
-    Object.fromEntries(properties.map(property => [property, length]));
+    Object.fromEntries(properties.map((property) => [property, length]));
   return {
     none: radius(0),
     small: radius(borderRadius.small),

@@ -7,7 +7,13 @@ export type ShadowPreset = Readonly<
   }
 >;
 
-function preset(elevation: number, shadowRadius: number, height: number, width: number, shadowOpacity: number): ShadowPreset {
+function preset(
+  elevation: number,
+  shadowRadius: number,
+  height: number,
+  width: number,
+  shadowOpacity: number,
+): ShadowPreset {
   return { elevation, shadowColor: '#000', shadowRadius, shadowOffset: { height, width }, shadowOpacity };
 }
 

@@ -1,8 +1,8 @@
 import { deepFreeze } from './deepFreeze';
 
 const steps = [
-  0, 0.5, 1, 1.5, 2, 2.5, 3, 3.5, 4, 5, 6, 7, 8, 9, 10, 11, 12, 14, 16, 20, 24, 28, 32, 36, 40, 44, 48,
-  52, 56, 60, 64, 72, 80, 96,
+  0, 0.5, 1, 1.5, 2, 2.5, 3, 3.5, 4, 5, 6, 7, 8, 9, 10, 11, 12, 14, 16, 20, 24, 28, 32, 36, 40, 44, 48, 52, 56, 60, 64,
+  72, 80, 96,
 ] as const;
 
 export type SpacingStep = (typeof steps)[number];
@@ -11,7 +11,7 @@ export type SpacingStep = (typeof steps)[number];
 const POINTS_PER_STEP = 4;
 
 export const spacing: Readonly<Record<SpacingStep, number>> = deepFreeze(
-  Object.fromEntries(steps.map(step => [step, step * POINTS_PER_STEP])) as Record<SpacingStep, number>,
+  Object.fromEntries(steps.map((step) => [step, step * POINTS_PER_STEP])) as Record<SpacingStep, number>,
 );
 
 export type NamedScaleStep = 'micro' | 'tiny' | 'small' | 'medium' | 'large' | 'xl';

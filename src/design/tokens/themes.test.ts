@@ -32,9 +32,33 @@ test.each([
 
 describe('navigation themes', () => {
   test.each([
-    ['light', lightNavigationTheme, false, { primary: '#4630eb', background: '#f8f8fa', card: '#fff', text: '#1b1f23', border: '#e1e4e8', notification: '#a193f9' }],
+    [
+      'light',
+      lightNavigationTheme,
+      false,
+      {
+        primary: '#4630eb',
+        background: '#f8f8fa',
+        card: '#fff',
+        text: '#1b1f23',
+        border: '#e1e4e8',
+        notification: '#a193f9',
+      },
+    ],
     // The dark one takes the link colour as primary and the screen colour for cards.
-    ['dark', darkNavigationTheme, true, { primary: '#a498ed', background: '#0d1117', card: '#0d1117', text: '#c9d1d9', border: '#484f58', notification: '#a498ed' }],
+    [
+      'dark',
+      darkNavigationTheme,
+      true,
+      {
+        primary: '#a498ed',
+        background: '#0d1117',
+        card: '#0d1117',
+        text: '#c9d1d9',
+        border: '#484f58',
+        notification: '#a498ed',
+      },
+    ],
   ] as const)('the %s navigation theme', (_name, theme, dark, colors) => {
     expect(theme.dark).toBe(dark);
     expect(theme.colors).toEqual(colors);

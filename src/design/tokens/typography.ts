@@ -31,8 +31,7 @@ const sizeRows: ReadonlyArray<readonly [number, number, number?]> = [
 ];
 
 export type FontSizeKey =
-  | 61 | 53 | 49 | 46 | 43 | 39 | 37 | 34 | 31 | 29 | 27
-  | 25 | 23 | 22 | 20 | 19 | 18 | 16 | 15 | 14 | 13 | 12;
+  61 | 53 | 49 | 46 | 43 | 39 | 37 | 34 | 31 | 29 | 27 | 25 | 23 | 22 | 20 | 19 | 18 | 16 | 15 | 14 | 13 | 12;
 
 const fontSizes = Object.fromEntries(
   sizeRows.map(([fontSize, lineHeight, letterSpacing]) => [
@@ -45,7 +44,9 @@ type HeaderName = 'huge' | 'h1' | 'h2' | 'h3' | 'h4' | 'h5' | 'h6';
 type HeaderSet = Readonly<Record<HeaderName, TypeStyle>>;
 type HeaderSizes = Readonly<{ large: HeaderSet; medium: HeaderSet; small: HeaderSet }>;
 
-function headerSet(sizes: readonly [FontSizeKey, FontSizeKey, FontSizeKey, FontSizeKey, FontSizeKey, FontSizeKey, FontSizeKey]): HeaderSet {
+function headerSet(
+  sizes: readonly [FontSizeKey, FontSizeKey, FontSizeKey, FontSizeKey, FontSizeKey, FontSizeKey, FontSizeKey],
+): HeaderSet {
   const [huge, h1, h2, h3, h4, h5, h6] = sizes;
   const header = (key: FontSizeKey): TypeStyle => ({ ...fontSizes[key], fontWeight: '600' });
   return {

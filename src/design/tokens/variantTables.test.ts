@@ -10,9 +10,11 @@ describe('spacing and scale', () => {
   const required = [0.5, 1, 1.5, 2, 2.5, 3, 4, 6, 8, 14, 24, 44, 48] as const;
 
   test('every step the screens rely on exists and lengths grow with the step', () => {
-    const steps = Object.keys(spacing).map(Number).sort((a, b) => a - b);
+    const steps = Object.keys(spacing)
+      .map(Number)
+      .sort((a, b) => a - b);
     expect(steps).toEqual(expect.arrayContaining([...required]));
-    const lengths = steps.map(step => spacing[step as keyof typeof spacing]);
+    const lengths = steps.map((step) => spacing[step as keyof typeof spacing]);
     for (let i = 1; i < lengths.length; i++) expect(lengths[i]).toBeGreaterThan(lengths[i - 1]);
   });
 
@@ -62,7 +64,7 @@ test.each([
 ])('rounded group %#: full is %o', (table, fragment) => {
   expect(table.full).toEqual(fragment);
   expect(Object.keys(table.none)).toEqual(Object.keys(fragment));
-  expect(Object.values(table.none).every(length => length === 0)).toBe(true);
+  expect(Object.values(table.none).every((length) => length === 0)).toBe(true);
 });
 
 describe('colour tables', () => {

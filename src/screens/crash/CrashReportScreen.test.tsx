@@ -6,7 +6,11 @@ import type { BuildInfo, CrashReport } from '../../host/types';
 import { clearAppCache, renderWithApp } from '../testing/renderWithApp';
 import { CrashReportScreen } from './CrashReportScreen';
 
-const CRASH: CrashReport = { message: 'TypeError: x is undefined', stack: 'at App (App.js:3:1)\nat run', timestamp: 1700000000000 };
+const CRASH: CrashReport = {
+  message: 'TypeError: x is undefined',
+  stack: 'at App (App.js:3:1)\nat run',
+  timestamp: 1700000000000,
+};
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -40,26 +44,29 @@ test('the reason and the stack trace are shown as the host gave them', () => {
 test.each([
   ['the whole build info', testBuildInfo, '54.0.0'],
   ['a build without an SDK version', { ...testBuildInfo, sdkVersion: '' }, ''],
-])('copying with %s puts the report on the clipboard, field by field in order', async (_case, buildInfo, sdkVersion) => {
-  show(CRASH, buildInfo);
-  fireEvent.press(bar());
-  await act(async () => {});
-  expect(testHost.main.copyToClipboardAsync.calls).toEqual([
-    [
+])(
+  'copying with %s puts the report on the clipboard, field by field in order',
+  async (_case, buildInfo, sdkVersion) => {
+    show(CRASH, buildInfo);
+    fireEvent.press(bar());
+    await act(async () => {});
+    expect(testHost.main.copyToClipboardAsync.calls).toEqual([
       [
-        '{',
-        '  "appName": "Test App",',
-        '  "timestamp": 1700000000000,',
-        '  "message": "TypeError: x is undefined",',
-        '  "runtimeVersion": "1.0.0",',
-        `  "sdkVersion": "${sdkVersion}",`,
-        '  "appVersion": "1.2.3",',
-        '  "stack": "at App (App.js:3:1)\\nat run"',
-        '}',
-      ].join('\n'),
-    ],
-  ]);
-});
+        [
+          '{',
+          '  "appName": "Test App",',
+          '  "timestamp": 1700000000000,',
+          '  "message": "TypeError: x is undefined",',
+          '  "runtimeVersion": "1.0.0",',
+          `  "sdkVersion": "${sdkVersion}",`,
+          '  "appVersion": "1.2.3",',
+          '  "stack": "at App (App.js:3:1)\\nat run"',
+          '}',
+        ].join('\n'),
+      ],
+    ]);
+  },
+);
 
 test('"Copied to clipboard!" holds the bar for 3000 ms; a second press meanwhile does nothing', async () => {
   show();

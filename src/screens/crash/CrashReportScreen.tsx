@@ -46,7 +46,8 @@ function CrashReportView({ crash }: { crash: CrashReport }) {
         rounded="none"
         disabled={isCopied}
         accessibilityState={{ disabled: isCopied }}
-        onPress={copyReport}>
+        onPress={copyReport}
+      >
         <View padding="medium" align="centered">
           {/* The link colour: the brand's purple, lightened in the dark theme where the button purple is too dim to read. */}
           <Text color="link" size="large">

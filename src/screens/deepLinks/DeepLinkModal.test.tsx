@@ -106,7 +106,9 @@ test('the servers and the recent apps are offered; a recent app without a name g
   ]);
   testHost.main.getPendingDeepLink.resolves('myapp://x');
   await start();
-  const labels = screen.getAllByTestId('DevLauncherDeepLinkAppRow').map((row) => within(row).getByRole('text').props.children);
+  const labels = screen
+    .getAllByTestId('DevLauncherDeepLinkAppRow')
+    .map((row) => within(row).getByRole('text').props.children);
   expect(labels).toEqual(['Bundler on 8081', 'Shop', '']);
 });
 
@@ -133,8 +135,14 @@ describe('links of any text', () => {
   // Links come from outside: any length, control characters, any scheme or none.
   const anyLink = fc.oneof(
     fc.string({ unit: 'binary', minLength: 1, maxLength: 200 }),
-    fc.tuple(fc.stringMatching(/^[a-z][a-z0-9+.-]{0,10}$/), fc.string({ unit: 'binary' })).map(([scheme, rest]) => `${scheme}://${rest}`),
-    fc.string({ unit: fc.integer({ min: 0, max: 0x1f }).map((c) => String.fromCharCode(c)), minLength: 1, maxLength: 20 }),
+    fc
+      .tuple(fc.stringMatching(/^[a-z][a-z0-9+.-]{0,10}$/), fc.string({ unit: 'binary' }))
+      .map(([scheme, rest]) => `${scheme}://${rest}`),
+    fc.string({
+      unit: fc.integer({ min: 0, max: 0x1f }).map((c) => String.fromCharCode(c)),
+      minLength: 1,
+      maxLength: 20,
+    }),
     fc.integer({ min: 5_000, max: 50_000 }).map((n) => `myapp://${'x'.repeat(n)}`),
   );
   const arrival = fc.oneof(

@@ -21,7 +21,12 @@ export function DevSessionList({ devSessions, onDevSessionPress }: Props) {
 function DevSessionRow({ devSession, onPress }: { devSession: DevSession; onPress: Props['onDevSessionPress'] }) {
   const press = React.useCallback(() => onPress(devSession), [onPress, devSession]);
   return (
-    <Button.FadeOnPressContainer bg="default" rounded="none" onPress={press} accessibilityLabel={devSession.description}>
+    <Button.FadeOnPressContainer
+      bg="default"
+      rounded="none"
+      onPress={press}
+      accessibilityLabel={devSession.description}
+    >
       <Row align="center" padding="medium">
         <StatusIndicator status="success" size="small" />
         <Spacer.Horizontal size="small" />

@@ -13,7 +13,8 @@ export function FetchDevSessionsRow({ isFetching, onRefetchPress }: Props) {
       rounded="none"
       disabled={isFetching}
       accessibilityState={{ disabled: isFetching, busy: isFetching }}
-      onPress={onRefetchPress}>
+      onPress={onRefetchPress}
+    >
       <Row align="center" padding="medium">
         <PulseIndicator isActive={isFetching} color={isFetching ? theme.status.info : theme.status.default} />
         <Spacer.Horizontal size="small" />

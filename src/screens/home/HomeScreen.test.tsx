@@ -224,7 +224,11 @@ describe('recent cloud updates', () => {
 });
 
 describe('the crash banner', () => {
-  const CRASH = { message: 'TypeError: undefined is not a function', stack: 'at App (App.js:3:1)', timestamp: 1700000000000 };
+  const CRASH = {
+    message: 'TypeError: undefined is not a function',
+    stack: 'at App (App.js:3:1)',
+    timestamp: 1700000000000,
+  };
   const BANNER = 'The last time you tried to open an app the development build crashed. Tap to get more information.';
 
   test('without a crash report there is no banner', async () => {

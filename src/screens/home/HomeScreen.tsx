@@ -79,7 +79,10 @@ export function HomeScreen({ navigation, pollAmount = 5, pollInterval = 1000 }: 
     [modalStack],
   );
 
-  const onDevSessionPress = React.useCallback((devSession: DevSession) => void loadAppFromUrl(devSession.url), [loadAppFromUrl]);
+  const onDevSessionPress = React.useCallback(
+    (devSession: DevSession) => void loadAppFromUrl(devSession.url),
+    [loadAppFromUrl],
+  );
   const onSubmit = React.useCallback((url: string) => void loadAppFromUrl(url), [loadAppFromUrl]);
 
   const onRecentAppPress = React.useCallback(
@@ -116,7 +119,8 @@ export function HomeScreen({ navigation, pollAmount = 5, pollInterval = 1000 }: 
                   testID="DevLauncherCrashBanner"
                   bg="default"
                   rounded="large"
-                  onPress={openCrashReport}>
+                  onPress={openCrashReport}
+                >
                   <View padding="medium">
                     <Text size="small">
                       The last time you tried to open an app the development build crashed. Tap to get more information.
@@ -137,7 +141,8 @@ export function HomeScreen({ navigation, pollAmount = 5, pollInterval = 1000 }: 
                   rounded="full"
                   padding="tiny"
                   accessibilityLabel="About development servers"
-                  onPress={explainDevServers}>
+                  onPress={explainDevServers}
+                >
                   <InfoIcon size="small" />
                 </Button.FadeOnPressContainer>
               )}

@@ -131,7 +131,9 @@ test('while the host loads the address Connect is busy and cannot be pressed aga
 
 test('a change still pending when the entry goes away is dropped', () => {
   const setInputValue = jest.fn();
-  const { unmount } = render(<UrlDropdown onSubmit={jest.fn()} isLoading={false} inputValue="" setInputValue={setInputValue} />);
+  const { unmount } = render(
+    <UrlDropdown onSubmit={jest.fn()} isLoading={false} inputValue="" setInputValue={setInputValue} />,
+  );
   fireEvent.press(screen.getByTestId('DevLauncherURLToggle'));
   type('http://late:8081');
   unmount();
@@ -158,7 +160,9 @@ test('the box around the field takes the link colour while the field has the foc
 describe('any text typed into the field', () => {
   const anyText = fc.oneof(
     fc.string({ unit: 'binary', maxLength: 80 }),
-    fc.tuple(fc.stringMatching(/^[a-z][a-z0-9+.-]{0,8}$/), fc.string({ unit: 'binary', maxLength: 40 })).map(([s, rest]) => `${s}:${rest}`),
+    fc
+      .tuple(fc.stringMatching(/^[a-z][a-z0-9+.-]{0,8}$/), fc.string({ unit: 'binary', maxLength: 40 }))
+      .map(([s, rest]) => `${s}:${rest}`),
     fc.string({ unit: fc.integer({ min: 0, max: 0x1f }).map((c) => String.fromCharCode(c)), maxLength: 10 }),
   );
 

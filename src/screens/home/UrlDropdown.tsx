@@ -72,7 +72,13 @@ export function UrlDropdown({ onSubmit, isLoading, inputValue, setInputValue }: 
 
   return (
     <View>
-      <Pressable testID="DevLauncherURLToggle" accessibilityRole="button" accessibilityState={{ expanded: isExpanded }} onPress={toggle} style={toggleStyle}>
+      <Pressable
+        testID="DevLauncherURLToggle"
+        accessibilityRole="button"
+        accessibilityState={{ expanded: isExpanded }}
+        onPress={toggle}
+        style={toggleStyle}
+      >
         <Row align="center" padding="medium">
           <ChevronRightIcon size="small" style={isExpanded ? styles.chevronOpen : styles.chevronClosed} />
           <Spacer.Horizontal size="tiny" />
@@ -87,7 +93,8 @@ export function UrlDropdown({ onSubmit, isLoading, inputValue, setInputValue }: 
             rounded="medium"
             px="medium"
             py={urlFieldPadding}
-            style={isFocused ? focusedBox(theme) : undefined}>
+            style={isFocused ? focusedBox(theme) : undefined}
+          >
             <TextInput
               ref={field}
               style={styles.field}

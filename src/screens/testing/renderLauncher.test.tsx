@@ -21,19 +21,25 @@ const pushModal = (title: string) => {
 describe('clearLauncher', () => {
   test.each([
     ['entering', () => pushModal('Left behind')],
-    ['showing', async () => {
-      const item = pushModal('Left behind');
-      await passTime(2000);
-      return item;
-    }],
-    ['closing', async () => {
-      const item = pushModal('Left behind');
-      await passTime(2000);
-      act(() => {
-        item.pop();
-      });
-      return item;
-    }],
+    [
+      'showing',
+      async () => {
+        const item = pushModal('Left behind');
+        await passTime(2000);
+        return item;
+      },
+    ],
+    [
+      'closing',
+      async () => {
+        const item = pushModal('Left behind');
+        await passTime(2000);
+        act(() => {
+          item.pop();
+        });
+        return item;
+      },
+    ],
   ])('leaves no modal that was %s for the next launcher', async (_state, leave) => {
     renderLauncher();
     const item = await leave();

@@ -21,7 +21,13 @@ export function userFixture(changes: Partial<UserData> = {}): UserData {
     profilePhoto: '',
     username: 'jane',
     isTuloAdmin: false,
-    accounts: [{ id: 'account-jane', name: 'jane', ownerUserActor: { username: 'jane', fullName: 'Jane Doe', profilePhoto: '' } }],
+    accounts: [
+      {
+        id: 'account-jane',
+        name: 'jane',
+        ownerUserActor: { username: 'jane', fullName: 'Jane Doe', profilePhoto: '' },
+      },
+    ],
     ...changes,
   };
 }

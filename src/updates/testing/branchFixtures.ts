@@ -18,5 +18,9 @@ export function updateFixture(runtimeVersion = testUpdatesConfig.runtimeVersion,
 
 /** A branch fixture with updates of the given runtime versions, newest first. */
 export function branchFixture(name: string, runtimeVersions: string[] = []): Branch {
-  return { id: `branch-${name}`, name, updates: runtimeVersions.map((version) => updateFixture(version, `${name} change`)) };
+  return {
+    id: `branch-${name}`,
+    name,
+    updates: runtimeVersions.map((version) => updateFixture(version, `${name} change`)),
+  };
 }

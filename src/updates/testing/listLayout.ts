@@ -15,7 +15,9 @@ export function scrollingLists(root: ReactTestInstance): ReactTestInstance[] {
 /** The list's mounted cells: the host view each item is laid out in, with the item's place in the data. */
 export function mountedCells(list: ReactTestInstance): { cell: ReactTestInstance; index: number }[] {
   return list
-    .findAll((n) => !isHost(n) && typeof n.props.cellKey === 'string' && typeof n.props.index === 'number', { deep: false })
+    .findAll((n) => !isHost(n) && typeof n.props.cellKey === 'string' && typeof n.props.index === 'number', {
+      deep: false,
+    })
     .map((renderer) => ({
       cell: renderer.findAll((n) => isHost(n) && !!n.props.onLayout, { deep: false })[0],
       index: renderer.props.index as number,
@@ -23,7 +25,17 @@ export function mountedCells(list: ReactTestInstance): { cell: ReactTestInstance
 }
 
 /** A list of rows of one height below a heading, in a viewport of a phone's size. */
-export function listLayout({ viewport, rowHeight, rows, headingHeight = 0 }: { viewport: Viewport; rowHeight: number; rows: number; headingHeight?: number }) {
+export function listLayout({
+  viewport,
+  rowHeight,
+  rows,
+  headingHeight = 0,
+}: {
+  viewport: Viewport;
+  rowHeight: number;
+  rows: number;
+  headingHeight?: number;
+}) {
   const contentHeight = headingHeight + rows * rowHeight;
   const laidOut = new WeakSet<object>();
   let clock = 0;

@@ -23,7 +23,9 @@ queryClient.setDefaultOptions({ queries: { retryDelay: 0, gcTime: Infinity } });
 
 export const SAMPLE_APP = SAMPLE_APP_ID;
 
-type Route = { [Name in keyof ExtensionsStackParamList]: { name: Name; params?: ExtensionsStackParamList[Name] } }[keyof ExtensionsStackParamList];
+type Route = {
+  [Name in keyof ExtensionsStackParamList]: { name: Name; params?: ExtensionsStackParamList[Name] };
+}[keyof ExtensionsStackParamList];
 
 type Options = {
   userData?: UserData | null;
@@ -39,7 +41,14 @@ export function renderExtensionsStack({ userData = null, updatesConfig = {}, bui
   return render(
     <AppProviders
       initialUserData={userData}
-      initialBuildInfo={{ appName: 'sample-app', appVersion: '1.0.0', appIcon: '', sdkVersion: '54.0.0', runtimeVersion: '1.0.0', ...buildInfo }}
+      initialBuildInfo={{
+        appName: 'sample-app',
+        appVersion: '1.0.0',
+        appIcon: '',
+        sdkVersion: '54.0.0',
+        runtimeVersion: '1.0.0',
+        ...buildInfo,
+      }}
       initialNavigationState={initialNavigationState}
     >
       <ExtensionsStack />

@@ -32,7 +32,12 @@ describe('FadeOnPressContainer', () => {
     const onPressIn = jest.fn();
     const onPressOut = jest.fn();
     render(
-      <FadeOnPressContainer testID="button" activeOpacity={activeOpacity} onPressIn={onPressIn} onPressOut={onPressOut} />,
+      <FadeOnPressContainer
+        testID="button"
+        activeOpacity={activeOpacity}
+        onPressIn={onPressIn}
+        onPressOut={onPressOut}
+      />,
     );
     expect(opacityOf()).toBe(1);
 
@@ -64,9 +69,7 @@ describe('FadeOnPressContainer', () => {
 
   test('presses, variants and the caller style still reach the container', () => {
     const onPress = jest.fn();
-    render(
-      <FadeOnPressContainer testID="button" bg="primary" onPress={onPress} style={{ marginTop: 3 }} />,
-    );
+    render(<FadeOnPressContainer testID="button" bg="primary" onPress={onPress} style={{ marginTop: 3 }} />);
     fireEvent.press(screen.getByTestId('button'));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(RN.StyleSheet.flatten(screen.getByTestId('button').props.style)).toMatchObject({
