@@ -1,19 +1,19 @@
 // One discovery against the slowest of its probes made alone: the eight probes must run at once.
 import { performance } from 'node:perf_hooks';
 import { startStatusServer, type StatusServer } from '../src/devservers/__fixtures__/startStatusServer';
-import { getDevSessionsAsync } from '../src/devservers/getDevSessionsAsync';
-import { requestStatusAsync } from '../src/devservers/requestStatusAsync';
+import { getDevSessionsAsync } from '../src/devservers/discovery/getDevSessionsAsync';
+import { requestStatusAsync } from '../src/devservers/discovery/requestStatusAsync';
 import { figure, recordFigures } from './figures';
 
 // The bundler ports of this machine may be taken: the probe is pointed at stand-ins on free ports.
 const mockPorts: number[] = [];
-jest.mock('../src/devservers/packagerPorts', () => ({
+jest.mock('../src/devservers/discovery/packagerPorts', () => ({
   get packagerPorts() {
     return mockPorts;
   },
   packagerStatusPath: 'status',
 }));
-jest.mock('../src/devservers/packagerHost', () => ({ packagerHost: '127.0.0.1' }));
+jest.mock('../src/devservers/discovery/packagerHost', () => ({ packagerHost: '127.0.0.1' }));
 
 const ANSWER_AFTER_MS = 300;
 const ROUNDS = 9;

@@ -11,8 +11,8 @@ import { figure, recordFigures } from './figures';
 
 // Every branch row draws its title once per drawing of the row: the calls count the rows drawn.
 const mockRowsDrawn: string[] = [];
-jest.mock('../src/updates/BranchTitle', () => {
-  const actual = jest.requireActual('../src/updates/BranchTitle');
+jest.mock('../src/updates/rows/BranchTitle', () => {
+  const actual = jest.requireActual('../src/updates/rows/BranchTitle');
   return {
     BranchTitle: (props: { name: string }) => {
       mockRowsDrawn.push(props.name);

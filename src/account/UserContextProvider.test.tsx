@@ -4,14 +4,14 @@ import { startTestService, type TestService } from '../../service/startTestServi
 import { testHost } from '../host/testHost';
 import type { Account, UserData } from './types';
 
-type Modules = typeof import('./UserContextProvider') & typeof import('../updates/queryClient');
+type Modules = typeof import('./UserContextProvider') & typeof import('../updates/queries/queryClient');
 
 let service: TestService;
 let m: Modules;
 
 beforeAll(async () => {
   service = await startTestService();
-  m = { ...require('./UserContextProvider'), ...require('../updates/queryClient') };
+  m = { ...require('./UserContextProvider'), ...require('../updates/queries/queryClient') };
 });
 afterAll(() => service.close());
 afterEach(() => m.queryClient.clear());

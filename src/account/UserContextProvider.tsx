@@ -1,5 +1,5 @@
 import * as React from 'react';
-import { resetBranchQueries } from '../updates/resetBranchQueries';
+import { resetBranchQueries } from '../updates/queries/resetBranchQueries';
 import { getUserProfileAsync } from './getUserProfileAsync';
 import { restoreUserAsync } from './restoreUserAsync';
 import { dropSessionFromClients, setSessionAsync } from './setSessionAsync';

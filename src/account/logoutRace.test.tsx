@@ -6,9 +6,9 @@ import { Text } from 'react-native';
 import { testHost } from '../host/testHost';
 import { userFixture } from '../screens/testing/renderWithApp';
 import { AppProviders } from '../shell/AppProviders';
-import * as branchQueries from '../updates/branchQueries';
-import { queryClient } from '../updates/queryClient';
-import { useBranchesForApp } from '../updates/useBranchesForApp';
+import * as branchQueries from '../updates/queries/branchQueries';
+import { queryClient } from '../updates/queries/queryClient';
+import { useBranchesForApp } from '../updates/queries/useBranchesForApp';
 import { useUser, useUserActions } from './UserContextProvider';
 import type { UserActions } from './types';
 

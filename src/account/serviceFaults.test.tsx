@@ -41,9 +41,9 @@ type Modules = typeof import('./withServiceTimeLimit') &
   typeof import('../screens/testing/renderLauncher') &
   typeof import('../screens/testing/renderWithApp') &
   typeof import('../updates/testing/renderExtensionsStack') &
-  typeof import('../updates/queryClient') &
-  typeof import('../updates/updateQueries') &
-  typeof import('../updates/channelQueries') &
+  typeof import('../updates/queries/queryClient') &
+  typeof import('../updates/queries/updateQueries') &
+  typeof import('../updates/queries/channelQueries') &
   typeof import('./setSessionAsync');
 
 let service: TestService;
@@ -58,9 +58,9 @@ beforeAll(async () => {
     ...require('../screens/testing/renderLauncher'),
     ...require('../screens/testing/renderWithApp'),
     ...require('../updates/testing/renderExtensionsStack'),
-    ...require('../updates/queryClient'),
-    ...require('../updates/updateQueries'),
-    ...require('../updates/channelQueries'),
+    ...require('../updates/queries/queryClient'),
+    ...require('../updates/queries/updateQueries'),
+    ...require('../updates/queries/channelQueries'),
     ...require('./setSessionAsync'),
   };
 });

@@ -3,10 +3,10 @@
 import * as React from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { userFixture } from '../screens/testing/renderWithApp';
-import { channelKeys } from '../updates/channelQueries';
-import { queryClient } from '../updates/queryClient';
+import { channelKeys } from '../updates/queries/channelQueries';
+import { queryClient } from '../updates/queries/queryClient';
 import { branchFixture, primeBranchPages, SAMPLE_APP } from '../updates/testing/renderExtensionsStack';
-import { updateKeys } from '../updates/updateQueries';
+import { updateKeys } from '../updates/queries/updateQueries';
 import { clearLauncher, passTime, renderLauncher } from '../screens/testing/renderLauncher';
 import { App } from '../shell/App';
 import { STARTUP_WAIT_LIMIT_MS } from '../shell/getInitialData';

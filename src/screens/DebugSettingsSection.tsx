@@ -2,7 +2,7 @@ import * as React from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import { CheckIcon, Divider, Heading, ListButton, Row, Spacer, Text, View } from '../design';
 import { Toasts, useToastStack } from '../overlays';
-import { useQueryOptions } from '../updates/QueryProvider';
+import { useQueryOptions } from '../updates/queries/QueryProvider';
 
 const PAGE_SIZES = [1, 5, 10] as const;
 

@@ -12,8 +12,8 @@ import {
   type ButtonKind,
 } from '../design';
 import { Toasts, useToastStack, type ToastElement } from '../overlays';
-import { FlatListLoader } from '../updates/FlatListLoader';
-import { OXAUpdateRow } from '../updates/OXAUpdateRow';
+import { FlatListLoader } from '../updates/list/FlatListLoader';
+import { OXAUpdateRow } from '../updates/rows/OXAUpdateRow';
 import type { Update } from '../updates/types';
 import { useSimulatedLoad } from './useSimulatedLoad';
 

@@ -23,7 +23,7 @@ import { useDevMenuPreferences } from '../shell/DevMenuPreferencesProvider';
 import { DebugSettingsSection } from './DebugSettingsSection';
 import { UpdatesDebugSection } from './UpdatesDebugSection';
 import { switchThumbColors } from './switchThumbColors';
-import { useCopiedText } from './useCopiedText';
+import { useCopiedText } from '../shared/useCopiedText';
 import { versionFactsText } from './versionFactsText';
 
 export function SettingsScreen() {

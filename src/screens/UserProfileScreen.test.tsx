@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { Account, UserData } from '../account/types';
 import { settings } from '../config';
 import { testHost } from '../host/testHost';
-import { queryClient } from '../updates/queryClient';
+import { queryClient } from '../updates/queries/queryClient';
 import { clearLauncher, renderLauncher } from './testing/renderLauncher';
 import { userFixture } from './testing/renderWithApp';
 

@@ -3,7 +3,7 @@ import { Text, useColorScheme } from 'react-native';
 import { useTheme } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { darkNavigationTheme, lightNavigationTheme } from '../design/tokens';
-import { useRecentlyOpenedApps } from '../devservers/RecentlyOpenedAppsProvider';
+import { useRecentlyOpenedApps } from '../devservers/recentApps/RecentlyOpenedAppsProvider';
 import { AppProviders } from './AppProviders';
 import { useBuildInfo } from './BuildInfoProvider';
 import { useCrashReport } from './CrashReportProvider';

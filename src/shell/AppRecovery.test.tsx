@@ -5,7 +5,7 @@ import { App } from './App';
 
 // The Home screen fails while drawing, as a fault in any screen would, until the flag is cleared.
 let mockHomeIsBroken = true;
-jest.mock('../screens/home/HomeScreen', () => ({
+jest.mock('../devservers/home/HomeScreen', () => ({
   HomeScreen: () => {
     if (mockHomeIsBroken) throw new Error('Home could not draw its list');
     const { Text: MockText } = jest.requireActual('react-native');

@@ -3,9 +3,9 @@ import { StyleSheet } from 'react-native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { ExtensionsFilledIcon, HomeFilledIcon, SettingsFilledIcon } from '../design';
 import type { MainTabsParamList } from './navigationTypes';
-import { HomeScreen } from '../screens/home/HomeScreen';
+import { HomeScreen } from '../devservers/home/HomeScreen';
 import { SettingsScreen } from '../screens/SettingsScreen';
-import { ExtensionsStack } from '../updates/ExtensionsStack';
+import { ExtensionsStack } from '../updates/screens/ExtensionsStack';
 
 const Tab = createBottomTabNavigator<MainTabsParamList>();
 

@@ -1,6 +1,6 @@
 import * as React from 'react';
 import { createStackNavigator } from '@react-navigation/stack';
-import { CrashReportScreen } from '../screens/crash/CrashReportScreen';
+import { CrashReportScreen } from '../devservers/crash/CrashReportScreen';
 import { UserProfileScreen } from '../screens/UserProfileScreen';
 import { MainTabs } from './MainTabs';
 import type { RootStackParamList } from './navigationTypes';

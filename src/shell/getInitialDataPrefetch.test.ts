@@ -6,13 +6,13 @@ import { SAMPLE_APP_ID as SAMPLE_APP } from '../../service/seedApps';
 
 let service: TestService;
 let getInitialData: typeof import('./getInitialData').getInitialData;
-let queryClient: typeof import('../updates/queryClient').queryClient;
+let queryClient: typeof import('../updates/queries/queryClient').queryClient;
 let setSessionAsync: typeof import('../account/setSessionAsync').setSessionAsync;
 
 beforeAll(async () => {
   service = await startTestService();
   ({ getInitialData } = require('./getInitialData'));
-  ({ queryClient } = require('../updates/queryClient'));
+  ({ queryClient } = require('../updates/queries/queryClient'));
   ({ setSessionAsync } = require('../account/setSessionAsync'));
 });
 afterAll(() => service.close());

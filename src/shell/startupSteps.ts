@@ -1,12 +1,12 @@
 // The start-up steps that belong to other parts of the launcher: signing in again, finding development
 // servers and filling the branch cache. Each is one function, replaced by its owner's call as that lands;
 // until then start-up goes on signed out, with no servers and nothing prefetched.
-import type { DevSession } from '../devservers/DevSession';
-import { getDevSessionsAsync } from '../devservers/getDevSessionsAsync';
+import type { DevSession } from '../devservers/discovery/DevSession';
+import { getDevSessionsAsync } from '../devservers/discovery/getDevSessionsAsync';
 import { restoreUserAsync } from '../account/restoreUserAsync';
 import type { UserData } from '../account/types';
-import { prefetchBranchesForApp } from '../updates/branchQueries';
-import { defaultQueryOptions } from '../updates/queryOptions';
+import { prefetchBranchesForApp } from '../updates/queries/branchQueries';
+import { defaultQueryOptions } from '../updates/queries/queryOptions';
 
 /** The signed-in user's profile, as the sign-in code gives it. */
 export type StartupUserData = UserData;

@@ -3,7 +3,7 @@ import { act, render } from '@testing-library/react-native';
 import { modalStack } from '../../overlays';
 import { AppProviders, type AppProvidersProps } from '../../shell/AppProviders';
 import { RootStack } from '../../shell/RootStack';
-import { queryClient } from '../../updates/queryClient';
+import { queryClient } from '../../updates/queries/queryClient';
 
 // Launchers drawn since the last clear, taken down by it.
 const shown: ReturnType<typeof render>[] = [];

@@ -7,11 +7,11 @@ import type { UserData } from '../../account/types';
 import { testHost, testUpdatesConfig } from '../../host/testHost';
 import type { BuildInfo, UpdatesConfig } from '../../host/types';
 import { AppProviders } from '../../shell/AppProviders';
-import { branchKeys, type BranchPage } from '../branchQueries';
-import { ExtensionsStack } from '../ExtensionsStack';
+import { branchKeys, type BranchPage } from '../queries/branchQueries';
+import { ExtensionsStack } from '../screens/ExtensionsStack';
 import type { ExtensionsStackParamList } from '../extensionsNavigation';
-import { queryClient } from '../queryClient';
-import { defaultQueryOptions } from '../queryOptions';
+import { queryClient } from '../queries/queryClient';
+import { defaultQueryOptions } from '../queries/queryOptions';
 import { SAMPLE_APP_ID } from '../../../service/seedApps';
 
 export { branchFixture, updateFixture } from './branchFixtures';

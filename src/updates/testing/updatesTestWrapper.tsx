@@ -3,7 +3,7 @@
 import * as React from 'react';
 import { notifyManager, QueryClient } from '@tanstack/react-query';
 import { ToastStackProvider, useToastStack, type ToastStack } from '../../overlays';
-import { QueryProvider } from '../QueryProvider';
+import { QueryProvider } from '../queries/QueryProvider';
 import { UpdatesConfigProvider, useSetUpdatesConfig, type UpdatesConfig } from '../UpdatesConfigProvider';
 
 // The cache tells observers on a later timer tick by default; a microtask lets `act` see each change.

@@ -1,0 +1,88 @@
+import * as React from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
+import { Divider, Spacer, Text, View } from '../../design';
+import { useRecentlyOpenedApps } from '../recentApps/RecentlyOpenedAppsProvider';
+import { useDevSessions } from '../discovery/useDevSessions';
+import { mainHost } from '../../host';
+import { useModalStack } from '../../overlays';
+import { LoadAppErrorModal } from '../home/LoadAppErrorModal';
+import { DeepLinkAppRow } from './DeepLinkAppRow';
+
+// Room for about six rows; more scroll.
+const LIST_MAX_HEIGHT = 300;
+
+type Target = { key: string; label: string; url: string };
+
+/** The servers and recent apps that can receive the waiting link; it starts no search of its own. */
+export function DeepLinkAppList() {
+  const devSessions = useDevSessions();
+  const recentApps = useRecentlyOpenedApps();
+  const modalStack = useModalStack();
+
+  const open = React.useCallback(
+    (url: string) => {
+      mainHost.loadApp(url).catch((reason: unknown) => {
+        const message = reason instanceof Error ? reason.message : String(reason);
+        modalStack?.push(() => <LoadAppErrorModal message={message} />);
+      });
+    },
+    [modalStack],
+  );
+
+  if (devSessions.isFetching || recentApps.isFetching) {
+    return (
+      <View padding="large" align="centered">
+        <ActivityIndicator testID="DevLauncherDeepLinkLoading" />
+      </View>
+    );
+  }
+
+  const servers: Target[] = devSessions.data.map((s) => ({ key: s.url, label: s.description, url: s.url }));
+  const apps: Target[] = recentApps.data.map((a) => ({ key: a.url, label: a.name ?? '', url: a.url }));
+
+  if (servers.length === 0 && apps.length === 0) {
+    return (
+      <View padding="medium">
+        <Text size="large" weight="medium">
+          Unable to find any packagers
+        </Text>
+        <Spacer.Vertical size="small" />
+        <Text>Start a local development server with:</Text>
+        <Spacer.Vertical size="tiny" />
+        <View bg="secondary" rounded="medium" padding="small">
+          <Text type="mono">tulo start</Text>
+        </View>
+      </View>
+    );
+  }
+
+  const rows = (targets: Target[]) =>
+    targets.map((target, index) => (
+      <React.Fragment key={target.key}>
+        {index > 0 ? <Divider /> : null}
+        <DeepLinkAppRow label={target.label} onPress={() => open(target.url)} />
+      </React.Fragment>
+    ));
+
+  return (
+    <View py="small">
+      <View px="medium">
+        <Text size="large">Select an app to open it:</Text>
+      </View>
+      <Spacer.Vertical size="small" />
+      <ScrollView style={styles.list}>
+        {rows(servers)}
+        {apps.length > 0 ? (
+          <>
+            <Divider />
+            {rows(apps)}
+          </>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { maxHeight: LIST_MAX_HEIGHT },
+});

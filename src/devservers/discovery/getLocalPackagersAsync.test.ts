@@ -1,0 +1,87 @@
+import { answerWith, breakOff, startStatusServer, type StatusServer } from '../__fixtures__/startStatusServer';
+import { getLocalPackagersAsync } from './getLocalPackagersAsync';
+
+// The fixed bundler ports may be taken on this machine: the probe is pointed at stand-ins on free ports.
+const mockPorts: number[] = [];
+jest.mock('./packagerPorts', () => ({
+  get packagerPorts() {
+    return mockPorts;
+  },
+  packagerStatusPath: 'status',
+}));
+jest.mock('./packagerHost', () => ({ packagerHost: '127.0.0.1' }));
+
+const servers: StatusServer[] = [];
+async function useServers(...handlers: Parameters<typeof startStatusServer>[0][]) {
+  const started = await Promise.all(handlers.map(startStatusServer));
+  servers.push(...started);
+  mockPorts.splice(0, mockPorts.length, ...started.map((s) => s.port));
+  return started;
+}
+const desktop = (server: StatusServer) => ({
+  url: `http://127.0.0.1:${server.port}`,
+  description: `http://127.0.0.1:${server.port}`,
+  source: 'desktop',
+});
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await Promise.all(servers.splice(0).map((s) => s.close()));
+});
+
+describe('getLocalPackagersAsync', () => {
+  test.each([
+    [200, true],
+    [204, false],
+    [301, false],
+    [302, false],
+    [404, false],
+    [500, false],
+  ])('a port answering %i is a bundler: %s', async (status, isBundler) => {
+    const [server] = await useServers(answerWith(status));
+    expect(await getLocalPackagersAsync()).toEqual(isBundler ? [desktop(server)] : []);
+    expect(server.hits).toEqual(['GET /status']);
+  });
+
+  test('probes every port once and lists only those answering 200', async () => {
+    const started = await useServers(
+      answerWith(404),
+      answerWith(200),
+      breakOff,
+      answerWith(204),
+      answerWith(301),
+      answerWith(500),
+      answerWith(200),
+      breakOff,
+    );
+    const found = await getLocalPackagersAsync();
+    expect(found).toHaveLength(2);
+    expect(found).toEqual(expect.arrayContaining([desktop(started[1]), desktop(started[6])]));
+    for (const server of started) expect(server.hits).toEqual(['GET /status']);
+  });
+
+  test('never fails, even when no port answers', async () => {
+    await useServers(breakOff, breakOff);
+    await expect(getLocalPackagersAsync()).resolves.toEqual([]);
+  });
+
+  test('servers in the places of 8082 and 19000, the 19000 one answering first, are listed 19000 first', async () => {
+    // The stand-in for 8082 holds its answer until the answer of the one for 19000 has been received.
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const held: Parameters<typeof startStatusServer>[0] = async (req, res) => {
+      await released;
+      answerWith(200)(req, res);
+    };
+    const none = answerWith(404);
+    const started = await useServers(none, held, none, none, none, answerWith(200), none, none);
+    const [at8082, at19000] = [started[1], started[5]];
+    const realFetch = globalThis.fetch;
+    jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      const response = await realFetch(input, init);
+      if (String(input).includes(`:${at19000.port}/`)) release();
+      return response;
+    });
+    expect(await getLocalPackagersAsync()).toEqual([desktop(at19000), desktop(at8082)]);
+  });
+});

@@ -1,0 +1,92 @@
+// Start-up with the real discovery against stand-ins: the service bounds and failures decide the list.
+import type * as http from 'node:http';
+import { getInitialData } from '../../shell/getInitialData';
+import * as steps from '../../shell/startupSteps';
+import { testHost } from '../../host/testHost';
+import { answerWith, startStatusServer, type StatusServer } from '../__fixtures__/startStatusServer';
+
+const mockPorts: number[] = [];
+const mockService = { origin: '' };
+jest.mock('./packagerPorts', () => ({
+  get packagerPorts() {
+    return mockPorts;
+  },
+  packagerStatusPath: 'status',
+}));
+jest.mock('./packagerHost', () => ({ packagerHost: '127.0.0.1' }));
+jest.mock('../../account/endpoints', () => ({
+  get restEndpoint() {
+    return `${mockService.origin}/--/api/v2`;
+  },
+}));
+jest.mock('../../shell/startupSteps', () => ({
+  ...jest.requireActual('../../shell/startupSteps'),
+  restoreUserStep: jest.fn(),
+  prefetchBranchesStep: jest.fn(),
+}));
+
+const USER = { id: 'user-1', appCount: 1, profilePhoto: '', username: 'dev', isTuloAdmin: false, accounts: [] };
+const SESSION = { url: 'http://192.168.1.5:8081', description: 'Account bundler', source: 'snack' };
+let bundler: StatusServer;
+let service: StatusServer;
+let answer: (res: http.ServerResponse) => void;
+
+beforeAll(async () => {
+  [bundler, service] = await Promise.all([
+    startStatusServer(answerWith(200)),
+    startStatusServer((_req, res) => answer(res)),
+  ]);
+  mockPorts.push(bundler.port);
+  mockService.origin = `http://127.0.0.1:${service.port}`;
+});
+afterAll(() => Promise.all([bundler.close(), service.close()]));
+beforeEach(() => {
+  bundler.hits.length = 0;
+  service.hits.length = 0;
+  jest.mocked(steps.prefetchBranchesStep).mockResolvedValue(undefined);
+  jest.mocked(steps.restoreUserStep).mockResolvedValue(USER);
+  testHost.main.installationID = 'inst-1';
+  testHost.main.isDevice = false;
+});
+
+function json(res: http.ServerResponse, status: number, body: unknown, delayMs = 0) {
+  const timer = setTimeout(
+    () => res.writeHead(status, { 'content-type': 'application/json' }).end(JSON.stringify(body)),
+    delayMs,
+  );
+  res.on('close', () => clearTimeout(timer));
+}
+
+describe('the start-up discovery', () => {
+  test.each<[string, (res: http.ServerResponse) => void]>([
+    ['fails', (res) => json(res, 500, 'Internal error')],
+    ['takes longer than 1500 ms', (res) => json(res, 200, { data: [SESSION] }, 2500)],
+  ])(
+    'signed in, a service that %s gives the empty list, without asking by installation or probing',
+    async (_name, reply) => {
+      answer = reply;
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      await expect(getInitialData()).resolves.toMatchObject({ initialDevSessions: [] });
+      expect(service.hits).toEqual(['GET /--/api/v2/development-sessions']);
+      expect(bundler.hits).toEqual([]);
+      expect(warn).toHaveBeenCalledWith({ error: expect.anything() });
+      expect(Object.keys(warn.mock.calls[0][0] as object)).toEqual(['error']);
+    },
+  );
+
+  test('signed in, a service that answers in time gives its sessions', async () => {
+    answer = (res) => json(res, 200, { data: [SESSION] }, 50);
+    await expect(getInitialData()).resolves.toMatchObject({ initialDevSessions: [SESSION] });
+    expect(bundler.hits).toEqual([]);
+  });
+
+  test('signed out on an emulator with nothing for the installation: the local bundlers', async () => {
+    jest.mocked(steps.restoreUserStep).mockResolvedValue(null);
+    answer = (res) => json(res, 200, { data: [] });
+    const address = `http://127.0.0.1:${bundler.port}`;
+    await expect(getInitialData()).resolves.toMatchObject({
+      initialDevSessions: [{ url: address, description: address, source: 'desktop' }],
+    });
+    expect(service.hits).toEqual(['GET /--/api/v2/development-sessions?deviceId=inst-1']);
+  });
+});

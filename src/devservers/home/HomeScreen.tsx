@@ -1,0 +1,190 @@
+import * as React from 'react';
+import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
+import { useFocusEffect, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { Button, Divider, InfoIcon, Row, ScreenContainer, Spacer, TerminalIcon, Text, View } from '../../design';
+import type { DevSession } from '../discovery/DevSession';
+import type { RecentlyOpenedApp } from '../recentApps/RecentlyOpenedApp';
+import { useDevSessions } from '../discovery/useDevSessions';
+import { mainHost } from '../../host';
+import { Toasts, useModalStack, useToastStack } from '../../overlays';
+import { useCrashReport } from '../../shell/CrashReportProvider';
+import { formatUpdateUrl } from '../../updates/formatUpdateUrl';
+import { useUpdatesConfig } from '../../updates/UpdatesConfigProvider';
+import { iconSize, scale } from '../../design/tokens';
+import { AppHeader } from '../../screens/AppHeader';
+import { DevServerExplainerModal } from './DevServerExplainerModal';
+import { DevServerInstructions } from './DevServerInstructions';
+import { DevSessionList } from './DevSessionList';
+import { FetchDevSessionsRow } from './FetchDevSessionsRow';
+import { LoadAppErrorModal } from './LoadAppErrorModal';
+import { RecentlyOpenedAppList } from '../recentApps/RecentlyOpenedAppList';
+import { UrlDropdown } from '../urlEntry/UrlDropdown';
+
+type Props = {
+  navigation: Pick<NavigationProp<ParamListBase>, 'navigate'>;
+  /** Passes of a search run. */
+  pollAmount?: number;
+  /** Milliseconds between the passes of a search run. */
+  pollInterval?: number;
+};
+
+// Failed cloud updates stay up long enough to read the host's reason.
+const UPDATE_ERROR_TOAST_MS = 10_000;
+
+const messageOf = (reason: unknown) => (reason instanceof Error ? reason.message : String(reason));
+
+/** The first tab: development servers, a typed address and the recently opened apps. */
+export function HomeScreen({ navigation, pollAmount = 5, pollInterval = 1000 }: Props) {
+  const { data: devSessions, pollAsync, isFetching } = useDevSessions();
+  const crashReport = useCrashReport();
+  const { projectUrl } = useUpdatesConfig();
+  const modalStack = useModalStack();
+  const toastStack = useToastStack();
+  const [inputValue, setInputValue] = React.useState('');
+  const [loadingUrl, setLoadingUrl] = React.useState('');
+
+  const shown = React.useRef(true);
+  React.useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const search = React.useCallback(() => {
+    void pollAsync({ pollAmount, pollInterval });
+  }, [pollAsync, pollAmount, pollInterval]);
+
+  // Runs again when the list turns empty or not while the screen has focus.
+  const isEmpty = devSessions.length === 0;
+  useFocusEffect(
+    React.useCallback(() => {
+      if (isEmpty) search();
+    }, [isEmpty, search]),
+  );
+
+  const loadAppFromUrl = React.useCallback(
+    async (url: string) => {
+      setLoadingUrl(url);
+      try {
+        await mainHost.loadApp(url);
+      } catch (reason) {
+        if (!shown.current) return;
+        setLoadingUrl('');
+        const message = messageOf(reason);
+        modalStack?.push(() => <LoadAppErrorModal message={message} />);
+      }
+      if (shown.current) setLoadingUrl('');
+    },
+    [modalStack],
+  );
+
+  const onDevSessionPress = React.useCallback(
+    (devSession: DevSession) => void loadAppFromUrl(devSession.url),
+    [loadAppFromUrl],
+  );
+  const onSubmit = React.useCallback((url: string) => void loadAppFromUrl(url), [loadAppFromUrl]);
+
+  const onRecentAppPress = React.useCallback(
+    (app: RecentlyOpenedApp) => {
+      if (!app.isOXAUpdate) {
+        void loadAppFromUrl(app.url);
+        return;
+      }
+      mainHost.loadUpdate(formatUpdateUrl(app.url, app.updateMessage), projectUrl).catch((reason: unknown) => {
+        const message = messageOf(reason);
+        toastStack.push(() => <Toasts.Error>{message}</Toasts.Error>, { durationMs: UPDATE_ERROR_TOAST_MS });
+      });
+    },
+    [loadAppFromUrl, projectUrl, toastStack],
+  );
+
+  const openCrashReport = React.useCallback(() => {
+    if (crashReport) navigation.navigate('Crash Report', crashReport);
+  }, [navigation, crashReport]);
+
+  const explainDevServers = React.useCallback(() => {
+    modalStack?.push(() => <DevServerExplainerModal />);
+  }, [modalStack]);
+
+  return (
+    <View testID="DevLauncherMainScreen" flex="1">
+      <KeyboardAvoidingView behavior="padding" style={styles.fill}>
+        <AppHeader navigation={navigation} />
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+          <ScreenContainer>
+            {crashReport ? (
+              <View px="medium" pt="medium">
+                <Button.FadeOnPressContainer
+                  testID="DevLauncherCrashBanner"
+                  bg="default"
+                  rounded="large"
+                  onPress={openCrashReport}
+                >
+                  <View padding="medium">
+                    <Text size="small">
+                      The last time you tried to open an app the development build crashed. Tap to get more information.
+                    </Text>
+                  </View>
+                </Button.FadeOnPressContainer>
+              </View>
+            ) : null}
+
+            <Row align="center" px="medium" pt="medium" pb="small" style={styles.headingRow}>
+              <TerminalIcon size="small" />
+              <Spacer.Horizontal size="tiny" />
+              <Text color="secondary">Development servers</Text>
+              <Spacer.Horizontal />
+              {isEmpty ? null : (
+                <Button.FadeOnPressContainer
+                  bg="secondary"
+                  rounded="full"
+                  padding="tiny"
+                  accessibilityLabel="About development servers"
+                  onPress={explainDevServers}
+                >
+                  <InfoIcon size="small" />
+                </Button.FadeOnPressContainer>
+              )}
+            </Row>
+
+            <View mx="medium" bg="default" rounded="large" overflow="hidden">
+              {isEmpty ? (
+                <>
+                  <View padding="medium">
+                    <DevServerInstructions />
+                  </View>
+                  <Divider />
+                </>
+              ) : (
+                <DevSessionList devSessions={devSessions} onDevSessionPress={onDevSessionPress} />
+              )}
+              <FetchDevSessionsRow isFetching={isFetching} onRefetchPress={search} />
+              <Divider />
+              <UrlDropdown
+                onSubmit={onSubmit}
+                inputValue={inputValue}
+                setInputValue={setInputValue}
+                isLoading={inputValue !== '' && inputValue === loadingUrl}
+              />
+            </View>
+
+            <View mx="medium" mt="medium" mb="large">
+              <RecentlyOpenedAppList onRecentAppPress={onRecentAppPress} loadingUrl={loadingUrl} />
+            </View>
+          </ScreenContainer>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+// The info button comes and goes with the first server; the row keeps its height either way, so
+// the card below does not jump.
+const INFO_BUTTON_SIDE = iconSize.small + 2 * scale.tiny;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  headingRow: { minHeight: INFO_BUTTON_SIDE + scale.medium + scale.small },
+  content: { flexGrow: 1 },
+});

@@ -1,0 +1,132 @@
+// The project's update branches: cache keys, the page fetch and the cache writes around it.
+import type { InfiniteData, QueryClient } from '@tanstack/react-query';
+import { apiClient } from '../../account/apiClient';
+import { getBranchesQuery } from './getBranchesQuery';
+import { queryClient } from './queryClient';
+import { isRecord, readList, readPath, readText, readUpdate, ServiceAnswerError } from './serviceAnswers';
+import type { Branch, Update } from '../types';
+import { updateKeys, type UpdatePage } from './updateQueries';
+import { updatesPlatform } from './updatesPlatform';
+
+/** One page of branches, split by whether this build can run them. */
+export type BranchPage = {
+  branches: Branch[];
+  incompatibleBranches: Branch[];
+  /** Counted from 1. */
+  page: number;
+};
+
+export const branchKeys = {
+  /** Every branch entry: what sign-out resets. */
+  all: ['branches'] as const,
+  /** The paged branch query of an app at one page size. */
+  pages: (appId: string | null | undefined, pageSize: number) => ['branches', appId, pageSize] as const,
+  /** One branch, as the page fetch writes it. */
+  branch: (appId: string, branchName: string) => ['branches', appId, branchName] as const,
+};
+
+export type GetBranchesOptions = {
+  appId: string;
+  /** 1 when absent. */
+  page?: number;
+  runtimeVersion: string;
+  pageSize: number;
+  /** Ends the request once the cache no longer wants the page. */
+  signal?: AbortSignal;
+};
+
+type AnswerBranch = { branch: Branch; hasCompatibleUpdate: boolean };
+
+function readBranch(value: unknown): AnswerBranch {
+  const what = 'the fields of a branch';
+  if (!isRecord(value)) throw new ServiceAnswerError(what);
+  return {
+    branch: {
+      id: readText(value, 'id', what),
+      name: readText(value, 'name', what),
+      updates: readList(value.updates, 'the updates of a branch').map(readUpdate),
+    },
+    hasCompatibleUpdate: readList(value.compatibleUpdates, 'the compatible updates of a branch').length > 0,
+  };
+}
+
+/** One page of the app's branches; an empty app id gives an empty first page without asking the service. */
+export async function getBranchesAsync(
+  { appId, page = 1, runtimeVersion, pageSize, signal }: GetBranchesOptions,
+  client: QueryClient = queryClient,
+): Promise<BranchPage> {
+  if (appId === '') return { branches: [], incompatibleBranches: [], page: 1 };
+  const data = await apiClient.request<unknown>(
+    getBranchesQuery,
+    {
+      appId,
+      offset: (page - 1) * pageSize,
+      limit: pageSize,
+      runtimeVersion,
+      platform: updatesPlatform,
+    },
+    signal,
+  );
+  const answer = readList(
+    readPath(data, ['app', 'byId', 'updateBranches'], 'the branches of the app'),
+    'the branches of the app',
+  );
+  // Read everything before writing anything, so a broken answer leaves the cache as it was.
+  const read = answer.map(readBranch);
+  const branches: Branch[] = [];
+  const incompatibleBranches: Branch[] = [];
+  for (const { branch, hasCompatibleUpdate } of read) {
+    // Incompatible only when it has updates for this platform and none of them suits this build.
+    if (branch.updates.length === 0 || hasCompatibleUpdate) branches.push(branch);
+    else incompatibleBranches.push(branch);
+    primeCacheWithBranch(appId, branch, client);
+    primeCacheWithUpdates(appId, branch.name, branch.updates, client);
+  }
+  return { branches, incompatibleBranches, page };
+}
+
+/** A full last page may have a successor; a short one is the end. */
+export function getNextBranchPage(pageSize: number) {
+  return (lastPage: BranchPage): number | undefined =>
+    lastPage.branches.length + lastPage.incompatibleBranches.length < pageSize ? undefined : lastPage.page + 1;
+}
+
+export function primeCacheWithBranch(appId: string, branch: Branch, client: QueryClient = queryClient): void {
+  client.setQueryData(branchKeys.branch(appId, branch.name), branch);
+}
+
+/** Writes the updates as a paged result of one page. */
+export function primeCacheWithUpdates(
+  appId: string,
+  branchName: string,
+  updates: Update[],
+  client: QueryClient = queryClient,
+): void {
+  const data: InfiniteData<UpdatePage, number> = { pages: [{ updates, page: 1 }], pageParams: [1] };
+  client.setQueryData(updateKeys.primed(appId, branchName), data);
+}
+
+/**
+ * Fills the first page of the app's branch query. Unlike a cache prefetch it rejects when the fetch
+ * fails, so that start-up can log why the Extensions tab has to fetch for itself.
+ */
+export async function prefetchBranchesForApp(
+  appId: string,
+  runtimeVersion: string,
+  pageSize: number,
+  client: QueryClient = queryClient,
+): Promise<void> {
+  await client.fetchInfiniteQuery({
+    queryKey: branchKeys.pages(appId, pageSize),
+    queryFn: ({ pageParam, signal }) =>
+      getBranchesAsync({ appId, page: pageParam, runtimeVersion, pageSize, signal }, client),
+    initialPageParam: 1,
+    getNextPageParam: getNextBranchPage(pageSize),
+  });
+}
+
+/** The runtime version of the newest update of the first branch that has one; empty when none has. */
+export function getRecentRuntime(branches: Branch[]): string {
+  const branch = branches.find((candidate) => candidate.updates.length > 0);
+  return branch?.updates[0]?.runtimeVersion ?? '';
+}

@@ -1,0 +1,63 @@
+// A screen that goes away while its list is still loading ends the request, rather than leaving it
+// open (with its 30 second limit) until the service answers.
+import type { Socket } from 'node:net';
+import { renderHook, waitFor } from '@testing-library/react-native';
+import type { QueryClient } from '@tanstack/react-query';
+import { startTestService, type TestService } from '../../../service/startTestService';
+import { createTestQueryClient, createUpdatesTestWrapper } from '../testing/updatesTestWrapper';
+import { SAMPLE_APP_ID as SAMPLE_APP } from '../../../service/seedApps';
+
+type Modules = typeof import('./useBranchesForApp') &
+  typeof import('./useUpdatesForBranch') &
+  typeof import('./useChannelsForApp') &
+  typeof import('../../account/setSessionAsync');
+
+let service: TestService;
+let m: Modules;
+let client: QueryClient;
+let stopIntercept: () => void;
+// The connection of each request the service holds without answering, and whether it has closed.
+let held: { socket: Socket; closed: boolean }[];
+
+beforeAll(async () => {
+  service = await startTestService();
+  m = {
+    ...require('./useBranchesForApp'),
+    ...require('./useUpdatesForBranch'),
+    ...require('./useChannelsForApp'),
+    ...require('../../account/setSessionAsync'),
+  };
+});
+afterAll(() => service.close());
+beforeEach(async () => {
+  client = createTestQueryClient();
+  held = [];
+  await m.setSessionAsync(service.createSession('jane'));
+  stopIntercept = service.intercept((req: { socket: Socket }, url: URL) => {
+    if (url.pathname !== '/--/graphql') return null;
+    const entry = { socket: req.socket, closed: false };
+    req.socket.once('close', () => {
+      entry.closed = true;
+    });
+    held.push(entry);
+    return { hang: true };
+  });
+});
+afterEach(async () => {
+  stopIntercept();
+  client.clear();
+  await m.setSessionAsync(null);
+});
+
+test.each<[string, () => unknown]>([
+  ['the branches', () => m.useBranchesForApp(SAMPLE_APP, true)],
+  ['the updates of a branch', () => m.useUpdatesForBranch('main')],
+  ['the channels', () => m.useChannelsForApp(SAMPLE_APP)],
+])('leaving while %s load ends the request', async (_name, useList) => {
+  const harness = createUpdatesTestWrapper({ client, updatesConfig: { appId: SAMPLE_APP } });
+  const { unmount } = renderHook(useList, { wrapper: harness.wrapper });
+  await waitFor(() => expect(held).toHaveLength(1));
+  expect(held[0].closed).toBe(false);
+  unmount();
+  await waitFor(() => expect(held[0].closed).toBe(true));
+});

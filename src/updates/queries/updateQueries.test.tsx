@@ -1,0 +1,285 @@
+// The update and channel queries against the stand-in service over real HTTP.
+import * as React from 'react';
+import { Animated } from 'react-native';
+import { act, renderHook, screen, waitFor } from '@testing-library/react-native';
+import type { QueryClient } from '@tanstack/react-query';
+import { useToastStack } from '../../overlays';
+import { graphqlVariables, startTestService, type TestService } from '../../../service/startTestService';
+import { createTestQueryClient, createUpdatesTestWrapper } from '../testing/updatesTestWrapper';
+import { SAMPLE_APP_ID as SAMPLE_APP } from '../../../service/seedApps';
+
+type Modules = typeof import('./useUpdatesForBranch') &
+  typeof import('./useChannelsForApp') &
+  typeof import('./channelQueries') &
+  typeof import('../../account/setSessionAsync');
+
+let service: TestService;
+let m: Modules;
+let client: QueryClient;
+
+beforeAll(async () => {
+  service = await startTestService();
+  m = {
+    ...require('./useUpdatesForBranch'),
+    ...require('./useChannelsForApp'),
+    ...require('./channelQueries'),
+    ...require('../../account/setSessionAsync'),
+  };
+});
+afterAll(() => service.close());
+beforeEach(async () => {
+  client = createTestQueryClient();
+  await m.setSessionAsync(service.createSession('jane'));
+});
+afterEach(async () => {
+  client.clear();
+  await m.setSessionAsync(null);
+});
+
+const updateRequests = () => graphqlVariables(service, 'updateBranchByName');
+
+function showUpdates(branchName: string, { pageSize = 10, appId = SAMPLE_APP } = {}) {
+  const harness = createUpdatesTestWrapper({ client, pageSize, updatesConfig: { appId } });
+  return { ...renderHook(() => m.useUpdatesForBranch(branchName), { wrapper: harness.wrapper }), ...harness };
+}
+
+const failGraphql = (message: string) =>
+  service.intercept((_req: unknown, url: URL) =>
+    url.pathname === '/--/graphql'
+      ? {
+          status: 200,
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ errors: [{ message }] }),
+        }
+      : undefined,
+  );
+
+describe('updates of a branch', () => {
+  test('a page holds this platform’s updates, newest first, with their times in display form', async () => {
+    const before = updateRequests().length;
+    const { result } = showUpdates('staging');
+    await waitFor(() => expect(result.current.isSuccess).toBe(true));
+    expect(updateRequests().slice(before)).toEqual([
+      { appId: SAMPLE_APP, branchName: 'staging', offset: 0, limit: 10, platform: 'IOS' },
+    ]);
+    expect(result.current.data.map((update) => update.id)).toEqual([5, 4, 3, 2, 1].map((n) => `upd-staging-0${n}-ios`));
+    expect(result.current.data[0]).toEqual({
+      id: 'upd-staging-05-ios',
+      message: 'staging: change 5',
+      runtimeVersion: '1.0.0',
+      createdAt: 'November 19, 2025, 10:15PM',
+      manifestPermalink: `${service.origin}/manifests/upd-staging-05-ios`,
+    });
+    expect(result.current.hasNextPage).toBe(false);
+  });
+
+  test('page size 5 and exactly 5 updates: a next page at offset 5 comes back empty and ends the list', async () => {
+    const { result } = showUpdates('staging', { pageSize: 5 });
+    await waitFor(() => expect(result.current.isSuccess).toBe(true));
+    expect(result.current.hasNextPage).toBe(true);
+    const before = updateRequests().length;
+    await act(() => result.current.fetchNextPage());
+    expect(updateRequests().slice(before)).toMatchObject([{ offset: 5, limit: 5 }]);
+    expect(result.current.data).toHaveLength(5);
+    expect(result.current.hasNextPage).toBe(false);
+  });
+
+  test('page size 1 asks offsets 0, 1, 2 with one update each', async () => {
+    const before = updateRequests().length;
+    const { result } = showUpdates('main', { pageSize: 1 });
+    await waitFor(() => expect(result.current.isSuccess).toBe(true));
+    await act(() => result.current.fetchNextPage());
+    await act(() => result.current.fetchNextPage());
+    expect(
+      updateRequests()
+        .slice(before)
+        .map(({ offset, limit }) => [offset, limit]),
+    ).toEqual([
+      [0, 1],
+      [1, 1],
+      [2, 1],
+    ]);
+    expect(result.current.data.map((update) => update.message)).toEqual([
+      'main: change 23',
+      'main: change 22',
+      'main: change 21',
+    ]);
+  });
+
+  test('an empty app id is still asked for, and the service’s refusal is the error', async () => {
+    const before = updateRequests().length;
+    const { result } = showUpdates('main', { appId: '' });
+    await waitFor(() => expect(result.current.isError).toBe(true));
+    expect(updateRequests().slice(before)).toMatchObject([{ appId: '' }]);
+    expect(result.current.error?.message).toBe('No app with the id "" was found.');
+  });
+
+  test('a branch the service does not know fails with its name and pushes the toast', async () => {
+    const { result } = showUpdates('no-such-branch');
+    await waitFor(() => expect(result.current.isError).toBe(true));
+    expect(result.current.error?.message).toBe('There is no branch named "no-such-branch".');
+    expect(screen.getByText('Something went wrong trying to fetch updates for this branch')).toBeTruthy();
+    expect(result.current.data).toEqual([]);
+  });
+
+  test('two failures in a row push two toasts, even while the first still shows; loaded pages stay', async () => {
+    const { result, toastStack } = showUpdates('main', { pageSize: 5 });
+    await waitFor(() => expect(result.current.isSuccess).toBe(true));
+    const remove = failGraphql('down');
+    try {
+      await act(() => result.current.fetchNextPage());
+      await waitFor(() => expect(toastStack().getItems()).toHaveLength(1));
+      await act(() => result.current.fetchNextPage());
+      await waitFor(() => expect(toastStack().getItems()).toHaveLength(2));
+      expect(
+        toastStack()
+          .getItems()
+          .map((item) => item.status),
+      ).not.toContain('popped');
+      expect(result.current.data).toHaveLength(5);
+    } finally {
+      remove();
+    }
+  });
+
+  test.each([
+    ['no branch record', { app: { byId: {} } }, 'There is no branch named "main".'],
+    [
+      'no update list',
+      { app: { byId: { updateBranchByName: { updates: 'none' } } } },
+      'The service gave an answer without the updates of the branch.',
+    ],
+    [
+      'an update without an id',
+      { app: { byId: { updateBranchByName: { updates: [{ message: 'x' }] } } } },
+      'The service gave an answer without the fields of an update.',
+    ],
+  ])('an answer with %s fails plainly', async (_name, data, message) => {
+    const remove = service.intercept(() => ({
+      status: 200,
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ data }),
+    }));
+    try {
+      const { result } = showUpdates('main');
+      await waitFor(() => expect(result.current.isError).toBe(true));
+      expect(result.current.error?.message).toBe(message);
+    } finally {
+      remove();
+    }
+  });
+});
+
+describe('channels', () => {
+  test('only the first 10 channels are known, each with at most 10 branch names', async () => {
+    const channels = await m.getChannelsAsync(SAMPLE_APP);
+    expect(channels.map((channel) => channel.name)).toEqual([
+      'production',
+      'staging',
+      'preview',
+      'everything',
+      'beta',
+      'qa',
+      'legacy',
+      'nightly',
+      'design-review',
+      'hotfix',
+    ]);
+    expect(channels[0]).toEqual({ name: 'production', branches: ['production', 'main'] });
+    const everything = channels.find((channel) => channel.name === 'everything')!;
+    expect(everything.branches).toHaveLength(10);
+    expect(everything.branches.slice(0, 3)).toEqual(['main', 'production', 'staging']);
+    // Served only by the 11th channel.
+    expect(channels.some((channel) => channel.branches.includes('experiment/new-nav'))).toBe(false);
+  });
+
+  function showChannels() {
+    const harness = createUpdatesTestWrapper({ client });
+    return { ...renderHook(() => m.useChannelsForApp(SAMPLE_APP), { wrapper: harness.wrapper }), ...harness };
+  }
+
+  test('the hook gives the channels under their own key', async () => {
+    const { result } = showChannels();
+    await waitFor(() => expect(result.current.isSuccess).toBe(true));
+    expect(result.current.data).toHaveLength(10);
+    expect(client.getQueryData(['channels', SAMPLE_APP])).toBe(result.current.data);
+  });
+
+  test('a failure with no toast in the stack pushes the channel toast and leaves no data', async () => {
+    const remove = failGraphql('down');
+    try {
+      const { result } = showChannels();
+      await waitFor(() => expect(result.current.isError).toBe(true));
+      expect(result.current.data).toBeUndefined();
+      expect(screen.getByText('Something went wrong trying to find the channels for this branch.')).toBeTruthy();
+    } finally {
+      remove();
+    }
+  });
+
+  test.each([
+    ['showing', false],
+    ['leaving', true],
+  ])('a failure while another toast is %s pushes nothing', async (_name, leaving) => {
+    // Motions that never end hold the other toast where the case puts it.
+    const still = { start: () => {}, stop: () => {}, reset: () => {} } as unknown as Animated.CompositeAnimation;
+    const spring = jest.spyOn(Animated, 'spring').mockReturnValue(still);
+    const remove = failGraphql('down');
+    try {
+      const harness = createUpdatesTestWrapper({ client });
+      // The other toast is pushed before the channels are asked for.
+      const { result } = renderHook(
+        () => {
+          const stack = useToastStack();
+          const [pushed] = React.useState(() => {
+            const item = stack.push(() => null, { durationMs: 60000 });
+            if (leaving) item.pop();
+            return item;
+          });
+          return { channels: m.useChannelsForApp(SAMPLE_APP), pushed };
+        },
+        { wrapper: harness.wrapper },
+      );
+      await waitFor(() => expect(result.current.channels.isError).toBe(true));
+      expect(
+        harness
+          .toastStack()
+          .getItems()
+          .map((item) => item.status),
+      ).toEqual([leaving ? 'popping' : 'pushing']);
+      expect(screen.queryByText('Something went wrong trying to find the channels for this branch.')).toBeNull();
+    } finally {
+      remove();
+      spring.mockRestore();
+    }
+  });
+
+  test.each([
+    [
+      'no channel list',
+      { app: { byId: { updateChannels: null } } },
+      'The service gave an answer without the channels of the app.',
+    ],
+    [
+      'a channel without a name',
+      { app: { byId: { updateChannels: [{ updateBranches: [] }] } } },
+      'The service gave an answer without the fields of a channel.',
+    ],
+    [
+      'a branch without a name',
+      { app: { byId: { updateChannels: [{ name: 'c', updateBranches: [{}] }] } } },
+      'The service gave an answer without the name of a branch of a channel.',
+    ],
+  ])('an answer with %s fails plainly', async (_name, data, message) => {
+    const remove = service.intercept(() => ({
+      status: 200,
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ data }),
+    }));
+    try {
+      await expect(m.getChannelsAsync(SAMPLE_APP)).rejects.toThrow(new Error(message));
+    } finally {
+      remove();
+    }
+  });
+});

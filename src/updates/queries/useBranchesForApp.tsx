@@ -1,0 +1,74 @@
+import * as React from 'react';
+import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
+import { useIsSignedInNow } from '../../account/UserContextProvider';
+import { Text } from '../../design';
+import { Toasts, useToastStack } from '../../overlays';
+import { isToastShowing } from '../isToastShowing';
+import { branchKeys, getBranchesAsync, getNextBranchPage } from './branchQueries';
+import { useQueryOptions } from './QueryProvider';
+import type { Branch } from '../types';
+import { useUpdatesConfig } from '../UpdatesConfigProvider';
+
+export const BRANCHES_ERROR_FALLBACK = 'Something went wrong trying to fetch branches for this app';
+
+const NO_BRANCHES: Branch[] = [];
+
+/**
+ * The app's branches, page by page: `data` the runnable ones with updates, `emptyBranches` those of the
+ * first page without any, `incompatibleBranches` those that need another runtime version.
+ */
+export function useBranchesForApp(appId: string | null | undefined, isAuthenticated: boolean) {
+  const { runtimeVersion } = useUpdatesConfig();
+  const { pageSize } = useQueryOptions().queryOptions;
+  const toastStack = useToastStack();
+  const client = useQueryClient();
+  const isSignedInNow = useIsSignedInNow();
+  const isEnabled = appId !== null && appId !== undefined && isAuthenticated;
+
+  const query = useInfiniteQuery({
+    // The runtime version is no part of the key: a cached split stands until the pages are fetched again.
+    queryKey: branchKeys.pages(appId, pageSize),
+    queryFn: ({ pageParam, signal }) =>
+      getBranchesAsync({ appId: appId ?? '', page: pageParam, runtimeVersion, pageSize, signal }, client),
+    initialPageParam: 1,
+    getNextPageParam: getNextBranchPage(pageSize),
+    // Read when a fetch would start: log-out resets the branches before the screens redraw signed
+    // out, and that reset must not fetch them again with no session.
+    enabled: () => isEnabled && isSignedInNow(),
+    retry: 3,
+    refetchOnMount: false,
+  });
+
+  const { error } = query;
+  React.useEffect(() => {
+    // Several screens observe the same branches; the first report's toast keeps the others quiet.
+    if (!error || !isAuthenticated || isToastShowing(toastStack)) return;
+    const message = error.message || BRANCHES_ERROR_FALLBACK;
+    toastStack.push(() => (
+      <Toasts.Error>
+        <Text size="small" color="error">
+          {message}
+        </Text>
+      </Toasts.Error>
+    ));
+  }, [error, isAuthenticated, toastStack]);
+
+  const pages = query.data?.pages;
+  const lists = React.useMemo(() => {
+    if (!pages || pages.length === 0) {
+      return { data: NO_BRANCHES, emptyBranches: NO_BRANCHES, incompatibleBranches: NO_BRANCHES };
+    }
+    return {
+      data: pages.flatMap((page) => page.branches.filter((branch) => branch.updates.length > 0)),
+      emptyBranches: pages[0].branches.filter((branch) => branch.updates.length === 0),
+      incompatibleBranches: pages.flatMap((page) => page.incompatibleBranches),
+    };
+  }, [pages]);
+
+  return {
+    ...query,
+    ...lists,
+    isRefreshing: query.isRefetching && !query.isFetchingNextPage,
+    isFetchingNextPage: query.isFetchingNextPage && !query.isLoading,
+  };
+}

@@ -1,0 +1,43 @@
+import * as React from 'react';
+import { useInfiniteQuery } from '@tanstack/react-query';
+import { Toasts, useToastStack } from '../../overlays';
+import { useQueryOptions } from './QueryProvider';
+import type { Update } from '../types';
+import { getNextUpdatePage, getUpdatesAsync, updateKeys } from './updateQueries';
+import { useUpdatesConfig } from '../UpdatesConfigProvider';
+
+export const UPDATES_ERROR_MESSAGE = 'Something went wrong trying to fetch updates for this branch';
+
+const NO_UPDATES: Update[] = [];
+
+/** The branch's updates for this platform, page by page, newest first. */
+export function useUpdatesForBranch(branchName: string) {
+  const { appId } = useUpdatesConfig();
+  const { pageSize } = useQueryOptions().queryOptions;
+  const toastStack = useToastStack();
+
+  const query = useInfiniteQuery({
+    queryKey: updateKeys.pages(appId, branchName, pageSize),
+    queryFn: ({ pageParam, signal }) => getUpdatesAsync(appId, branchName, pageParam, pageSize, signal),
+    initialPageParam: 1,
+    getNextPageParam: getNextUpdatePage(pageSize),
+    refetchOnMount: false,
+  });
+
+  const { error } = query;
+  React.useEffect(() => {
+    // Every new failure is told, even while an earlier toast still shows.
+    if (!error) return;
+    toastStack.push(() => <Toasts.Error>{UPDATES_ERROR_MESSAGE}</Toasts.Error>);
+  }, [error, toastStack]);
+
+  const pages = query.data?.pages;
+  const data = React.useMemo(() => (pages ? pages.flatMap((page) => page.updates) : NO_UPDATES), [pages]);
+
+  return {
+    ...query,
+    data,
+    isRefreshing: query.isRefetching && !query.isFetchingNextPage,
+    isFetchingNextPage: query.isFetchingNextPage && !query.isLoading,
+  };
+}

@@ -1,0 +1,151 @@
+import * as React from 'react';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import type { NavigationProp } from '@react-navigation/native';
+import { useUser, useUserActions } from '../../account/UserContextProvider';
+import type { AuthKind } from '../../account/types';
+import { ActivityIndicator, Button, ExtensionsIcon, ScreenContainer, Spacer, Text, View } from '../../design';
+import { scale } from '../../design/tokens';
+import { toError } from '../../host/hostRecords';
+import { Toasts, useToastStack } from '../../overlays';
+import { AppHeader } from '../../screens/AppHeader';
+import type { ExtensionsStackParamList } from '../extensionsNavigation';
+import { extensionsDocsUrl, featureRequestsUrl, openExternalPage } from '../externalPages';
+import { OXAUpdatesSection } from './OXAUpdatesSection';
+import { useBranchesForApp } from '../queries/useBranchesForApp';
+import { useThrottle } from '../list/useThrottle';
+import { useUpdatesConfig } from '../UpdatesConfigProvider';
+
+type Props = { navigation: NavigationProp<ExtensionsStackParamList> };
+
+const REFRESH_THROTTLE_MS = 1000;
+const OXA_UPDATES = 'OXAUpdates';
+
+/** The build's extensions; today the one is cloud updates, with the project's newest branches. */
+export function ExtensionsScreen({ navigation }: Props) {
+  const isAuthenticated = useUser()?.isAuthenticated ?? false;
+  const { usesOXAUpdates, appId } = useUpdatesConfig();
+  const { isLoading, error, data, emptyBranches, incompatibleBranches, isRefreshing, refetch } = useBranchesForApp(
+    appId,
+    isAuthenticated,
+  );
+  const refreshing = useThrottle(isRefreshing, REFRESH_THROTTLE_MS);
+  const refresh = React.useCallback(() => void refetch(), [refetch]);
+
+  // An error counts once loading has ended: a retry in flight still shows the spinner.
+  const hasError = Boolean(error) && !isLoading;
+  const enabledExtensions = usesOXAUpdates && !hasError ? [OXA_UPDATES] : [];
+  const hasAppId = appId !== null && appId !== undefined;
+
+  return (
+    <View flex="1">
+      <AppHeader navigation={navigation} />
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={hasAppId ? <RefreshControl refreshing={refreshing} onRefresh={refresh} /> : undefined}
+      >
+        <ScreenContainer>
+          {enabledExtensions.length === 0 ? <NoExtensionsCard /> : null}
+          {usesOXAUpdates && isAuthenticated && !hasError ? (
+            <View mx="medium" my="medium">
+              <OXAUpdatesSection
+                navigation={navigation}
+                branches={data}
+                emptyBranches={emptyBranches}
+                incompatibleBranches={incompatibleBranches}
+              />
+            </View>
+          ) : null}
+          {usesOXAUpdates && !isAuthenticated ? <SignInCard /> : null}
+          {enabledExtensions.length > 0 ? (
+            <View mx="xl">
+              <Text size="small" color="secondary">
+                {'Extensions allow you to customize your development build with additional capabilities. '}
+                <Link url={extensionsDocsUrl}>Learn more.</Link>
+              </Text>
+            </View>
+          ) : null}
+          {isLoading && isAuthenticated ? (
+            <View testID="extensions-loading" inset="full" mt="medium" bg="default" rounded="large" align="centered">
+              <ActivityIndicator />
+            </View>
+          ) : null}
+        </ScreenContainer>
+      </ScrollView>
+    </View>
+  );
+}
+
+function Link({ url, children }: { url: string; children: string }) {
+  const open = React.useCallback(() => openExternalPage(url), [url]);
+  return (
+    <Text size="small" accessibilityRole="link" onPress={open} style={styles.link}>
+      {children}
+    </Text>
+  );
+}
+
+function NoExtensionsCard() {
+  return (
+    <View mx="medium" mt="medium" bg="default" rounded="large" padding="medium">
+      <View align="centered">
+        <ExtensionsIcon />
+      </View>
+      <Spacer.Vertical size="small" />
+      <Text size="small" align="center">
+        {'Extensions allow you to customize your development build with additional capabilities. '}
+        <Link url={extensionsDocsUrl}>Learn more.</Link>
+      </Text>
+      <Spacer.Vertical size="small" />
+      <Text size="small" align="center">
+        {'If you would like to extend the display on this screen '}
+        <Link url={featureRequestsUrl}>let us know about your use case</Link>
+      </Text>
+    </View>
+  );
+}
+
+function SignInCard() {
+  const actions = useUserActions();
+  const toastStack = useToastStack();
+  const start = React.useCallback(
+    (kind: AuthKind) => {
+      // A closed or failed browser page simply leaves this card; a sign-in that got a session but
+      // could not go on (the profile, storing the session) says why, as the account screen does.
+      actions?.login(kind).catch((reason: unknown) => {
+        const { message } = toError(reason);
+        toastStack.push(() => <Toasts.Error>{message}</Toasts.Error>);
+      });
+    },
+    [actions, toastStack],
+  );
+  const logIn = React.useCallback(() => start('login'), [start]);
+  const signUp = React.useCallback(() => start('signup'), [start]);
+  return (
+    <View mx="medium" my="medium" bg="default" rounded="large" padding="medium">
+      <Text size="small" color="secondary">
+        Log in or create an account to get started with Extensions
+      </Text>
+      <Spacer.Vertical size="large" />
+      <Button.FadeOnPressContainer bg="tertiary" accessibilityLabel="Log in" onPress={logIn}>
+        <View py="small">
+          <Button.Text align="center" weight="semibold" color="tertiary">
+            Log In
+          </Button.Text>
+        </View>
+      </Button.FadeOnPressContainer>
+      <Spacer.Vertical size="small" />
+      <Button.FadeOnPressContainer bg="secondary" accessibilityLabel="Sign Up" onPress={signUp}>
+        <View py="small">
+          <Button.Text align="center" weight="semibold" color="secondary">
+            Sign Up
+          </Button.Text>
+        </View>
+      </Button.FadeOnPressContainer>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, paddingBottom: scale['48'] },
+  link: { textDecorationLine: 'underline' },
+});
