@@ -6,6 +6,7 @@ const path = require('node:path');
 const { loadHostConfig } = require('./hostConfig');
 const { settingsFromEnvironment } = require('./serviceSettings');
 const { createProbeRelayRoute } = require('./probeRelay');
+const { createStaticFiles } = require('./staticFiles');
 
 const ROOT = path.resolve(__dirname, '..');
 const DEFAULT_DIST = path.join(ROOT, 'dist');
@@ -45,6 +46,11 @@ function send(res, status, body, headers = {}) {
   res.end(body);
 }
 
+function failed(res) {
+  if (res.headersSent) res.destroy();
+  else send(res, 500, 'Server error');
+}
+
 function createRequestHandler({ distDir, hostConfig, routes }) {
   const resolvedDist = path.resolve(distDir);
   const templates = new Map();
@@ -54,7 +60,9 @@ function createRequestHandler({ distDir, hostConfig, routes }) {
       .get(page)
       .replace('<!--host-config-->', `<script>window.__LAUNCHER_HOST_CONFIG__=${scriptJson(hostConfig)};</script>`);
   };
-  const indexHtml = () => pageHtml('index.html');
+  const staticFiles = createStaticFiles();
+  const sendPage = (req, res, page) =>
+    staticFiles.servePage(req, res, pageHtml(page), { type: MIME['.html'] }).catch(() => failed(res));
 
   return (req, res) => {
     const url = new URL(req.url || '/', 'http://launcher.invalid');
@@ -74,21 +82,17 @@ function createRequestHandler({ distDir, hostConfig, routes }) {
     // Nothing outside the build folder is served.
     if (file !== resolvedDist && !file.startsWith(resolvedDist + path.sep)) return send(res, 404, 'Not found');
     if (fs.existsSync(file) && fs.statSync(file).isFile() && !path.basename(file).endsWith('.html')) {
-      const body = fs.readFileSync(file);
+      // Only the build's hashed assets change their name with their content.
       const immutable = url.pathname.startsWith('/assets/');
-      res.writeHead(200, {
-        'Content-Type': MIME[path.extname(file)] || 'application/octet-stream',
-        'Content-Length': body.length,
-        'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-      });
-      return res.end(req.method === 'HEAD' ? undefined : body);
+      const type = MIME[path.extname(file)] || 'application/octet-stream';
+      return staticFiles.serveFile(req, res, file, { type, immutable }).catch(() => failed(res));
     }
     const pagePath = url.pathname.replace(/\/+$/, '');
     const page = Object.hasOwn(PAGES, pagePath) ? PAGES[pagePath] : undefined;
-    if (page) return send(res, 200, pageHtml(page), { 'Content-Type': MIME['.html'], 'Cache-Control': 'no-store' });
+    if (page) return sendPage(req, res, page);
     // Every other page address is the launcher itself.
     if (path.extname(url.pathname) && url.pathname !== '/index.html') return send(res, 404, 'Not found');
-    return send(res, 200, indexHtml(), { 'Content-Type': MIME['.html'], 'Cache-Control': 'no-store' });
+    return sendPage(req, res, 'index.html');
   };
 }
 
