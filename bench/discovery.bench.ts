@@ -8,6 +8,7 @@ import { figure, recordFigures } from './figures';
 // The bundler ports of this machine may be taken: the probe is pointed at stand-ins on free ports.
 const mockPorts: number[] = [];
 jest.mock('../src/devservers/discovery/packagerPorts', () => ({
+  ...jest.requireActual('../src/devservers/discovery/packagerPorts'),
   get packagerPorts() {
     return mockPorts;
   },

@@ -6,6 +6,7 @@ import { getDevSessionsAsync, type GetDevSessionsOptions } from './getDevSession
 const mockPorts: number[] = [];
 const mockService = { origin: '' };
 jest.mock('./packagerPorts', () => ({
+  ...jest.requireActual('./packagerPorts'),
   get packagerPorts() {
     return mockPorts;
   },

@@ -1,13 +1,14 @@
 import { answerWith, breakOff, startStatusServer, type StatusServer } from '../__fixtures__/startStatusServer';
 import { getLocalPackagersAsync } from './getLocalPackagersAsync';
+import { PROBE_TIME_LIMIT_MS } from './packagerPorts';
 
 // The fixed bundler ports may be taken on this machine: the probe is pointed at stand-ins on free ports.
 const mockPorts: number[] = [];
 jest.mock('./packagerPorts', () => ({
+  ...jest.requireActual('./packagerPorts'),
   get packagerPorts() {
     return mockPorts;
   },
-  packagerStatusPath: 'status',
 }));
 jest.mock('./packagerHost', () => ({ packagerHost: '127.0.0.1' }));
 
@@ -64,6 +65,24 @@ describe('getLocalPackagersAsync', () => {
     await useServers(breakOff, breakOff);
     await expect(getLocalPackagersAsync()).resolves.toEqual([]);
   });
+
+  test(
+    'a port that takes the connection and never answers is given up after the probe limit and counts as no server',
+    async () => {
+      let silentClosed!: () => void;
+      const closed = new Promise<void>((resolve) => (silentClosed = resolve));
+      const [silent, bundler] = await useServers((req) => req.socket.on('close', silentClosed), answerWith(200));
+      const started = Date.now();
+      expect(await getLocalPackagersAsync()).toEqual([desktop(bundler)]);
+      const took = Date.now() - started;
+      expect(took).toBeGreaterThanOrEqual(PROBE_TIME_LIMIT_MS - 50);
+      expect(took).toBeLessThan(PROBE_TIME_LIMIT_MS + 1000);
+      // The probe hung up rather than leaving the request open.
+      await closed;
+      expect(silent.hits).toEqual(['GET /status']);
+    },
+    PROBE_TIME_LIMIT_MS + 5000,
+  );
 
   test('servers in the places of 8082 and 19000, the 19000 one answering first, are listed 19000 first', async () => {
     // The stand-in for 8082 holds its answer until the answer of the one for 19000 has been received.

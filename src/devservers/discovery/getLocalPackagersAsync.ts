@@ -1,11 +1,22 @@
 import type { DevSession } from './DevSession';
 import { packagerHost } from './packagerHost';
-import { packagerPorts, packagerStatusPath } from './packagerPorts';
+import { PROBE_TIME_LIMIT_MS, packagerPorts, packagerStatusPath } from './packagerPorts';
 import { requestStatusAsync } from './requestStatusAsync';
+
+/** The status `url` answers with, or a failure once the probe's time limit has passed. */
+async function probeAsync(url: string): Promise<number> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), PROBE_TIME_LIMIT_MS);
+  try {
+    return await requestStatusAsync(url, controller.signal);
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 /**
  * Probes every bundler port at once. The list is in the order the answers arrived; a port that
- * answers anything but 200, or not at all, yields nothing. Never fails.
+ * answers anything but 200, or not within the probe's time limit, yields nothing. Never fails.
  */
 export async function getLocalPackagersAsync(): Promise<DevSession[]> {
   const base = `http://${packagerHost}`;
@@ -14,11 +25,11 @@ export async function getLocalPackagersAsync(): Promise<DevSession[]> {
     packagerPorts.map(async (port) => {
       const address = `${base}:${port}`;
       try {
-        if ((await requestStatusAsync(`${address}/${packagerStatusPath}`)) === 200) {
+        if ((await probeAsync(`${address}/${packagerStatusPath}`)) === 200) {
           found.push({ url: address, description: address, source: 'desktop' });
         }
       } catch {
-        // Nothing listens there, or the answer broke off: not a bundler.
+        // Nothing listens there, the answer broke off, or the port stayed silent: not a bundler.
       }
     }),
   );

@@ -3,12 +3,13 @@
 const RELAY_PATH = '/__probe/';
 
 /** The HTTP status a GET of `url` (a local probe address) answers with, read through the relay. */
-export async function requestStatusAsync(url: string): Promise<number> {
+export async function requestStatusAsync(url: string, signal?: AbortSignal): Promise<number> {
   const target = new URL(url);
   const response = await fetch(`${RELAY_PATH}${target.host}${target.pathname}`, {
     method: 'GET',
     cache: 'no-store',
     redirect: 'manual',
+    signal,
   });
   return response.status;
 }

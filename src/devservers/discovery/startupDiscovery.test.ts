@@ -8,6 +8,7 @@ import { answerWith, startStatusServer, type StatusServer } from '../__fixtures_
 const mockPorts: number[] = [];
 const mockService = { origin: '' };
 jest.mock('./packagerPorts', () => ({
+  ...jest.requireActual('./packagerPorts'),
   get packagerPorts() {
     return mockPorts;
   },

@@ -10,6 +10,7 @@ import { useDevSessions, type DevSessionsState } from './useDevSessions';
 
 const mockPorts: number[] = [];
 jest.mock('./packagerPorts', () => ({
+  ...jest.requireActual('./packagerPorts'),
   get packagerPorts() {
     return mockPorts;
   },
