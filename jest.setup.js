@@ -3,7 +3,10 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 
 // Other programs on this machine may listen on the bundler ports: no test probes them. A test of the
 // probe points it at stand-ins of its own.
-jest.mock('./src/devservers/discovery/packagerPorts', () => ({ packagerPorts: [], packagerStatusPath: 'status' }));
+jest.mock('./src/devservers/discovery/packagerPorts', () => ({
+  ...jest.requireActual('./src/devservers/discovery/packagerPorts'),
+  packagerPorts: [],
+}));
 
 // The preset's native constants claim React Native 1000.0; libraries that pick a code path by version
 // (@react-navigation/stack reaches for the deprecated InteractionManager on unknown versions) should see
