@@ -25,6 +25,14 @@ const desktop = (server: StatusServer) => ({
   source: 'desktop',
 });
 
+/** An answer as a fetch other than Node's may give it: the address it names, and whether it says it was redirected. */
+function responseAt(url: string, status: number, redirected = false): Response {
+  const response = new Response(null, { status });
+  Object.defineProperty(response, 'url', { value: url });
+  Object.defineProperty(response, 'redirected', { value: redirected });
+  return response;
+}
+
 afterEach(async () => {
   jest.restoreAllMocks();
   await Promise.all(servers.splice(0).map((s) => s.close()));
@@ -64,6 +72,22 @@ describe('getLocalPackagersAsync', () => {
   test('never fails, even when no port answers', async () => {
     await useServers(breakOff, breakOff);
     await expect(getLocalPackagersAsync()).resolves.toEqual([]);
+  });
+
+  // React Native's fetch follows redirects whatever it is asked; some fetches say so, others only
+  // name the address the answer came from.
+  test.each<[string, number, (answer: Response) => Response]>([
+    ['a redirect it says it followed, naming no address', 302, (answer) => responseAt('', answer.status, true)],
+    ['a redirect it followed, naming only where it ended', 307, (answer) => responseAt(answer.url, answer.status)],
+    ['an answer from the address asked, naming it', 200, (answer) => responseAt(answer.url, answer.status)],
+  ])('a fetch that follows redirects: %s', async (_name, status, asFetchGives) => {
+    const [server] = await useServers(answerWith(status));
+    const realFetch = globalThis.fetch;
+    jest
+      .spyOn(globalThis, 'fetch')
+      .mockImplementation(async (input, init) => asFetchGives(await realFetch(input, { ...init, redirect: 'follow' })));
+    expect(await getLocalPackagersAsync()).toEqual(status === 200 ? [desktop(server)] : []);
+    expect(server.hits[0]).toBe('GET /status');
   });
 
   test(
