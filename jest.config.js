@@ -4,7 +4,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 // Jest refuses a root that does not exist; folders appear as the subsystems land.
-const roots = ['src', 'service', 'web', 'scripts'].filter((dir) => fs.existsSync(path.join(__dirname, dir)));
+const roots = ['src', 'service', 'web', 'scripts', 'test'].filter((dir) => fs.existsSync(path.join(__dirname, dir)));
 
 module.exports = {
   preset: '@react-native/jest-preset',

@@ -1,7 +1,7 @@
 /* global beforeEach */
 // Every test talks to the scriptable host through the app's own host bridge.
-const { testHost } = require('./src/host/testHost');
-const consoleGuard = require('./scripts/consoleGuard');
+const { testHost } = require('./test/testHost');
+const consoleGuard = require('./test/consoleGuard');
 
 testHost.install();
 beforeEach(() => testHost.reset());

@@ -1,6 +1,6 @@
 // One discovery against the slowest of its probes made alone: the eight probes must run at once.
 import { performance } from 'node:perf_hooks';
-import { startStatusServer, type StatusServer } from '../src/devservers/__fixtures__/startStatusServer';
+import { startStatusServer, type StatusServer } from '../test/fixtures/startStatusServer';
 import { getDevSessionsAsync } from '../src/devservers/discovery/getDevSessionsAsync';
 import { requestStatusAsync } from '../src/devservers/discovery/requestStatusAsync';
 import { figure, recordFigures } from './figures';

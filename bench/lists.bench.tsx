@@ -3,9 +3,9 @@
 import * as React from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { startTestService, type TestService } from '../service/startTestService';
-import { testHost, testUpdatesConfig } from '../src/host/testHost';
-import { listLayout, mountedCells, scrollingLists } from '../src/updates/testing/listLayout';
+import { startTestService, type TestService } from '../test/testService';
+import { testHost, testUpdatesConfig } from '../test/testHost';
+import { listLayout, mountedCells, scrollingLists } from '../test/listLayout';
 import type { Branch } from '../src/updates/types';
 import { figure, recordFigures } from './figures';
 
@@ -78,9 +78,8 @@ async function renderLauncherOnBranches(commits: Commits) {
   const { AppProviders } = require('../src/shell/AppProviders') as typeof import('../src/shell/AppProviders');
   const { RootStack } = require('../src/shell/RootStack') as typeof import('../src/shell/RootStack');
   const { primeBranchPages, SAMPLE_APP } =
-    require('../src/updates/testing/renderExtensionsStack') as typeof import('../src/updates/testing/renderExtensionsStack');
-  const { userFixture } =
-    require('../src/screens/testing/renderWithApp') as typeof import('../src/screens/testing/renderWithApp');
+    require('../test/renderExtensionsStack') as typeof import('../test/renderExtensionsStack');
+  const { userFixture } = require('../test/renderWithApp') as typeof import('../test/renderWithApp');
   testHost.main.updatesConfig = { ...testUpdatesConfig, usesOXAUpdates: true, appId: SAMPLE_APP };
   primeBranchPages(branchPages());
   render(

@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { iconTable, type IconCase } from '../src/design/icons/iconTable.fixture';
+import { iconTable, type IconCase } from '../test/fixtures/iconTable';
 
 type Scheme = 'light' | 'dark';
 

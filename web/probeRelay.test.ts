@@ -2,7 +2,7 @@ import * as fs from 'node:fs';
 import * as http from 'node:http';
 import * as os from 'node:os';
 import * as path from 'node:path';
-import { breakOff, startStatusServer, type StatusServer } from '../src/devservers/__fixtures__/startStatusServer';
+import { breakOff, startStatusServer, type StatusServer } from '../test/fixtures/startStatusServer';
 // eslint-disable-next-line @typescript-eslint/no-var-requires
 const { startLauncherServer } = require('./server');
 

@@ -1,7 +1,7 @@
 import * as React from 'react';
 import { act, renderHook } from '@testing-library/react-native';
-import { startTestService, type TestService } from '../../service/startTestService';
-import { testHost } from '../host/testHost';
+import { startTestService, type TestService } from '../../test/testService';
+import { testHost } from '../../test/testHost';
 import type { Account, UserData } from './types';
 
 type Modules = typeof import('./UserContextProvider') & typeof import('../updates/queries/queryClient');

@@ -1,4 +1,4 @@
-import { startTestService, type TestService } from '../../service/startTestService';
+import { startTestService, type TestService } from '../../test/testService';
 
 let service: TestService;
 let getUserProfileAsync: typeof import('./getUserProfileAsync').getUserProfileAsync;

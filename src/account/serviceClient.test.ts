@@ -1,7 +1,7 @@
 // The service client against the stand-in over real HTTP.
 import { startService } from '../../service/startService';
-import { startTestService, type TestService } from '../../service/startTestService';
-import { testHost } from '../host/testHost';
+import { startTestService, type TestService } from '../../test/testService';
+import { testHost } from '../../test/testHost';
 
 type Client = typeof import('./restClient') & typeof import('./apiClient') & typeof import('./setSessionAsync');
 

@@ -1,4 +1,4 @@
-import { testHost } from '../host/testHost';
+import { testHost } from '../../test/testHost';
 import { websiteOrigin } from './endpoints';
 import { startAuthSessionAsync } from './startAuthSessionAsync';
 

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { createBrowserMainHost, type BrowserHostEnv } from './browserMainHost';
 import { createHostStore, createMemoryStorage, HOST_STORAGE_KEYS } from './hostStore';
 import { startService } from '../../service/startService';
-import type { TestService } from '../../service/startTestService';
+import type { TestService } from '../../test/testService';
 import { formatUpdateUrl } from '../updates/formatUpdateUrl';
 
 const CRASH = { message: 'TypeError: boom', stack: 'at App', timestamp: 1600000000000 };

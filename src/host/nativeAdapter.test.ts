@@ -2,7 +2,7 @@
 import { NativeModules } from 'react-native';
 import { authSession, devMenuPreferences, mainHost } from './index';
 import { MAIN_HOST_MODULE } from './nativeModules';
-import { testHost } from './testHost';
+import { testHost } from '../../test/testHost';
 
 describe('scripted answers pass through the adapter', () => {
   test('a resolved value, a rejection with its message, and the recorded arguments', async () => {

@@ -5,8 +5,8 @@ import { BaseModal } from './BaseModal';
 import { createAsyncStack, type StackItem } from './createAsyncStack';
 import { ModalStackProvider } from './ModalStackProvider';
 import type { ModalData } from './modalTypes';
-import { advanceUntil } from './testing/advanceFrames';
-import { runAnimationsOnScriptThread } from './testing/runAnimationsOnScriptThread';
+import { advanceUntil } from '../../test/advanceFrames';
+import { runAnimationsOnScriptThread } from '../../test/runAnimationsOnScriptThread';
 
 beforeEach(() => {
   jest.useFakeTimers();

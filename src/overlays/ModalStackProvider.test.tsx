@@ -5,8 +5,8 @@ import { createAsyncStack, type AsyncStack, type StackItem } from './createAsync
 import { ModalStackProvider, useModalStack } from './ModalStackProvider';
 import { modalStack as sharedModalStack } from './modalStack';
 import type { ModalData, ModalStack } from './modalTypes';
-import { advance, advanceUntil } from './testing/advanceFrames';
-import { runAnimationsOnScriptThread } from './testing/runAnimationsOnScriptThread';
+import { advance, advanceUntil } from '../../test/advanceFrames';
+import { runAnimationsOnScriptThread } from '../../test/runAnimationsOnScriptThread';
 
 type ReactTestInstance = ReturnType<typeof screen.getByText>;
 

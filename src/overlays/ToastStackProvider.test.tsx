@@ -3,8 +3,8 @@ import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ToastStackProvider, useToastStack } from './ToastStackProvider';
 import type { ToastStack, ToastProps } from './toastTypes';
-import { advance, advanceUntil as advanceFramesUntil } from './testing/advanceFrames';
-import { runAnimationsOnScriptThread } from './testing/runAnimationsOnScriptThread';
+import { advance, advanceUntil as advanceFramesUntil } from '../../test/advanceFrames';
+import { runAnimationsOnScriptThread } from '../../test/runAnimationsOnScriptThread';
 
 type ReactTestInstance = ReturnType<typeof screen.getByText>;
 

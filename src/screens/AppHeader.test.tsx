@@ -3,7 +3,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { palette } from '../design/tokens';
 import { AppHeader } from './AppHeader';
-import { clearAppCache, renderWithApp, userFixture } from './testing/renderWithApp';
+import { clearAppCache, renderWithApp, userFixture } from '../../test/renderWithApp';
 
 afterEach(clearAppCache);
 

@@ -2,7 +2,7 @@ import * as React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ActivityIndicator } from '../design';
 import { KitchenSinkScreen } from './KitchenSinkScreen';
-import { clearAppCache, renderWithApp } from './testing/renderWithApp';
+import { clearAppCache, renderWithApp } from '../../test/renderWithApp';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {

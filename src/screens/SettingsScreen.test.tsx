@@ -2,14 +2,14 @@ import * as React from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { Text } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { testBuildInfo, testHost, testUpdatesConfig } from '../host/testHost';
+import { testBuildInfo, testHost, testUpdatesConfig } from '../../test/testHost';
 import type { BuildInfo } from '../host/types';
 import { useQueryOptions } from '../updates/queries/QueryProvider';
 import { useBranchesForApp } from '../updates/queries/useBranchesForApp';
 import { useUpdatesForBranch } from '../updates/queries/useUpdatesForBranch';
 import { useUpdatesConfig } from '../updates/UpdatesConfigProvider';
 import { SettingsScreen } from './SettingsScreen';
-import { clearAppCache, renderWithApp, userFixture } from './testing/renderWithApp';
+import { clearAppCache, renderWithApp, userFixture } from '../../test/renderWithApp';
 import { versionFactsText } from './versionFactsText';
 
 afterEach(() => {

@@ -2,10 +2,10 @@ import * as React from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { Account, UserData } from '../account/types';
 import { settings } from '../config';
-import { testHost } from '../host/testHost';
+import { testHost } from '../../test/testHost';
 import { queryClient } from '../updates/queries/queryClient';
-import { clearLauncher, renderLauncher } from './testing/renderLauncher';
-import { userFixture } from './testing/renderWithApp';
+import { clearLauncher, renderLauncher } from '../../test/renderLauncher';
+import { userFixture } from '../../test/renderWithApp';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {

@@ -1,6 +1,6 @@
 import * as React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { testHost } from '../host/testHost';
+import { testHost } from '../../test/testHost';
 import { App } from './App';
 
 // The Home screen fails while drawing, as a fault in any screen would, until the flag is cleared.

@@ -1,7 +1,7 @@
 import * as React from 'react';
 import { Text } from 'react-native';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { testHost } from '../host/testHost';
+import { testHost } from '../../test/testHost';
 import type { BuildInfo } from '../host/types';
 import { LoadInitialData } from './LoadInitialData';
 

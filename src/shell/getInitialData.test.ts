@@ -1,4 +1,4 @@
-import { testHost } from '../host/testHost';
+import { testHost } from '../../test/testHost';
 import type { CrashReport, MenuPreferences } from '../host/types';
 import { getInitialData } from './getInitialData';
 

@@ -1,5 +1,5 @@
 // The order and the inputs of the steps after the host reads, with the steps themselves scripted.
-import { testHost } from '../host/testHost';
+import { testHost } from '../../test/testHost';
 import { getInitialData } from './getInitialData';
 import * as steps from './startupSteps';
 

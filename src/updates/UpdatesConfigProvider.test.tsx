@@ -1,6 +1,6 @@
 import * as React from 'react';
 import { act, renderHook } from '@testing-library/react-native';
-import { testHost } from '../host/testHost';
+import { testHost } from '../../test/testHost';
 import { UpdatesConfigProvider, useSetUpdatesConfig, useUpdatesConfig } from './UpdatesConfigProvider';
 
 const hostConfig = {

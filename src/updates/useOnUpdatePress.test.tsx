@@ -4,10 +4,10 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { testHost } from '../host/testHost';
+import { testHost } from '../../test/testHost';
 import type { ToastStack } from '../overlays';
 import { formatUpdateUrl } from './formatUpdateUrl';
-import { createTestQueryClient, createUpdatesTestWrapper } from './testing/updatesTestWrapper';
+import { createTestQueryClient, createUpdatesTestWrapper } from '../../test/updatesTestWrapper';
 import type { Update } from './types';
 import { useOnUpdatePress } from './useOnUpdatePress';
 

@@ -1,6 +1,6 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
-import { filesOf, iconTable } from '../icons/iconTable.fixture';
+import { filesOf, iconTable } from '../../../test/fixtures/iconTable';
 import { iconAssets } from './iconAssets';
 import { iconAssetNames, type IconAssetName } from './iconAssetNames';
 import manifest from './manifest.json';

@@ -2,7 +2,7 @@ import * as React from 'react';
 import { Image as NativeImage, StyleSheet, useColorScheme } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
 import { ThemeProvider } from '../tokens/ThemeProvider';
-import { iconTable, type IconCase } from './iconTable.fixture';
+import { iconTable, type IconCase } from '../../../test/fixtures/iconTable';
 import * as icons from './icons';
 import type { TabBarIconProps } from './iconKinds';
 

@@ -2,8 +2,8 @@ import * as React from 'react';
 import fc from 'fast-check';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { DevSession } from '../discovery/DevSession';
-import { testHost } from '../../host/testHost';
-import { clearLauncher, passTime, renderLauncher } from '../../screens/testing/renderLauncher';
+import { testHost } from '../../../test/testHost';
+import { clearLauncher, passTime, renderLauncher } from '../../../test/renderLauncher';
 
 const mockDiscovery = jest.fn<Promise<DevSession[]>, [unknown]>();
 jest.mock('../discovery/getDevSessionsAsync', () => ({

@@ -1,5 +1,5 @@
 import type * as http from 'node:http';
-import { answerWith, startStatusServer, type StatusServer } from '../__fixtures__/startStatusServer';
+import { answerWith, startStatusServer, type StatusServer } from '../../../test/fixtures/startStatusServer';
 import { getDevSessionsAsync, type GetDevSessionsOptions } from './getDevSessionsAsync';
 
 // Bundler stand-ins on free ports in the place of the fixed ones, and a service stand-in.

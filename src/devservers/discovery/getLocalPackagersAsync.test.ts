@@ -1,4 +1,4 @@
-import { answerWith, breakOff, startStatusServer, type StatusServer } from '../__fixtures__/startStatusServer';
+import { answerWith, breakOff, startStatusServer, type StatusServer } from '../../../test/fixtures/startStatusServer';
 import { getLocalPackagersAsync } from './getLocalPackagersAsync';
 import { PROBE_TIME_LIMIT_MS } from './packagerPorts';
 

@@ -2,8 +2,8 @@
 import type * as http from 'node:http';
 import { getInitialData } from '../../shell/getInitialData';
 import * as steps from '../../shell/startupSteps';
-import { testHost } from '../../host/testHost';
-import { answerWith, startStatusServer, type StatusServer } from '../__fixtures__/startStatusServer';
+import { testHost } from '../../../test/testHost';
+import { answerWith, startStatusServer, type StatusServer } from '../../../test/fixtures/startStatusServer';
 
 const mockPorts: number[] = [];
 const mockService = { origin: '' };

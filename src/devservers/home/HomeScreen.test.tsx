@@ -2,10 +2,10 @@ import * as React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { DevSession } from '../discovery/DevSession';
-import { testHost, testUpdatesConfig } from '../../host/testHost';
+import { testHost, testUpdatesConfig } from '../../../test/testHost';
 import type { HostRecentlyOpenedApp } from '../../host/types';
-import { runAnimationsOnScriptThread } from '../../overlays/testing/runAnimationsOnScriptThread';
-import { clearLauncher, passTime, renderLauncher } from '../../screens/testing/renderLauncher';
+import { runAnimationsOnScriptThread } from '../../../test/runAnimationsOnScriptThread';
+import { clearLauncher, passTime, renderLauncher } from '../../../test/renderLauncher';
 
 // Discovery is the one outside party of this screen: each pass takes the next scripted answer.
 const mockDiscovery = jest.fn<Promise<DevSession[]>, [unknown]>();

@@ -1,7 +1,7 @@
 import * as React from 'react';
 import { Animated, StyleSheet } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
-import { runAnimationsOnScriptThread } from '../../overlays/testing/runAnimationsOnScriptThread';
+import { runAnimationsOnScriptThread } from '../../../test/runAnimationsOnScriptThread';
 import { PulseIndicator } from './PulseIndicator';
 
 beforeEach(() => jest.useFakeTimers());

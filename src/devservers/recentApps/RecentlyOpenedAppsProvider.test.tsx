@@ -1,7 +1,7 @@
 import * as React from 'react';
 import { Pressable, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { testHost } from '../../host/testHost';
+import { testHost } from '../../../test/testHost';
 import { RecentlyOpenedAppsProvider, useRecentlyOpenedApps } from './RecentlyOpenedAppsProvider';
 
 let clearResult: Promise<void> | undefined;

@@ -3,7 +3,7 @@ import * as React from 'react';
 import { Text } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
 import { FlatList } from './FlatList';
-import { listLayout, mountedCells, scrollingLists } from '../testing/listLayout';
+import { listLayout, mountedCells, scrollingLists } from '../../../test/listLayout';
 
 const ROWS = 500;
 const layout = listLayout({ viewport: { width: 390, height: 700 }, rowHeight: 100, rows: ROWS });

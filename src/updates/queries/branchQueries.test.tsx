@@ -2,8 +2,8 @@
 import * as React from 'react';
 import { act, renderHook, screen, waitFor } from '@testing-library/react-native';
 import type { QueryClient } from '@tanstack/react-query';
-import { graphqlVariables, startTestService, type TestService } from '../../../service/startTestService';
-import { createTestQueryClient, createUpdatesTestWrapper } from '../testing/updatesTestWrapper';
+import { graphqlVariables, startTestService, type TestService } from '../../../test/testService';
+import { createTestQueryClient, createUpdatesTestWrapper } from '../../../test/updatesTestWrapper';
 import type { Branch } from '../types';
 import { SAMPLE_APP_ID as SAMPLE_APP, TEN_BRANCHES_APP_ID as TEN_BRANCHES_APP } from '../../../service/seedApps';
 

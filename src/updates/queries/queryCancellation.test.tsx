@@ -3,8 +3,8 @@
 import type { Socket } from 'node:net';
 import { renderHook, waitFor } from '@testing-library/react-native';
 import type { QueryClient } from '@tanstack/react-query';
-import { startTestService, type TestService } from '../../../service/startTestService';
-import { createTestQueryClient, createUpdatesTestWrapper } from '../testing/updatesTestWrapper';
+import { startTestService, type TestService } from '../../../test/testService';
+import { createTestQueryClient, createUpdatesTestWrapper } from '../../../test/updatesTestWrapper';
 import { SAMPLE_APP_ID as SAMPLE_APP } from '../../../service/seedApps';
 
 type Modules = typeof import('./useBranchesForApp') &

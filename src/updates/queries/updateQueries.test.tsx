@@ -4,8 +4,8 @@ import { Animated } from 'react-native';
 import { act, renderHook, screen, waitFor } from '@testing-library/react-native';
 import type { QueryClient } from '@tanstack/react-query';
 import { useToastStack } from '../../overlays';
-import { graphqlVariables, startTestService, type TestService } from '../../../service/startTestService';
-import { createTestQueryClient, createUpdatesTestWrapper } from '../testing/updatesTestWrapper';
+import { graphqlVariables, startTestService, type TestService } from '../../../test/testService';
+import { createTestQueryClient, createUpdatesTestWrapper } from '../../../test/updatesTestWrapper';
 import { SAMPLE_APP_ID as SAMPLE_APP } from '../../../service/seedApps';
 
 type Modules = typeof import('./useUpdatesForBranch') &

@@ -1,9 +1,9 @@
 // A change of the busy mark redraws only the rows whose look changes, however many rows the list holds.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { startTestService, type TestService } from '../../../service/startTestService';
+import { startTestService, type TestService } from '../../../test/testService';
 import type { UserData } from '../../account/types';
-import { testHost } from '../../host/testHost';
-import { branchFixture, updateFixture } from '../testing/branchFixtures';
+import { testHost } from '../../../test/testHost';
+import { branchFixture, updateFixture } from '../../../test/fixtures/branchFixtures';
 
 // Every busy-capable row asks for its busy style once per drawing: the calls count the rows drawn.
 jest.mock('../../design/controls/useLoadingContainerStyle', () => {
@@ -14,7 +14,7 @@ const { useLoadingContainerStyle } = jest.requireMock('../../design/controls/use
   useLoadingContainerStyle: jest.Mock;
 };
 
-type Harness = typeof import('../testing/renderExtensionsStack');
+type Harness = typeof import('../../../test/renderExtensionsStack');
 
 let service: TestService;
 let h: Harness;
@@ -22,8 +22,8 @@ let jane: UserData;
 
 beforeAll(async () => {
   service = await startTestService();
-  h = require('../testing/renderExtensionsStack');
-  jane = require('../../screens/testing/renderWithApp').userFixture();
+  h = require('../../../test/renderExtensionsStack');
+  jane = require('../../../test/renderWithApp').userFixture();
 });
 afterAll(() => service.close());
 afterEach(() => require('../queries/queryClient').queryClient.clear());

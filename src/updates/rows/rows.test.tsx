@@ -3,15 +3,15 @@ import * as React from 'react';
 import { Animated, FlatList as NativeFlatList, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ThemeProvider } from '../../design';
-import { runAnimationsOnScriptThread } from '../../overlays/testing/runAnimationsOnScriptThread';
+import { runAnimationsOnScriptThread } from '../../../test/runAnimationsOnScriptThread';
 import { FlatList } from '../list/FlatList';
 import { NoMoreUpdatesNote } from '../list/NoMoreUpdatesNote';
 import { OXABranchRow } from './OXABranchRow';
 import { OXAUpdateRow } from './OXAUpdateRow';
-import { branchFixture } from '../testing/branchFixtures';
-import { drawnOpacity } from '../testing/drawnOpacity';
+import { branchFixture } from '../../../test/fixtures/branchFixtures';
+import { drawnOpacity } from '../../../test/drawnOpacity';
 import { UpdatesConfigProvider } from '../UpdatesConfigProvider';
-import { testUpdatesConfig } from '../../host/testHost';
+import { testUpdatesConfig } from '../../../test/testHost';
 
 function drawn(ui: React.ReactElement) {
   return render(

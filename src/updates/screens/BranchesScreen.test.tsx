@@ -1,14 +1,14 @@
 // The Branches screen's list, footer and card, from cached pages and from the stand-in service.
 import { FlatList, Linking } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { startTestService, type TestService } from '../../../service/startTestService';
+import { startTestService, type TestService } from '../../../test/testService';
 import type { UserData } from '../../account/types';
 import { ActivityIndicator, BasicButton } from '../../design';
-import { branchFixture } from '../testing/branchFixtures';
+import { branchFixture } from '../../../test/fixtures/branchFixtures';
 import type { Branch } from '../types';
 import { SAMPLE_APP_ID as SAMPLE_APP } from '../../../service/seedApps';
 
-type Harness = typeof import('../testing/renderExtensionsStack');
+type Harness = typeof import('../../../test/renderExtensionsStack');
 
 let service: TestService;
 let h: Harness;
@@ -17,8 +17,8 @@ let stopIntercept: (() => void) | null = null;
 
 beforeAll(async () => {
   service = await startTestService();
-  h = require('../testing/renderExtensionsStack');
-  jane = require('../../screens/testing/renderWithApp').userFixture();
+  h = require('../../../test/renderExtensionsStack');
+  jane = require('../../../test/renderWithApp').userFixture();
 });
 afterAll(() => service.close());
 afterEach(async () => {

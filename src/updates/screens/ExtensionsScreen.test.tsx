@@ -1,12 +1,12 @@
 // The Extensions tab as a user sees it, for each state of the project, the user and the branch query.
 import { Linking, ScrollView, StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { startTestService, type TestService } from '../../../service/startTestService';
+import { startTestService, type TestService } from '../../../test/testService';
 import type { UserData } from '../../account/types';
 import { Divider } from '../../design';
 import { SAMPLE_APP_ID as SAMPLE_APP } from '../../../service/seedApps';
 
-type Harness = typeof import('../testing/renderExtensionsStack');
+type Harness = typeof import('../../../test/renderExtensionsStack');
 
 let service: TestService;
 let h: Harness;
@@ -14,8 +14,8 @@ let stopIntercept: (() => void) | null = null;
 
 beforeAll(async () => {
   service = await startTestService();
-  h = require('../testing/renderExtensionsStack');
-  jane = require('../../screens/testing/renderWithApp').userFixture();
+  h = require('../../../test/renderExtensionsStack');
+  jane = require('../../../test/renderWithApp').userFixture();
 });
 afterAll(() => service.close());
 afterEach(() => {
@@ -240,7 +240,7 @@ describe('the updates section', () => {
   test('"Open" on a branch row marks that row busy until the host has opened the update', async () => {
     const main = h.branchFixture('main', ['1.0.0']);
     h.primeBranchPages([{ branches: [main, h.branchFixture('staging', ['1.0.0'])] }]);
-    const { testHost } = require('../../host/testHost');
+    const { testHost } = require('../../../test/testHost');
     const load = testHost.main.loadUpdate.defers();
     h.renderExtensionsStack({ userData: jane });
     fireEvent.press(within(rowButton('main')).getByText('Open'));
@@ -267,7 +267,7 @@ test.each([
   { label: 'Log in', page: '/login' },
   { label: 'Sign Up', page: '/signup' },
 ])('signed out, "$label" starts the sign-in on the website\'s $page page', async ({ label, page }) => {
-  const { testHost } = require('../../host/testHost');
+  const { testHost } = require('../../../test/testHost');
   h.renderExtensionsStack({ userData: null });
   await act(async () => fireEvent.press(screen.getByLabelText(label)));
   expect(testHost.authSession.openAuthSessionAsync.calls).toHaveLength(1);

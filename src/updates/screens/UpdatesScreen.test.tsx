@@ -1,12 +1,12 @@
 // The Updates screen against the stand-in's sample project, whose branches are served by channels.
 import { FlatList } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { startTestService, type TestService } from '../../../service/startTestService';
+import { startTestService, type TestService } from '../../../test/testService';
 import type { UserData } from '../../account/types';
-import { testHost } from '../../host/testHost';
-import { drawnOpacity } from '../testing/drawnOpacity';
+import { testHost } from '../../../test/testHost';
+import { drawnOpacity } from '../../../test/drawnOpacity';
 
-type Harness = typeof import('../testing/renderExtensionsStack');
+type Harness = typeof import('../../../test/renderExtensionsStack');
 type Node = ReturnType<typeof screen.getByText>;
 
 let service: TestService;
@@ -15,8 +15,8 @@ let jane: UserData;
 
 beforeAll(async () => {
   service = await startTestService();
-  h = require('../testing/renderExtensionsStack');
-  jane = require('../../screens/testing/renderWithApp').userFixture();
+  h = require('../../../test/renderExtensionsStack');
+  jane = require('../../../test/renderWithApp').userFixture();
 });
 afterAll(() => service.close());
 beforeEach(async () => {

@@ -3,18 +3,18 @@
 import * as React from 'react';
 import { notifyManager } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
-import type { UserData } from '../../account/types';
-import { testHost, testUpdatesConfig } from '../../host/testHost';
-import type { BuildInfo, UpdatesConfig } from '../../host/types';
-import { AppProviders } from '../../shell/AppProviders';
-import { branchKeys, type BranchPage } from '../queries/branchQueries';
-import { ExtensionsStack } from '../screens/ExtensionsStack';
-import type { ExtensionsStackParamList } from '../extensionsNavigation';
-import { queryClient } from '../queries/queryClient';
-import { defaultQueryOptions } from '../queries/queryOptions';
-import { SAMPLE_APP_ID } from '../../../service/seedApps';
+import type { UserData } from '../src/account/types';
+import { testHost, testUpdatesConfig } from './testHost';
+import type { BuildInfo, UpdatesConfig } from '../src/host/types';
+import { AppProviders } from '../src/shell/AppProviders';
+import { branchKeys, type BranchPage } from '../src/updates/queries/branchQueries';
+import { ExtensionsStack } from '../src/updates/screens/ExtensionsStack';
+import type { ExtensionsStackParamList } from '../src/updates/extensionsNavigation';
+import { queryClient } from '../src/updates/queries/queryClient';
+import { defaultQueryOptions } from '../src/updates/queries/queryOptions';
+import { SAMPLE_APP_ID } from '../service/seedApps';
 
-export { branchFixture, updateFixture } from './branchFixtures';
+export { branchFixture, updateFixture } from './fixtures/branchFixtures';
 
 // The cache tells observers on a later timer tick by default; a microtask lets `act` see each change.
 notifyManager.setScheduler(queueMicrotask);

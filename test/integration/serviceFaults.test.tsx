@@ -1,9 +1,9 @@
 // Every kind of request to the service, answered with each kind of fault by the stand-in: each ends as
 // its place promises (a toast, a log line, an empty list) and never breaks the launcher.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { startTestService, type TestService } from '../../service/startTestService';
-import { testHost } from '../host/testHost';
-import type { SavedNavigationState } from '../host/types';
+import { startTestService, type TestService } from '../testService';
+import { testHost } from '../testHost';
+import type { SavedNavigationState } from '../../src/host/types';
 
 type Fault =
   | 'an error answer'
@@ -36,15 +36,15 @@ type Kind = { path: string; limitMs: number; errorAnswer: FaultAnswer; missingFi
 
 const graphqlError = json({ errors: [{ message: SERVICE_MESSAGE }] });
 
-type Modules = typeof import('./withServiceTimeLimit') &
-  typeof import('../shell/getInitialData') &
-  typeof import('../screens/testing/renderLauncher') &
-  typeof import('../screens/testing/renderWithApp') &
-  typeof import('../updates/testing/renderExtensionsStack') &
-  typeof import('../updates/queries/queryClient') &
-  typeof import('../updates/queries/updateQueries') &
-  typeof import('../updates/queries/channelQueries') &
-  typeof import('./setSessionAsync');
+type Modules = typeof import('../../src/account/withServiceTimeLimit') &
+  typeof import('../../src/shell/getInitialData') &
+  typeof import('../renderLauncher') &
+  typeof import('../renderWithApp') &
+  typeof import('../renderExtensionsStack') &
+  typeof import('../../src/updates/queries/queryClient') &
+  typeof import('../../src/updates/queries/updateQueries') &
+  typeof import('../../src/updates/queries/channelQueries') &
+  typeof import('../../src/account/setSessionAsync');
 
 let service: TestService;
 let m: Modules;
@@ -53,15 +53,15 @@ beforeAll(async () => {
   service = await startTestService();
   // The launcher reads where the service is when its modules load.
   m = {
-    ...require('./withServiceTimeLimit'),
-    ...require('../shell/getInitialData'),
-    ...require('../screens/testing/renderLauncher'),
-    ...require('../screens/testing/renderWithApp'),
-    ...require('../updates/testing/renderExtensionsStack'),
-    ...require('../updates/queries/queryClient'),
-    ...require('../updates/queries/updateQueries'),
-    ...require('../updates/queries/channelQueries'),
-    ...require('./setSessionAsync'),
+    ...require('../../src/account/withServiceTimeLimit'),
+    ...require('../../src/shell/getInitialData'),
+    ...require('../renderLauncher'),
+    ...require('../renderWithApp'),
+    ...require('../renderExtensionsStack'),
+    ...require('../../src/updates/queries/queryClient'),
+    ...require('../../src/updates/queries/updateQueries'),
+    ...require('../../src/updates/queries/channelQueries'),
+    ...require('../../src/account/setSessionAsync'),
   };
 });
 afterAll(() => service.close());

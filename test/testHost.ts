@@ -11,7 +11,12 @@
 //   testHost.main.installationID = 'id'             values are plain fields
 //   testHost.main.emitDeepLink('app://x')           delivers a link to every deep-link listener
 import { DeviceEventEmitter, NativeModules } from 'react-native';
-import { AUTH_SESSION_MODULE, DEEP_LINK_EVENT, MAIN_HOST_MODULE, MENU_PREFERENCES_MODULE } from './nativeModules';
+import {
+  AUTH_SESSION_MODULE,
+  DEEP_LINK_EVENT,
+  MAIN_HOST_MODULE,
+  MENU_PREFERENCES_MODULE,
+} from '../src/host/nativeModules';
 import type {
   AuthSessionResult,
   BuildInfo,
@@ -21,7 +26,7 @@ import type {
   MenuPreferences,
   SavedNavigationState,
   UpdatesConfig,
-} from './types';
+} from '../src/host/types';
 
 export type Deferred<R> = { resolve(value: R): void; reject(message: string): void };
 

@@ -2,9 +2,9 @@
 // options, the updates configuration and a toast stack the test can read.
 import * as React from 'react';
 import { notifyManager, QueryClient } from '@tanstack/react-query';
-import { ToastStackProvider, useToastStack, type ToastStack } from '../../overlays';
-import { QueryProvider } from '../queries/QueryProvider';
-import { UpdatesConfigProvider, useSetUpdatesConfig, type UpdatesConfig } from '../UpdatesConfigProvider';
+import { ToastStackProvider, useToastStack, type ToastStack } from '../src/overlays';
+import { QueryProvider } from '../src/updates/queries/QueryProvider';
+import { UpdatesConfigProvider, useSetUpdatesConfig, type UpdatesConfig } from '../src/updates/UpdatesConfigProvider';
 
 // The cache tells observers on a later timer tick by default; a microtask lets `act` see each change.
 notifyManager.setScheduler(queueMicrotask);

@@ -3,14 +3,14 @@
 import * as React from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { testHost } from '../host/testHost';
-import { userFixture } from '../screens/testing/renderWithApp';
-import { AppProviders } from '../shell/AppProviders';
-import * as branchQueries from '../updates/queries/branchQueries';
-import { queryClient } from '../updates/queries/queryClient';
-import { useBranchesForApp } from '../updates/queries/useBranchesForApp';
-import { useUser, useUserActions } from './UserContextProvider';
-import type { UserActions } from './types';
+import { testHost } from '../testHost';
+import { userFixture } from '../renderWithApp';
+import { AppProviders } from '../../src/shell/AppProviders';
+import * as branchQueries from '../../src/updates/queries/branchQueries';
+import { queryClient } from '../../src/updates/queries/queryClient';
+import { useBranchesForApp } from '../../src/updates/queries/useBranchesForApp';
+import { useUser, useUserActions } from '../../src/account/UserContextProvider';
+import type { UserActions } from '../../src/account/types';
 
 const APP_ID = 'app-1';
 const page = { branches: [{ id: 'b1', name: 'main', updates: [] }], incompatibleBranches: [], page: 1 };

@@ -1,9 +1,9 @@
 import * as React from 'react';
 import { act, render } from '@testing-library/react-native';
-import { modalStack } from '../../overlays';
-import { AppProviders, type AppProvidersProps } from '../../shell/AppProviders';
-import { RootStack } from '../../shell/RootStack';
-import { queryClient } from '../../updates/queries/queryClient';
+import { modalStack } from '../src/overlays';
+import { AppProviders, type AppProvidersProps } from '../src/shell/AppProviders';
+import { RootStack } from '../src/shell/RootStack';
+import { queryClient } from '../src/updates/queries/queryClient';
 
 // Launchers drawn since the last clear, taken down by it.
 const shown: ReturnType<typeof render>[] = [];

@@ -1,14 +1,14 @@
 // Sign-in from end to end: the scriptable host's browser session uses the stand-in website over HTTP.
 import * as React from 'react';
 import { act, renderHook } from '@testing-library/react-native';
-import { startTestService, type TestService } from '../../service/startTestService';
-import { websiteBrowserSession, type BrowserUser } from '../../service/websiteBrowserSession';
-import { testHost } from '../host/testHost';
+import { startTestService, type TestService } from '../testService';
+import { websiteBrowserSession, type BrowserUser } from '../websiteBrowserSession';
+import { testHost } from '../testHost';
 
-type Modules = typeof import('./UserContextProvider') &
-  typeof import('./apiClient') &
-  typeof import('./restClient') &
-  typeof import('../shell/getInitialData');
+type Modules = typeof import('../../src/account/UserContextProvider') &
+  typeof import('../../src/account/apiClient') &
+  typeof import('../../src/account/restClient') &
+  typeof import('../../src/shell/getInitialData');
 
 let service: TestService;
 let m: Modules;
@@ -17,10 +17,10 @@ let stored: string | null;
 beforeAll(async () => {
   service = await startTestService();
   m = {
-    ...require('./UserContextProvider'),
-    ...require('./apiClient'),
-    ...require('./restClient'),
-    ...require('../shell/getInitialData'),
+    ...require('../../src/account/UserContextProvider'),
+    ...require('../../src/account/apiClient'),
+    ...require('../../src/account/restClient'),
+    ...require('../../src/shell/getInitialData'),
   };
 });
 afterAll(() => service.close());

@@ -1,8 +1,8 @@
 import * as React from 'react';
 import { render } from '@testing-library/react-native';
-import type { UserData } from '../../account/types';
-import { AppProviders, type AppProvidersProps } from '../../shell/AppProviders';
-import { queryClient } from '../../updates/queries/queryClient';
+import type { UserData } from '../src/account/types';
+import { AppProviders, type AppProvidersProps } from '../src/shell/AppProviders';
+import { queryClient } from '../src/updates/queries/queryClient';
 
 /** A screen inside the app's own providers, as the navigator shows it. */
 export function renderWithApp(ui: React.ReactElement, props: Omit<AppProvidersProps, 'children'> = {}) {

@@ -1,7 +1,7 @@
 import * as React from 'react';
 import { act, screen } from '@testing-library/react-native';
-import { BaseModal, modalStack } from '../../overlays';
-import { queryClient } from '../../updates/queries/queryClient';
+import { BaseModal, modalStack } from '../src/overlays';
+import { queryClient } from '../src/updates/queries/queryClient';
 import { clearLauncher, passTime, renderLauncher } from './renderLauncher';
 
 beforeEach(() => jest.useFakeTimers());

@@ -1,4 +1,4 @@
-import { startService } from './startService';
+import { startService } from '../service/startService';
 
 export type TestService = Awaited<ReturnType<typeof startService>>;
 
