@@ -2,6 +2,7 @@ import * as React from 'react';
 import { getInitialData, type InitialData } from './getInitialData';
 import { logStartupError } from './logStartupError';
 import { Splash } from './Splash';
+import { markStartup, markStartupAfterFrame, STARTUP_MARKS } from './startupMarks';
 
 type Props = {
   loader?: React.ReactNode;
@@ -17,8 +18,17 @@ export function LoadInitialData({ loader = <Splash />, children }: Props) {
     // Once per launcher, also when an effect runs twice.
     if (started.current) return;
     started.current = true;
-    getInitialData().then(setData, logStartupError);
+    markStartupAfterFrame(STARTUP_MARKS.splashShown);
+    getInitialData().then((ready) => {
+      markStartup(STARTUP_MARKS.dataReady);
+      setData(ready);
+    }, logStartupError);
   }, []);
+
+  // Runs after every effect of the first screen's tree: its commit is done.
+  React.useEffect(() => {
+    if (data) markStartupAfterFrame(STARTUP_MARKS.homePainted);
+  }, [data]);
 
   if (!data) return <>{loader}</>;
   return React.cloneElement(children, data);
