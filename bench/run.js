@@ -7,7 +7,7 @@ const os = require('node:os');
 const path = require('node:path');
 const { spawnSync } = require('node:child_process');
 const { measureDrawingInBrowser } = require('./drawingInBrowser');
-const { measureStartup } = require('./startup');
+const { measureStartup, MARKS, SIDES } = require('./startup');
 
 const ROOT = path.resolve(__dirname, '..');
 const bin = (name) => path.join(ROOT, 'node_modules', '.bin', name);
@@ -59,15 +59,19 @@ function inProcessFigures() {
   }
 }
 
-async function browserFigures() {
+function buildPages() {
   run('Web build', bin('vite'), ['build', '--config', 'vite.config.mts', '--logLevel', 'warn']);
-  run('Baseline build', bin('vite'), ['build', '--config', 'bench/vite.baseline.config.mts', '--logLevel', 'warn']);
+  for (const page of ['baseline', 'stack-floor']) {
+    const args = ['build', '--config', 'bench/vite.baseline.config.mts', '--logLevel', 'warn'];
+    run(`Baseline build: ${page}`, bin('vite'), args, { BENCH_PAGE: page });
+  }
+}
+
+async function drawingFigures() {
   run('Drawing page build', bin('vite'), ['build', '--config', 'bench/vite.drawing.config.mts', '--logLevel', 'warn']);
   console.log('\n=== Drawing in the browser ===');
   const drawing = await measureDrawingInBrowser();
   const durations = (side) => drawing[side].map((r) => r.duration);
-  console.log('\n=== Start-up and bytes ===');
-  const { appRuns, baseRuns } = await measureStartup();
   return [
     figure(
       'Drawing in the browser (production React): render time, styled / plain',
@@ -90,21 +94,108 @@ async function browserFigures() {
       null,
       'ms',
     ),
-    figure(
-      'Start-up: to Home interactive / one-view page',
-      appRuns.map((r) => r.ms),
-      baseRuns.map((r) => r.ms),
-      1.5,
-      'ms',
-    ),
-    figure(
-      'Bytes: gzip JS and fonts before Home / one-view page',
-      appRuns.map((r) => r.bytes),
-      baseRuns.map((r) => r.bytes),
-      null,
-      'bytes',
-    ),
   ];
+}
+
+async function startupFiguresOfRun() {
+  console.log('\n=== Start-up and bytes ===');
+  return startupFigures(await measureStartup());
+}
+
+const toHome = (runs) => runs.map((r) => r.marks[MARKS.home]);
+
+function startupFigures({ cold, warm }) {
+  const phases = { cold: phaseTable(cold), warm: phaseTable(warm) };
+  const withPhases = (f, temperature) => ({ ...f, phases: phases[temperature] });
+  return [
+    ['cold', 'stack floor', 'floor', 1.3],
+    ['cold', 'one-view page', 'view', 2.0],
+    ['warm', 'stack floor', 'floor', 1.3],
+    ['warm', 'one-view page', 'view', 2.5],
+  ]
+    .map(([temperature, title, key, goal]) => {
+      const runs = temperature === 'cold' ? cold : warm;
+      return withPhases(
+        figure(`Start-up, ${temperature}: to Home drawn / ${title}`, toHome(runs.app), toHome(runs[key]), goal, 'ms'),
+        temperature,
+      );
+    })
+    .concat([
+      figure(
+        'Bytes over the wire before Home, cold / one-view page',
+        cold.app.map((r) => r.wireBytes),
+        cold.view.map((r) => r.wireBytes),
+        3,
+        'bytes',
+      ),
+      figure(
+        'Bytes over the wire before Home, cold / stack floor',
+        cold.app.map((r) => r.wireBytes),
+        cold.floor.map((r) => r.wireBytes),
+        null,
+        'bytes',
+      ),
+      figure(
+        'Bytes over the wire before Home, warm / one-view page',
+        warm.app.map((r) => r.wireBytes),
+        warm.view.map((r) => r.wireBytes),
+        null,
+        'bytes',
+      ),
+    ]);
+}
+
+// Median moments of a start, each side: when the scripts were in, when the modules had run, and for
+// the launcher its splash and start-up data; the last column is the start-up figure itself.
+const PHASES = [
+  ['scripts in', (r) => r.scriptsIn],
+  ['modules evaluated', (r) => r.marks[MARKS.modules]],
+  ['splash shown', (r) => r.marks[MARKS.splash]],
+  ['data ready', (r) => r.marks[MARKS.data]],
+  ['Home drawn', (r) => r.marks[MARKS.home]],
+];
+
+function phaseTable(runs) {
+  const table = {};
+  for (const side of SIDES) {
+    table[side.title] = Object.fromEntries(
+      PHASES.map(([name, read]) => {
+        const values = runs[side.key].map(read).filter((v) => typeof v === 'number');
+        return [name, values.length ? median(values) : null];
+      }),
+    );
+  }
+  return table;
+}
+
+function printPhases(figures) {
+  const printed = new Set();
+  for (const f of figures) {
+    if (!f.phases || printed.has(f.phases)) continue;
+    printed.add(f.phases);
+    const temperature = f.name.includes('cold') ? 'cold' : 'warm';
+    console.log(
+      `\nStart-up moments, ${temperature} (median ms from navigation; in brackets the step from the one before)`,
+    );
+    const header = ['', ...PHASES.map(([name]) => name)];
+    const rows = Object.entries(f.phases).map(([title, moments]) => {
+      let last = 0;
+      return [
+        title,
+        ...PHASES.map(([name]) => {
+          const at = moments[name];
+          if (at === null) return '—';
+          const cell = `${at.toFixed(1)} (+${(at - last).toFixed(1)})`;
+          last = at;
+          return cell;
+        }),
+      ];
+    });
+    const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+    const line = (cells) => cells.map((c, i) => c.padEnd(widths[i])).join('  ');
+    console.log(line(header));
+    for (const row of rows) console.log(line(row));
+  }
 }
 
 const format = (n, unit) =>
@@ -127,9 +218,15 @@ function printTable(figures) {
 }
 
 async function main() {
-  const figures = [...inProcessFigures(), ...(await browserFigures())];
+  // BENCH_ONLY=startup measures the start-up alone, for working on it.
+  const startupOnly = process.env.BENCH_ONLY === 'startup';
+  const figures = startupOnly ? [] : [...inProcessFigures()];
+  buildPages();
+  if (!startupOnly) figures.push(...(await drawingFigures()));
+  figures.push(...(await startupFiguresOfRun()));
   printTable(figures);
-  const results = figures.map(({ name, value, baseline, ratio, goal, unit, runs }) => ({
+  printPhases(figures);
+  const results = figures.map(({ name, value, baseline, ratio, goal, unit, runs, phases }) => ({
     name,
     value,
     baseline,
@@ -137,6 +234,7 @@ async function main() {
     goal,
     unit,
     runs,
+    ...(phases ? { phases } : {}),
   }));
   fs.writeFileSync(path.join(ROOT, 'bench-results.json'), `${JSON.stringify(results, null, 2)}\n`);
   console.log('\nWritten to bench-results.json');

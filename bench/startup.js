@@ -1,119 +1,163 @@
 // Start-up and bytes in headless Chromium: the launcher's web build, signed in against the stand-in
-// service with no bundlers, against a page of the same build setup that draws one react-native-web
-// view. Each start is timed from navigation to the first screen's element being on the page; the
-// bytes are the gzip size of the scripts and fonts that arrived before that moment.
+// service with no bundlers, against two pages of the same build setup: one react-native-web view, and
+// the floor of the chosen stack (root stack, bottom tabs, query cache provider, the first screen's
+// faces, one text screen). Every page marks its own moments with the Performance API; the bench runs
+// nothing in a page while it starts and reads the marks once the page has gone quiet.
+//
+// Cold: a new tab with the browser's cache emptied first. Warm: a new tab in the same profile after
+// warm-up visits (cache and code cache in use). The three pages take turns within each round, in an
+// order that rotates, so a busy spell of the machine falls on all of them alike.
 const fs = require('node:fs');
 const path = require('node:path');
-const zlib = require('node:zlib');
 const { chromium } = require('@playwright/test');
 const { findChromium, CHROMIUM_ARGS } = require('../scripts/chromium');
 const { startLauncherServer } = require('../web/server');
 const { startService } = require('../service/startService');
 
 const ROOT = path.resolve(__dirname, '..');
-const ROUNDS = 11;
+const ROUNDS = Math.max(15, Number(process.env.BENCH_ROUNDS) || 0);
+const WARM_UP_VISITS = 3;
 
-/** What the first screen of each page shows once it can be used. */
-const APP_READY = '[data-testid="DevLauncherMainScreen"]';
-const BASELINE_READY = '[data-testid="BaselineView"]';
+// The mark names the pages write (src/shell/startupMarks.ts), in the order of a start.
+const MARKS = {
+  modules: 'launcher:modules-evaluated',
+  splash: 'launcher:splash-shown',
+  data: 'launcher:data-ready',
+  home: 'launcher:home-painted',
+};
 
-// Runs before any script of the page: notes the moment the ready element first appears.
-function watchForReady(selector) {
-  const mark = () => {
-    if (window.__readyAt === undefined && document.querySelector(selector)) {
-      window.__readyAt = performance.now();
-      observer.disconnect();
-    }
+const SIDES = [
+  { key: 'app', title: 'launcher', dist: 'dist' },
+  { key: 'floor', title: 'stack floor', dist: 'dist-bench/stack-floor' },
+  { key: 'view', title: 'one-view page', dist: 'dist-bench/baseline' },
+];
+
+// Read in the page once it is quiet: the marks, and what arrived over the wire before Home was drawn.
+function readStart(marks) {
+  const byName = Object.fromEntries(performance.getEntriesByType('mark').map((m) => [m.name, m.startTime]));
+  const home = byName[marks.home];
+  if (home === undefined) return null;
+  const origin = location.origin;
+  const [navigation] = performance.getEntriesByType('navigation');
+  const resources = performance
+    .getEntriesByType('resource')
+    .filter((e) => e.responseEnd <= home && new URL(e.name).origin === origin);
+  const entries = [navigation, ...resources].filter(Boolean);
+  const scripts = resources.filter((e) => /\.m?js$/.test(new URL(e.name).pathname));
+  return {
+    marks: byName,
+    wireBytes: entries.reduce((sum, e) => sum + e.transferSize, 0),
+    bodyBytes: entries.reduce((sum, e) => sum + e.decodedBodySize, 0),
+    scriptsIn: scripts.reduce((latest, e) => Math.max(latest, e.responseEnd), 0),
+    scriptsFromNetwork: scripts.filter((e) => e.transferSize > 0).length,
+    scripts: scripts.length,
+    errors: [],
   };
-  const observer = new MutationObserver(mark);
-  observer.observe(document, { childList: true, subtree: true });
 }
 
-const gzipSizes = new Map();
-async function gzipSize(url) {
-  if (!gzipSizes.has(url)) {
-    const body = Buffer.from(await (await fetch(url)).arrayBuffer());
-    gzipSizes.set(url, zlib.gzipSync(body).length);
-  }
-  return gzipSizes.get(url);
-}
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
-const isCounted = (url) => /\.(m?js|woff2?|ttf|otf)$/.test(new URL(url).pathname);
-
-async function openSide(browser, url, selector) {
+async function openSide(browser, side, url) {
   const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
-  await context.addInitScript(watchForReady, selector);
-  const page = await context.newPage();
-  // Every start fetches everything again, as a first visit does.
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   const errors = [];
-  page.on('pageerror', (error) => errors.push(String(error)));
-  return { context, page, url, selector, errors };
+  return { ...side, context, url, errors, page: null };
 }
 
-async function measureStart(side) {
-  await side.page.goto(side.url, { waitUntil: 'commit' });
-  await side.page.waitForFunction(() => window.__readyAt !== undefined, null, { timeout: 30000 });
-  const { readyAt, resources } = await side.page.evaluate(() => ({
-    readyAt: window.__readyAt,
-    resources: performance.getEntriesByType('resource').map((e) => ({ name: e.name, responseEnd: e.responseEnd })),
-  }));
-  let bytes = 0;
-  for (const resource of resources) {
-    if (resource.responseEnd <= readyAt && isCounted(resource.name)) bytes += await gzipSize(resource.name);
+/**
+ * One start in a new tab; `cold` empties the profile's cache first. A measured start checks that it
+ * was what it says: a cold one fetched every script, a warm one none.
+ */
+async function measureStart(side, { cold, check = true }) {
+  if (side.page) await side.page.close();
+  const page = await side.context.newPage();
+  side.page = page;
+  page.on('pageerror', (error) => side.errors.push(String(error)));
+  if (cold) {
+    const cdp = await side.context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.detach();
   }
-  return { ms: readyAt, bytes };
+  // Playwright tells quiet from its own view of the network: nothing runs in the page meanwhile.
+  await page.goto(side.url, { waitUntil: 'networkidle', timeout: 30000 });
+  for (let tries = 0; tries < 100; tries++) {
+    const start = await page.evaluate(readStart, MARKS);
+    if (start) {
+      if (!check) return start;
+      if (cold && start.scriptsFromNetwork < start.scripts) {
+        throw new Error(`A cold start of the ${side.title} took scripts from the cache`);
+      }
+      if (!cold && start.scriptsFromNetwork > 0) {
+        throw new Error(`A warm start of the ${side.title} fetched scripts again`);
+      }
+      return start;
+    }
+    await sleep(100);
+  }
+  throw new Error(`The ${side.title} never marked its first screen as drawn`);
+}
+
+/** Each round starts every side once, the order shifted by one each round. */
+async function interleaved(sides, options, runs) {
+  for (let round = 0; round < ROUNDS; round++) {
+    for (let i = 0; i < sides.length; i++) {
+      const side = sides[(round + i) % sides.length];
+      runs[side.key].push(await measureStart(side, options));
+    }
+  }
 }
 
 async function measureStartup() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: set CHROMIUM_PATH or install chromium');
-  for (const dir of ['dist', 'dist-bench/baseline']) {
-    if (!fs.existsSync(path.join(ROOT, dir, 'index.html'))) throw new Error(`No build in ${dir}/`);
+  for (const side of SIDES) {
+    if (!fs.existsSync(path.join(ROOT, side.dist, 'index.html'))) throw new Error(`No build in ${side.dist}/`);
   }
 
   const service = await startService({ port: 0 });
-  const launcher = await startLauncherServer({
-    port: 0,
-    hostConfig: { settings: { serviceOrigin: service.origin } },
-    // No bundler anywhere: every probe port reads as unreachable.
-    probeRelay: { portMap: {} },
-  });
-  const baseline = await startLauncherServer({ port: 0, distDir: path.join(ROOT, 'dist-bench', 'baseline') });
-  service.allowOrigin(new URL(launcher.url).origin);
+  const servers = {
+    app: await startLauncherServer({
+      port: 0,
+      hostConfig: { settings: { serviceOrigin: service.origin } },
+      // No bundler anywhere: every probe port reads as unreachable.
+      probeRelay: { portMap: {} },
+    }),
+    floor: await startLauncherServer({ port: 0, distDir: path.join(ROOT, 'dist-bench', 'stack-floor') }),
+    view: await startLauncherServer({ port: 0, distDir: path.join(ROOT, 'dist-bench', 'baseline') }),
+  };
+  service.allowOrigin(new URL(servers.app.url).origin);
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
   try {
-    const app = await openSide(browser, launcher.url, APP_READY);
-    const base = await openSide(browser, baseline.url, BASELINE_READY);
+    const sides = [];
+    for (const side of SIDES) sides.push(await openSide(browser, side, servers[side.key].url));
+    const app = sides[0];
 
     // A signed-in user: the session is stored once; the first start seals it, later ones restore it.
     const secret = service.createSession('jane');
-    await app.page.goto(app.url);
-    await app.page.evaluate((s) => localStorage.setItem('tulo-launcher:session', JSON.stringify(s)), secret);
-    await measureStart(app);
+    const first = await app.context.newPage();
+    await first.goto(app.url);
+    await first.evaluate((s) => localStorage.setItem('tulo-launcher:session', JSON.stringify(s)), secret);
+    await first.close();
     const signedIn = () => service.requests.filter((r) => r.headers['tulo-session'] === secret).length;
+    // Warm-up visits: the session sealed, the server's compressed copies made, the caches filled.
     const before = signedIn();
-    await measureStart(app);
-    if (signedIn() <= before) throw new Error('The launcher did not start signed in');
-    await measureStart(base);
-
-    const appRuns = [];
-    const baseRuns = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      baseRuns.push(await measureStart(base));
-      appRuns.push(await measureStart(app));
+    for (let visit = 0; visit < WARM_UP_VISITS; visit++) {
+      for (const side of sides) await measureStart(side, { cold: false, check: false });
     }
-    const errors = [...app.errors, ...base.errors];
+    if (signedIn() <= before) throw new Error('The launcher did not start signed in');
+    for (const side of sides) side.errors.length = 0;
+
+    const cold = { app: [], floor: [], view: [] };
+    const warm = { app: [], floor: [], view: [] };
+    await interleaved(sides, { cold: true }, cold);
+    await interleaved(sides, { cold: false }, warm);
+    const errors = sides.flatMap((side) => side.errors);
     if (errors.length) throw new Error(`The pages failed while starting:\n${errors.join('\n')}`);
-    return { appRuns, baseRuns };
+    return { cold, warm };
   } finally {
     await browser.close();
-    await baseline.close();
-    await launcher.close();
+    for (const server of Object.values(servers)) await server.close();
     await service.close();
   }
 }
 
-module.exports = { measureStartup };
+module.exports = { measureStartup, MARKS, SIDES };
