@@ -1,5 +1,6 @@
 #!/usr/bin/env node
-// Every test: type checking, the format check, the Jest suite, then the browser tests against a fresh web build.
+// Every test: type checking, the format check, the native bundles, the Jest suite, then the browser tests against a
+// fresh web build.
 const path = require('node:path');
 const { spawnSync } = require('node:child_process');
 
@@ -10,6 +11,7 @@ const steps = [
   ['Type checking (native)', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']],
   ['Type checking (web)', bin('tsc'), ['--noEmit', '-p', 'tsconfig.web.json']],
   ['Format (Prettier)', bin('prettier'), ['--check', '--log-level', 'warn', '.']],
+  ['Native bundles (Android, iOS)', process.execPath, [path.join(__dirname, 'build-native.js')]],
   ['Jest', bin('jest'), ['--ci']],
   ['Chromium', process.execPath, [path.join(__dirname, 'ensure-chromium.js')]],
   ['Web build', bin('vite'), ['build', '--config', 'vite.config.mts', '--logLevel', 'warn']],
