@@ -5,9 +5,11 @@ import { Text } from '../../design';
 import { Toasts, useToastStack } from '../../overlays';
 import { isToastShowing } from '../isToastShowing';
 import { branchKeys, getBranchesAsync, getNextBranchPage } from './branchQueries';
+import { ONLY_REQUESTED_FETCHES, usePagedQueryResult } from './pagedQueryResult';
 import { useQueryOptions } from './QueryProvider';
 import type { Branch } from '../types';
 import { useUpdatesConfig } from '../UpdatesConfigProvider';
+import { useErrorSinceShown } from './useErrorSinceShown';
 
 export const BRANCHES_ERROR_FALLBACK = 'Something went wrong trying to fetch branches for this app';
 
@@ -24,6 +26,9 @@ export function useBranchesForApp(appId: string | null | undefined, isAuthentica
   const client = useQueryClient();
   const isSignedInNow = useIsSignedInNow();
   const isEnabled = appId !== null && appId !== undefined && isAuthenticated;
+  // Read when a fetch would start: log-out resets the branches before the screens redraw signed
+  // out, and that reset must not fetch them again with no session.
+  const canFetch = React.useCallback(() => isEnabled && isSignedInNow(), [isEnabled, isSignedInNow]);
 
   const query = useInfiniteQuery({
     // The runtime version is no part of the key: a cached split stands until the pages are fetched again.
@@ -32,14 +37,13 @@ export function useBranchesForApp(appId: string | null | undefined, isAuthentica
       getBranchesAsync({ appId: appId ?? '', page: pageParam, runtimeVersion, pageSize, signal }, client),
     initialPageParam: 1,
     getNextPageParam: getNextBranchPage(pageSize),
-    // Read when a fetch would start: log-out resets the branches before the screens redraw signed
-    // out, and that reset must not fetch them again with no session.
-    enabled: () => isEnabled && isSignedInNow(),
+    enabled: canFetch,
     retry: 3,
     refetchOnMount: false,
+    ...ONLY_REQUESTED_FETCHES,
   });
 
-  const { error } = query;
+  const error = useErrorSinceShown(query.error);
   React.useEffect(() => {
     // Several screens observe the same branches; the first report's toast keeps the others quiet.
     if (!error || !isAuthenticated || isToastShowing(toastStack)) return;
@@ -65,10 +69,5 @@ export function useBranchesForApp(appId: string | null | undefined, isAuthentica
     };
   }, [pages]);
 
-  return {
-    ...query,
-    ...lists,
-    isRefreshing: query.isRefetching && !query.isFetchingNextPage,
-    isFetchingNextPage: query.isFetchingNextPage && !query.isLoading,
-  };
+  return { ...usePagedQueryResult(query, canFetch), ...lists };
 }

@@ -1,14 +1,17 @@
 import * as React from 'react';
 import { useInfiniteQuery } from '@tanstack/react-query';
 import { Toasts, useToastStack } from '../../overlays';
+import { ONLY_REQUESTED_FETCHES, usePagedQueryResult } from './pagedQueryResult';
 import { useQueryOptions } from './QueryProvider';
 import type { Update } from '../types';
 import { getNextUpdatePage, getUpdatesAsync, updateKeys } from './updateQueries';
 import { useUpdatesConfig } from '../UpdatesConfigProvider';
+import { useErrorSinceShown } from './useErrorSinceShown';
 
 export const UPDATES_ERROR_MESSAGE = 'Something went wrong trying to fetch updates for this branch';
 
 const NO_UPDATES: Update[] = [];
+const alwaysEnabled = () => true;
 
 /** The branch's updates for this platform, page by page, newest first. */
 export function useUpdatesForBranch(branchName: string) {
@@ -22,9 +25,10 @@ export function useUpdatesForBranch(branchName: string) {
     initialPageParam: 1,
     getNextPageParam: getNextUpdatePage(pageSize),
     refetchOnMount: false,
+    ...ONLY_REQUESTED_FETCHES,
   });
 
-  const { error } = query;
+  const error = useErrorSinceShown(query.error);
   React.useEffect(() => {
     // Every new failure is told, even while an earlier toast still shows.
     if (!error) return;
@@ -34,10 +38,5 @@ export function useUpdatesForBranch(branchName: string) {
   const pages = query.data?.pages;
   const data = React.useMemo(() => (pages ? pages.flatMap((page) => page.updates) : NO_UPDATES), [pages]);
 
-  return {
-    ...query,
-    data,
-    isRefreshing: query.isRefetching && !query.isFetchingNextPage,
-    isFetchingNextPage: query.isFetchingNextPage && !query.isLoading,
-  };
+  return { ...usePagedQueryResult(query, alwaysEnabled), data };
 }

@@ -83,13 +83,19 @@ describe('blocks by project, user and branch query', () => {
     h.renderExtensionsStack({ userData: jane });
     await screen.findByText('The branches are resting.');
     expect(blocksShown()).toEqual([1]);
+    // The service answers again; only the pull asks it.
     stopIntercept!();
     stopIntercept = null;
-    h.primeBranchPages([{ branches: [h.branchFixture('main', ['1.0.0'])] }]);
-    await act(async () => {
-      screen.UNSAFE_getByType(ScrollView).props.refreshControl.props.onRefresh();
-    });
-    await waitFor(() => expect(blocksShown()).toEqual([2, 4]));
+    const { setSessionAsync } = require('../../account/setSessionAsync');
+    await setSessionAsync(service.createSession('jane'));
+    try {
+      await act(async () => {
+        screen.UNSAFE_getByType(ScrollView).props.refreshControl.props.onRefresh();
+      });
+      await waitFor(() => expect(blocksShown()).toEqual([2, 4]));
+    } finally {
+      await setSessionAsync(null);
+    }
   });
 });
 

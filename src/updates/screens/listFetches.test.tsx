@@ -1,0 +1,171 @@
+// When the three list screens fetch: a pull asks again; a page regaining focus or the network, a
+// screen opened again over cached pages and a pull with no one signed in do not. A screen opened
+// again tells no failure it did not see happen.
+import { FlatList, ScrollView } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { focusManager, onlineManager } from '@tanstack/react-query';
+import { graphqlVariables, startTestService, type TestService } from '../../../test/testService';
+import type { UserData } from '../../account/types';
+
+type Harness = typeof import('../../../test/renderExtensionsStack');
+
+let service: TestService;
+let h: Harness;
+let jane: UserData;
+let queryClient: typeof import('../queries/queryClient').queryClient;
+
+beforeAll(async () => {
+  service = await startTestService();
+  h = require('../../../test/renderExtensionsStack');
+  jane = require('../../../test/renderWithApp').userFixture();
+  queryClient = require('../queries/queryClient').queryClient;
+});
+afterAll(() => service.close());
+beforeEach(async () => {
+  await require('../../account/setSessionAsync').setSessionAsync(service.createSession('jane'));
+});
+afterEach(async () => {
+  queryClient.clear();
+  await require('../../account/setSessionAsync').setSessionAsync(null);
+});
+
+type ListScreen = {
+  /** The toast a failed page fetch pushes. */
+  failure: string;
+  name: string;
+  show: (userData: UserData | null) => void;
+  /** What the first page shows once it is in. */
+  loaded: RegExp;
+  /** A word of the GraphQL document the list sends, and the first element of its cache keys. */
+  document: string;
+  keyStart: 'branches' | 'updates';
+  pull: () => void;
+};
+
+const pullScrollView = () => screen.UNSAFE_getByType(ScrollView).props.refreshControl.props.onRefresh();
+// The Extensions screen below draws no list of its own, so the one list is the screen's on top.
+const pullList = () => screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh();
+
+const SCREENS: ListScreen[] = [
+  {
+    name: 'Extensions',
+    show: (userData) => h.renderExtensionsStack({ userData }),
+    loaded: /^Branch: main$/,
+    document: 'getBranches',
+    keyStart: 'branches',
+    failure: 'The service is resting.',
+    pull: pullScrollView,
+  },
+  {
+    name: 'Branches',
+    show: (userData) => h.renderExtensionsStack({ userData, route: { name: 'Branches' } }),
+    loaded: /^Branch: main$/,
+    document: 'getBranches',
+    keyStart: 'branches',
+    failure: 'The service is resting.',
+    pull: pullList,
+  },
+  {
+    name: 'Updates',
+    // Signed out below it, so the Extensions screen asks for no branches of its own.
+    show: () => h.renderExtensionsStack({ userData: null, route: { name: 'Updates', params: { branchName: 'main' } } }),
+    loaded: /^Update "main: change 23"$/,
+    document: 'updateBranchByName',
+    keyStart: 'updates',
+    failure: 'Something went wrong trying to fetch updates for this branch',
+    pull: pullList,
+  },
+];
+
+const sent = (document: string) => graphqlVariables(service, document).length;
+// The Updates screen's channels fetch as the cache's defaults decide: only the list's own entries count.
+const listFetches = (list: ListScreen) => queryClient.isFetching({ queryKey: [list.keyStart] });
+
+async function showLoaded(list: ListScreen) {
+  list.show(jane);
+  await waitFor(() => expect(screen.queryAllByText(list.loaded).length).toBeGreaterThan(0));
+  await waitFor(() => expect(listFetches(list)).toBe(0));
+}
+
+describe.each(SCREENS)('the $name screen', (list) => {
+  test('a pull fetches the loaded pages again', async () => {
+    await showLoaded(list);
+    const before = sent(list.document);
+    await act(async () => list.pull());
+    await waitFor(() => expect(sent(list.document)).toBe(before + 1));
+  });
+
+  test('the page regaining focus or the network fetches nothing', async () => {
+    await showLoaded(list);
+    const before = sent(list.document);
+    act(() => {
+      focusManager.setFocused(false);
+      focusManager.setFocused(true);
+      onlineManager.setOnline(false);
+      onlineManager.setOnline(true);
+    });
+    // A fetch starts at once when the cache hears of the event; none is under way.
+    expect(listFetches(list)).toBe(0);
+    await act(async () => {});
+    expect(sent(list.document)).toBe(before);
+    focusManager.setFocused(undefined);
+  });
+
+  test('opened again while the cache holds its pages, it shows them without asking', async () => {
+    await showLoaded(list);
+    screen.unmount();
+    const before = sent(list.document);
+    list.show(jane);
+    expect(screen.queryAllByText(list.loaded).length).toBeGreaterThan(0);
+    expect(listFetches(list)).toBe(0);
+    await act(async () => {});
+    expect(sent(list.document)).toBe(before);
+  });
+});
+
+describe.each(SCREENS.filter((list) => list.document === 'getBranches'))('signed out, the $name screen', (list) => {
+  test('a pull fetches nothing, and the Extensions screen keeps its sign-in card', async () => {
+    const before = sent(list.document);
+    list.show(null);
+    await act(async () => {});
+    await act(async () => list.pull());
+    expect(listFetches(list)).toBe(0);
+    await act(async () => {});
+    expect(sent(list.document)).toBe(before);
+    // Drawn below the Branches screen there, so hidden from the reader.
+    const below = { includeHiddenElements: true };
+    expect(screen.getByLabelText('Log in', below)).toBeTruthy();
+    expect(screen.queryByText('let us know about your use case', below)).toBeNull();
+  });
+});
+
+describe.each(SCREENS.filter((list) => list.name !== 'Extensions'))(
+  'the $name screen after a failed "Load More"',
+  (list) => {
+    test('opened again, it shows the loaded pages and pushes no old toast', async () => {
+      await showLoaded(list);
+      const stop = service.intercept((_req: unknown, url: URL) =>
+        url.pathname === '/--/graphql'
+          ? {
+              status: 200,
+              headers: { 'content-type': 'application/json' },
+              body: JSON.stringify({ errors: [{ message: 'The service is resting.' }] }),
+            }
+          : undefined,
+      );
+      try {
+        fireEvent.press(screen.getByText('Load More'));
+        expect(await screen.findByText(list.failure)).toBeTruthy();
+      } finally {
+        stop();
+      }
+      screen.unmount();
+      const before = sent(list.document);
+      list.show(jane);
+      expect(screen.queryAllByText(list.loaded).length).toBeGreaterThan(0);
+      await act(async () => {});
+      expect(screen.queryByText(list.failure)).toBeNull();
+      expect(sent(list.document)).toBe(before);
+    });
+  },
+);
