@@ -16,8 +16,21 @@ describe('resolveSettings', () => {
     });
   });
 
+  test('a plain-http service origin off this machine is ignored: the session stays off the wire', () => {
+    expect(resolveSettings({ serviceOrigin: 'http://service.example.test' })).toEqual(resolveSettings());
+  });
+
   test.each([
     ['a service origin moves every address', { serviceOrigin: 'http://127.0.0.1:9000' }, stand],
+    [
+      'plain http on the other loopback names',
+      {
+        serviceOrigin: 'http://127.0.0.1:9000',
+        apiOrigin: 'http://localhost:9001',
+        websiteOrigin: 'http://[::1]:9002',
+      },
+      { ...stand, apiOrigin: 'http://localhost:9001', websiteOrigin: 'http://[::1]:9002' },
+    ],
     ['a closing slash of an origin is dropped', { serviceOrigin: 'http://127.0.0.1:9000/' }, stand],
     [
       'a named setting replaces only its own',
@@ -50,6 +63,15 @@ describe('resolveSettings', () => {
       { serviceOrigin: 'http://127.0.0.1:9000', featureRequestBoard: 'https://b.example.test/?x=1' },
     ],
     ['a host with a path', { serviceOrigin: 'http://127.0.0.1:9000', avatarServiceHost: 'evil.example/x' }],
+    // The session would travel in the clear to these.
+    [
+      'a plain-http API origin off this machine',
+      { serviceOrigin: 'http://127.0.0.1:9000', apiOrigin: 'http://api.test' },
+    ],
+    [
+      'a plain-http website off this machine',
+      { serviceOrigin: 'http://127.0.0.1:9000', websiteOrigin: 'http://10.0.0.2' },
+    ],
   ])('%s is ignored', (_case, overrides) => {
     expect(resolveSettings(overrides)).toEqual(stand);
   });

@@ -40,9 +40,16 @@ function parseHttpUrl(value: unknown): URL | null {
   }
 }
 
+const LOOPBACK_HOSTNAME = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
+
+/**
+ * The origin of a service address. The session travels to these origins, so plain http is taken only
+ * for this machine's loopback (the stand-in); another http origin is no origin of the service.
+ */
 function originOf(value: unknown): string | null {
   const url = parseHttpUrl(value);
-  return url && (url.pathname === '/' || url.pathname === '') && !url.search && !url.hash ? url.origin : null;
+  if (!url || (url.pathname !== '/' && url.pathname !== '') || url.search || url.hash) return null;
+  return url.protocol === 'https:' || LOOPBACK_HOSTNAME.test(url.hostname) ? url.origin : null;
 }
 
 function baseAddressOf(value: unknown): string | null {

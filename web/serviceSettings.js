@@ -10,7 +10,9 @@ const ENVIRONMENT = {
   defaultAvatarLocation: 'LAUNCHER_DEFAULT_AVATAR_LOCATION',
 };
 
+// The session travels to these origins: over plain http only to this machine (the stand-in).
 const ORIGINS = new Set(['serviceOrigin', 'apiOrigin', 'websiteOrigin']);
+const LOOPBACK_HOSTNAME = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
 const ADDRESSES = new Set(['docsSite', 'featureRequestBoard', 'defaultAvatarLocation']);
 
 function check(field, name, value) {
@@ -27,6 +29,11 @@ function check(field, name, value) {
   if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`${name} must be an http(s) address`);
   if (ORIGINS.has(field)) {
     if (url.pathname !== '/' || url.search || url.hash) throw new Error(`${name} must be an origin, with no path`);
+    if (url.protocol === 'http:' && !LOOPBACK_HOSTNAME.test(url.hostname)) {
+      throw new Error(
+        `${name} must be an https address: plain http would send the session in the clear (only a loopback address such as http://127.0.0.1 may use http), not "${value}"`,
+      );
+    }
     return url.origin;
   }
   if (ADDRESSES.has(field) && (url.search || url.hash)) throw new Error(`${name} must have no query`);
