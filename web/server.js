@@ -138,12 +138,13 @@ async function main() {
   const args = parseArgs(process.argv.slice(2));
   const port = args.port ?? (process.env.PORT ? Number(process.env.PORT) : DEFAULT_PORT);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`Not a port: ${port}`);
+  // Checked before the build, so a refused setting stops the start at once.
+  const settings = settingsFromEnvironment(process.env);
   if (args.build) {
     const { build } = await import('vite');
     await build({ configFile: path.join(ROOT, 'vite.config.mts'), logLevel: 'warn' });
   }
   // The stand-in cloud service runs beside the launcher unless another service is named.
-  const settings = settingsFromEnvironment(process.env);
   let service = null;
   if (!settings.serviceOrigin) {
     const { startService, DEFAULT_SERVICE_PORT } = require('../service/startService');
