@@ -99,11 +99,18 @@ export function readCrashReport(value: unknown): CrashReport | null {
   return { message, stack: text(value.stack) ?? '', timestamp };
 }
 
-/** Entries without an address are dropped; the rest keep the optional fields that have the right type. */
-export function readRecentlyOpenedApps(value: unknown): HostRecentlyOpenedApp[] {
+/** The host keeps this many opened apps; older ones are forgotten, and no read gives more. */
+export const MAX_RECENTLY_OPENED_APPS = 20;
+
+/**
+ * Entries without an address are dropped; the rest keep the optional fields that have the right type.
+ * With a `limit`, reading stops once that many entries are taken (the list is newest first).
+ */
+export function readRecentlyOpenedApps(value: unknown, limit = Infinity): HostRecentlyOpenedApp[] {
   if (!Array.isArray(value)) return [];
   const apps: HostRecentlyOpenedApp[] = [];
   for (const entry of value) {
+    if (apps.length >= limit) break;
     if (!isRecord(entry) || typeof entry.url !== 'string') continue;
     const app: HostRecentlyOpenedApp = { url: entry.url };
     if (typeof entry.timestamp === 'number' && Number.isFinite(entry.timestamp)) app.timestamp = entry.timestamp;

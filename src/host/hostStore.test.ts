@@ -100,6 +100,19 @@ describe('stored state survives a new store over the same storage', () => {
     expect(apps).toHaveLength(MAX_RECENTLY_OPENED_APPS);
     expect(apps[0].url).toBe(`http://h/${MAX_RECENTLY_OPENED_APPS + 5}`);
   });
+
+  test('a stored list far longer than the bound is read only up to it, newest first, and so is the next write', () => {
+    const { store, storage } = setup();
+    const stored = Array.from({ length: 50_000 }, (_, i) => ({ url: `http://h/${50_000 - i}`, timestamp: 50_000 - i }));
+    storage.setItem(K.recentlyOpenedApps, JSON.stringify(stored));
+    expect(store.getRecentlyOpenedApps()).toEqual(stored.slice(0, MAX_RECENTLY_OPENED_APPS));
+    store.addRecentlyOpenedApp({ url: 'http://new/', timestamp: 60_000 });
+    const written = JSON.parse(storage.getItem(K.recentlyOpenedApps) ?? '[]') as { url: string }[];
+    expect(written.map((entry) => entry.url)).toEqual([
+      'http://new/',
+      ...stored.slice(0, MAX_RECENTLY_OPENED_APPS - 1).map((entry) => entry.url),
+    ]);
+  });
 });
 
 describe('bad stored data reads as absent', () => {

@@ -2,6 +2,7 @@
 // (the page origin's localStorage in the browser). Reads never throw: text that does not parse or has
 // the wrong shape reads as absent, and a storage that refuses to work loses the write, not the launcher.
 import {
+  MAX_RECENTLY_OPENED_APPS,
   parseJson,
   pickMenuPreferences,
   readCrashReport,
@@ -27,8 +28,7 @@ export const HOST_STORAGE_KEYS = {
   pendingDeepLink: 'tulo-launcher:pending-deep-link',
 } as const;
 
-/** The host keeps this many opened apps; older ones are forgotten. */
-export const MAX_RECENTLY_OPENED_APPS = 20;
+export { MAX_RECENTLY_OPENED_APPS };
 
 export type HostStore = ReturnType<typeof createHostStore>;
 
@@ -69,10 +69,15 @@ export function createHostStore(storage: KeyValueStorage) {
       write(K.menuPreferences, JSON.stringify({ ...stored, ...pickMenuPreferences(preferences) }));
     },
 
-    getRecentlyOpenedApps: (): HostRecentlyOpenedApp[] => readRecentlyOpenedApps(parseJson(read(K.recentlyOpenedApps))),
+    // Stored newest first, so the bound of the writes is the bound of the reads: whatever else was
+    // left there is never read.
+    getRecentlyOpenedApps: (): HostRecentlyOpenedApp[] =>
+      readRecentlyOpenedApps(parseJson(read(K.recentlyOpenedApps)), MAX_RECENTLY_OPENED_APPS),
     /** Newest first; an address opened again replaces its older entry. */
     addRecentlyOpenedApp(app: HostRecentlyOpenedApp) {
-      const others = readRecentlyOpenedApps(parseJson(read(K.recentlyOpenedApps))).filter((a) => a.url !== app.url);
+      const others = readRecentlyOpenedApps(parseJson(read(K.recentlyOpenedApps)), MAX_RECENTLY_OPENED_APPS).filter(
+        (a) => a.url !== app.url,
+      );
       write(K.recentlyOpenedApps, JSON.stringify([app, ...others].slice(0, MAX_RECENTLY_OPENED_APPS)));
     },
     clearRecentlyOpenedApps: () => write(K.recentlyOpenedApps, null),

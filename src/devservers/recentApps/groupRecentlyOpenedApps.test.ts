@@ -1,4 +1,5 @@
 import type { HostRecentlyOpenedApp } from '../../host/types';
+import { MAX_RECENTLY_OPENED_APPS } from '../../host/hostRecords';
 import { groupRecentlyOpenedApps } from './groupRecentlyOpenedApps';
 
 const app = (
@@ -114,4 +115,12 @@ test('of entries for one address with the same timestamp, the first listed wins'
     app('http://a', 3, { name: 'second' }),
   ]);
   expect(grouped.map((entry) => entry.name)).toEqual(['first']);
+});
+
+test('a host that lists thousands of addresses, oldest first, gives only the newest the host keeps', () => {
+  const listed = Array.from({ length: 3000 }, (_, i) => app(`http://h/${i + 1}`, i + 1));
+  const grouped = groupRecentlyOpenedApps(listed);
+  expect(grouped.map((entry) => entry.timestamp)).toEqual(
+    Array.from({ length: MAX_RECENTLY_OPENED_APPS }, (_, i) => 3000 - i),
+  );
 });
