@@ -20,6 +20,18 @@ const settingsState = {
   ],
 };
 
+const extensionsState = (routes: object[]) => ({
+  routes: [
+    {
+      name: 'Main',
+      state: {
+        index: 1,
+        routes: [{ name: 'Home' }, { name: 'ExtensionsStack', state: { index: routes.length - 1, routes } }],
+      },
+    },
+  ],
+});
+
 test('the splash shows until start-up is done, then the Home tab', async () => {
   const fonts = testHost.main.loadFontsAsync.defers();
   render(<App />);
@@ -58,6 +70,30 @@ test.each([
   [
     'the Home tab when its tabs are unknown',
     { routes: [{ name: 'Main', state: { index: 0, routes: [{ name: 'Old tab' }] } }] },
+    'DevLauncherMainScreen',
+    'Home',
+  ],
+  [
+    'the Home tab when it opens "Updates" without a branch name',
+    extensionsState([{ name: 'Extensions' }, { name: 'Updates' }]),
+    'DevLauncherMainScreen',
+    'Home',
+  ],
+  [
+    'the Home tab when its branch name is not text',
+    extensionsState([{ name: 'Updates', params: { branchName: 7 } }]),
+    'DevLauncherMainScreen',
+    'Home',
+  ],
+  [
+    'the Home tab when a nested screen named by its parameters lacks its own',
+    { routes: [{ name: 'Main', params: { screen: 'ExtensionsStack', params: { screen: 'Updates' } } }] },
+    'DevLauncherMainScreen',
+    'Home',
+  ],
+  [
+    'the Home tab when a screen without a navigator holds a state',
+    { routes: [{ name: 'User Profile', state: { routes: [{ name: 'Home' }] } }] },
     'DevLauncherMainScreen',
     'Home',
   ],

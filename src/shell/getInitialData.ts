@@ -1,6 +1,7 @@
 import { mainHost } from '../host';
 import { defaultMenuPreferences, emptyBuildInfo } from '../host/hostRecords';
 import type { BuildInfo, CrashReport, MenuPreferences, SavedNavigationState } from '../host/types';
+import { fitSavedNavigationState } from './fitSavedNavigationState';
 import { logStartupError } from './logStartupError';
 import { withTimeLimit } from './withTimeLimit';
 import { getMenuPreferencesAsync } from './menuPreferences';
@@ -42,12 +43,13 @@ function orElse<T>(wait: Promise<T>, fallback: T, what: string): Promise<T> {
 }
 
 export async function getInitialData(): Promise<InitialData> {
-  const [initialBuildInfo, initialDevMenuPreferences, initialCrashReport, initialNavigationState] = await Promise.all([
+  const [initialBuildInfo, initialDevMenuPreferences, initialCrashReport, savedNavigationState] = await Promise.all([
     orElse(mainHost.getBuildInfoAsync(), emptyBuildInfo, 'Reading the build info'),
     orElse(getMenuPreferencesAsync(), defaultMenuPreferences, 'Reading the menu preferences'),
     orElse(mainHost.getCrashReport(), null, 'Reading the crash report'),
     orElse(mainHost.consumeNavigationStateAsync(), null, 'Reading the saved navigation state'),
   ]);
+  const initialNavigationState = fitSavedNavigationState(savedNavigationState);
 
   // Without the fonts the text shows in the platform's face; that is no reason to stop.
   await orElse(mainHost.loadFontsAsync(), undefined, 'Loading the fonts');
