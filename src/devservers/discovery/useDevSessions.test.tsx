@@ -81,6 +81,32 @@ describe('useDevSessions', () => {
     expect(result.current.data).toEqual(found());
   });
 
+  test('a call during a run joins it: one search at a time, and the flag holds until its last pass', async () => {
+    const { result } = renderCaller();
+    let first!: Promise<void>;
+    act(() => {
+      first = result.current.pollAsync({ pollAmount: 3, pollInterval: 200 });
+    });
+    await act(() => first);
+    // Coming back to the screen mid-search, twice.
+    let joined!: Promise<void>;
+    act(() => {
+      joined = result.current.pollAsync({ pollAmount: 3, pollInterval: 200 });
+      void result.current.pollAsync({ pollAmount: 3, pollInterval: 200 });
+    });
+    await act(() => joined);
+    expect(result.current.isFetching).toBe(true);
+    await waitFor(() => expect(result.current.isFetching).toBe(false));
+    expect(bundler.hits).toHaveLength(3);
+    // Once the run is over, a call starts a new one.
+    act(() => {
+      void result.current.pollAsync({ pollAmount: 1, pollInterval: 10 });
+    });
+    expect(result.current.isFetching).toBe(true);
+    await waitFor(() => expect(result.current.isFetching).toBe(false));
+    expect(bundler.hits).toHaveLength(4);
+  });
+
   test('the defaults are five passes, one second apart', async () => {
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     // Waits on the real clock (the fake one only moves when told), without moving the fake one.

@@ -14,9 +14,12 @@ export type PollOptions = {
 
 export type DevSessionsState = {
   data: DevSession[];
-  /** Starts a search run; completes after the first pass and its pause, the rest go on by themselves. */
+  /**
+   * Starts a search run; completes after the first pass and its pause, the rest go on by themselves.
+   * While a run is under way a call joins it and completes with the pass the run is at.
+   */
   pollAsync: (options?: PollOptions) => Promise<void>;
-  /** True while a pass of this caller waits for the discovery, or one of its runs is under way. */
+  /** True while a pass of this caller waits for the discovery, or its run is under way. */
   isFetching: boolean;
 };
 
@@ -50,10 +53,17 @@ export function useDevSessions(): DevSessionsState {
     };
   }, []);
 
-  const pollAsync = React.useCallback(async ({ pollAmount = 5, pollInterval = 1000 }: PollOptions = {}) => {
-    if (closed.current) return;
-    setPolling(true);
+  // The run under way, with the promise of the pass it is at: one run at a time, so a screen that
+  // gains focus again mid-search joins it instead of starting a second one beside it.
+  const run = React.useRef<{ step: Promise<void> } | null>(null);
+
+  const stepAsync = React.useCallback(async (pollAmount: number, pollInterval: number): Promise<void> => {
+    if (closed.current) {
+      run.current = null;
+      return;
+    }
     if (!(pollAmount > 0)) {
+      run.current = null;
       setPolling(false);
       return;
     }
@@ -64,6 +74,7 @@ export function useDevSessions(): DevSessionsState {
     } catch {
       // A failed pass ends the run quietly; the list keeps what it held and the search can be
       // started again.
+      run.current = null;
       if (!closed.current) {
         setPassFetching(false);
         setPolling(false);
@@ -71,12 +82,29 @@ export function useDevSessions(): DevSessionsState {
       return;
     }
     latest.current.setDevSessions(sessions);
-    if (!closed.current) setPassFetching(false);
-    if (closed.current) return;
+    if (closed.current) {
+      run.current = null;
+      return;
+    }
+    setPassFetching(false);
     lifetime.current ??= new AbortController();
     await sleepAsync(pollInterval, lifetime.current.signal);
-    void pollAsync({ pollAmount: pollAmount - 1, pollInterval });
+    const next = stepAsync(pollAmount - 1, pollInterval);
+    if (run.current) run.current.step = next;
   }, []);
+
+  const pollAsync = React.useCallback(
+    ({ pollAmount = 5, pollInterval = 1000 }: PollOptions = {}) => {
+      if (closed.current) return Promise.resolve();
+      if (run.current) return run.current.step;
+      setPolling(true);
+      const current = { step: Promise.resolve() };
+      run.current = current;
+      current.step = stepAsync(pollAmount, pollInterval);
+      return current.step;
+    },
+    [stepAsync],
+  );
 
   const isFetching = isPassFetching || isPolling;
   return React.useMemo(() => ({ data: devSessions, pollAsync, isFetching }), [devSessions, pollAsync, isFetching]);
