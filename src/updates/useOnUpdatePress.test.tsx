@@ -4,7 +4,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { testHost } from '../../test/testHost';
+import { testHost, type Deferred } from '../../test/testHost';
 import type { ToastStack } from '../overlays';
 import { formatUpdateUrl } from './formatUpdateUrl';
 import { createTestQueryClient, createUpdatesTestWrapper } from '../../test/updatesTestWrapper';
@@ -146,14 +146,19 @@ describe('an update that suits the build', () => {
     expect(screen.getByText('The update could not be downloaded.')).toBeTruthy();
   });
 
-  test('a second press moves the mark, and whichever load ends first clears it', async () => {
+  test.each([
+    ['answers', (answer: Deferred<void>) => answer.resolve()],
+    ['fails', (answer: Deferred<void>) => answer.reject('The update could not be downloaded.')],
+  ])('a second press moves the mark; when the first load %s the mark stays with the second', async (_, settle) => {
     await show();
     const first = testHost.main.loadUpdate.defers();
     press(compatible);
-    testHost.main.loadUpdate.hangs();
+    const second = testHost.main.loadUpdate.defers();
     press(other);
     expect(busy()).toBe('upd-2');
-    await act(async () => first.resolve());
+    await act(async () => settle(first));
+    expect(busy()).toBe('upd-2');
+    await act(async () => second.resolve());
     expect(busy()).toBe('');
     expect(testHost.main.loadUpdate.calls).toHaveLength(2);
   });

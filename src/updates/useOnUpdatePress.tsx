@@ -56,6 +56,8 @@ export function useOnUpdatePress() {
   const navigation = useNavigation<AnyNavigation>();
   const container = React.useContext(NavigationContainerRefContext);
   const [loadingUpdateId, setLoadingUpdateId] = React.useState('');
+  // The busy mark belongs to the load that set it: the answer to an earlier load leaves a later one's alone.
+  const latestLoad = React.useRef<object | null>(null);
 
   const onUpdatePress = React.useCallback(
     (update: Update) => {
@@ -66,6 +68,11 @@ export function useOnUpdatePress() {
         });
         return;
       }
+      const load = {};
+      latestLoad.current = load;
+      const endLoad = () => {
+        if (latestLoad.current === load) setLoadingUpdateId('');
+      };
       setLoadingUpdateId(update.id);
       const updateUrl = formatUpdateUrl(update.manifestPermalink, update.message);
       saveRootNavigationState(navigation, container);
@@ -77,11 +84,11 @@ export function useOnUpdatePress() {
       }
       loading
         .catch((error: unknown) => {
-          setLoadingUpdateId('');
+          endLoad();
           const message = error instanceof Error && error.message ? error.message : LOAD_FAILURE_FALLBACK;
           toastStack.push(() => <Toasts.Error>{message}</Toasts.Error>, { durationMs: OPEN_UPDATE_TOAST_MS });
         })
-        .finally(() => setLoadingUpdateId(''));
+        .finally(endLoad);
     },
     [runtimeVersion, projectUrl, toastStack, navigation, container],
   );

@@ -2,7 +2,7 @@ import * as React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { DevSession } from '../discovery/DevSession';
-import { testHost, testUpdatesConfig } from '../../../test/testHost';
+import { testHost, testUpdatesConfig, type Deferred } from '../../../test/testHost';
 import type { HostRecentlyOpenedApp } from '../../host/types';
 import { runAnimationsOnScriptThread } from '../../../test/runAnimationsOnScriptThread';
 import { clearLauncher, passTime, renderLauncher } from '../../../test/renderLauncher';
@@ -98,15 +98,42 @@ describe('searching for servers', () => {
     expect(mockDiscovery).not.toHaveBeenCalled();
   });
 
-  test('a list that turns empty while the screen shows starts a run of its own beside the one under way', async () => {
-    await showHome({ initialDevSessions: [SERVER] });
-    fireEvent.press(searchRow());
-    await act(async () => {});
-    expect(screen.getByText(INSTRUCTIONS)).toBeTruthy();
-    await passTime(6000);
-    // The pressed run's five passes, and five more from the run the empty list started.
-    expect(mockDiscovery).toHaveBeenCalledTimes(10);
+  test.each([
+    [
+      'the list turns empty',
+      async () => {
+        await showHome({ initialDevSessions: [SERVER] });
+        fireEvent.press(searchRow());
+        await act(async () => {});
+        expect(screen.getByText(INSTRUCTIONS)).toBeTruthy();
+        return 0;
+      },
+    ],
+    [
+      'the user comes back to the Home tab, twice',
+      async () => {
+        await showHome();
+        for (let trip = 0; trip < 2; trip++) {
+          await passTime(500);
+          fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+          await act(async () => {});
+          fireEvent.press(screen.getByRole('button', { name: 'Home' }));
+          await act(async () => {});
+        }
+        return 1000;
+      },
+    ],
+  ])('when %s during a search, the search under way goes on alone', async (_, during) => {
+    const sinceRunStarted = await during();
+    // The row reads busy until the one run's fifth pass and pause are over, then idle.
+    for (let at = sinceRunStarted; at < 4900; at += 100) {
+      await passTime(100);
+      expect(within(searchRow()).getByText(SEARCHING)).toBeTruthy();
+    }
+    await passTime(100);
     expect(within(searchRow()).getByText(IDLE)).toBeTruthy();
+    await passTime(3000);
+    expect(mockDiscovery).toHaveBeenCalledTimes(5);
   });
 
   test('the run of a screen that went away makes no further pass', async () => {
@@ -158,6 +185,26 @@ describe('opening an app', () => {
     expect(rows().map((row) => row.props.accessibilityState.busy)).toEqual([false, false]);
     expect(opacities()[0]).toBeCloseTo(1);
     expect(screen.queryByText('Error loading app')).toBeNull();
+  });
+
+  test.each([
+    ['answers', (answer: Deferred<void>) => answer.resolve()],
+    ['fails', (answer: Deferred<void>) => answer.reject('Could not connect to the development server.')],
+  ])('a server pressed, then a recent app: when the first load %s, the recent row stays busy', async (_, settle) => {
+    testHost.main.getRecentlyOpenedApps.resolves([{ url: 'http://elsewhere:8081', name: 'Other', timestamp: 10 }]);
+    await showHome({ initialDevSessions: [SERVER] });
+    const busy = () => screen.getByTestId('loading-row').props.accessibilityState.busy;
+    const first = testHost.main.loadApp.defers();
+    fireEvent.press(screen.getByLabelText(SERVER.description));
+    const second = testHost.main.loadApp.defers();
+    fireEvent.press(screen.getByText('Other'));
+    expect(testHost.main.loadApp.calls).toEqual([[SERVER.url], ['http://elsewhere:8081']]);
+    expect(busy()).toBe(true);
+
+    await act(async () => settle(first));
+    expect(busy()).toBe(true);
+    await act(async () => second.resolve());
+    expect(busy()).toBe(false);
   });
 
   test('a recent app without a name shows its address as the label and under it', async () => {

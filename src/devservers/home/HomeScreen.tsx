@@ -63,18 +63,25 @@ export function HomeScreen({ navigation, pollAmount = 5, pollInterval = 1000 }: 
     }, [isEmpty, search]),
   );
 
+  // The busy mark belongs to the load that set it: the answer to an earlier load leaves a later one's alone.
+  const latestLoad = React.useRef<object | null>(null);
   const loadAppFromUrl = React.useCallback(
     async (url: string) => {
+      const load = {};
+      latestLoad.current = load;
+      const endLoad = () => {
+        if (shown.current && latestLoad.current === load) setLoadingUrl('');
+      };
       setLoadingUrl(url);
       try {
         await mainHost.loadApp(url);
       } catch (reason) {
         if (!shown.current) return;
-        setLoadingUrl('');
+        endLoad();
         const message = messageOf(reason);
         modalStack?.push(() => <LoadAppErrorModal message={message} />);
       }
-      if (shown.current) setLoadingUrl('');
+      endLoad();
     },
     [modalStack],
   );
