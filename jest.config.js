@@ -8,6 +8,8 @@ const roots = ['src', 'service', 'web', 'scripts', 'test'].filter((dir) => fs.ex
 
 module.exports = {
   preset: '@react-native/jest-preset',
+  // The preset's environment, with this worker's service origin set before any module loads.
+  testEnvironment: '<rootDir>/test/jestEnvironment.js',
   roots: roots.map((dir) => `<rootDir>/${dir}`),
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],

@@ -8,5 +8,10 @@ beforeEach(() => testHost.reset());
 consoleGuard.install();
 global.expectConsoleError = consoleGuard.expectConsoleError;
 global.expectConsoleWarn = consoleGuard.expectConsoleWarn;
-// Dates are formatted in the local time zone; pin it so results do not depend on the machine.
-process.env.TZ = 'UTC';
+
+// The query cache tells observers on a later timer tick by default; a microtask lets act() see each change.
+require('@tanstack/react-query').notifyManager.setScheduler(queueMicrotask);
+// The app's one cache retries at once and drops nothing behind a test's back.
+require('./src/updates/queries/queryClient').queryClient.setDefaultOptions({
+  queries: { retryDelay: 0, gcTime: Infinity },
+});

@@ -8,6 +8,10 @@ import { testHost, testUpdatesConfig } from '../test/testHost';
 import { listLayout, mountedCells, scrollingLists } from '../test/listLayout';
 import type { Branch } from '../src/updates/types';
 import { figure, recordFigures } from './figures';
+import { AppProviders } from '../src/shell/AppProviders';
+import { RootStack } from '../src/shell/RootStack';
+import { primeBranchPages, SAMPLE_APP } from '../test/renderExtensionsStack';
+import { userFixture } from '../test/renderWithApp';
 
 // Every branch row draws its title once per drawing of the row: the calls count the rows drawn.
 const mockRowsDrawn: string[] = [];
@@ -74,12 +78,6 @@ type Commits = { screens: number; app: number };
 
 /** The launcher past start-up with every tab visited, the Branches screen on top of its own. */
 async function renderLauncherOnBranches(commits: Commits) {
-  // The launcher's settings are read as its modules load: after the service has started.
-  const { AppProviders } = require('../src/shell/AppProviders') as typeof import('../src/shell/AppProviders');
-  const { RootStack } = require('../src/shell/RootStack') as typeof import('../src/shell/RootStack');
-  const { primeBranchPages, SAMPLE_APP } =
-    require('../test/renderExtensionsStack') as typeof import('../test/renderExtensionsStack');
-  const { userFixture } = require('../test/renderWithApp') as typeof import('../test/renderWithApp');
   testHost.main.updatesConfig = { ...testUpdatesConfig, usesOXAUpdates: true, appId: SAMPLE_APP };
   primeBranchPages(branchPages());
   render(

@@ -86,7 +86,8 @@ function createServiceHandler({ store, origin, launcherOrigins, requests, interc
 
 /**
  * Starts the stand-in. `port` 0 picks a free port. `launcherOrigins` are the page origins allowed to
- * call it from a browser (more can be added later with `allowOrigin`). Returns its origin and the
+ * call it from a browser (more can be added later with `allowOrigin`). Given a `server` that already
+ * listens, it answers there instead and `close` only lets go of it. Returns its origin and the
  * in-process controls that tests use.
  */
 async function startService(options = {}) {
@@ -99,22 +100,29 @@ async function startService(options = {}) {
   const sockets = new Set();
   const context = { store, origin: '', launcherOrigins, requests, interceptors };
   let handler = null;
-  const server = http.createServer((req, res) => handler(req, res));
-  server.on('connection', (socket) => {
+  const onRequest = (req, res) => handler(req, res);
+  const onConnection = (socket) => {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
-  });
-  await new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, resolve);
-  });
-  const origin = `http://${host}:${server.address().port}`;
+  };
+  const borrowed = options.server;
+  const server = borrowed || http.createServer();
+  server.on('request', onRequest);
+  server.on('connection', onConnection);
+  if (!borrowed) {
+    await new Promise((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(port, host, resolve);
+    });
+  }
+  const address = server.address();
+  const origin = `http://${borrowed ? address.address : host}:${address.port}`;
   context.origin = origin;
   handler = createServiceHandler(context);
 
   return {
     origin,
-    port: server.address().port,
+    port: address.port,
     store,
     /** Requests seen so far (method, path, headers, and the GraphQL or JSON body), oldest first. */
     requests,
@@ -139,7 +147,10 @@ async function startService(options = {}) {
     },
     close: () =>
       new Promise((resolve) => {
-        server.close(() => resolve());
+        server.off('request', onRequest);
+        server.off('connection', onConnection);
+        if (borrowed) resolve();
+        else server.close(() => resolve());
         for (const socket of sockets) socket.destroy();
       }),
   };

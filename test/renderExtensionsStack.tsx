@@ -1,7 +1,5 @@
-// The Extensions tab's stack inside the app's own providers, against the app's one cache. The
-// launcher's settings are read when modules load: require this after the test service has started.
+// The Extensions tab's stack inside the app's own providers, against the app's one cache.
 import * as React from 'react';
-import { notifyManager } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import type { UserData } from '../src/account/types';
 import { testHost, testUpdatesConfig } from './testHost';
@@ -15,11 +13,6 @@ import { defaultQueryOptions } from '../src/updates/queries/queryOptions';
 import { SAMPLE_APP_ID } from '../service/seedApps';
 
 export { branchFixture, updateFixture } from './fixtures/branchFixtures';
-
-// The cache tells observers on a later timer tick by default; a microtask lets `act` see each change.
-notifyManager.setScheduler(queueMicrotask);
-// Retries of the branch query come at once, and nothing is dropped from the cache behind a test's back.
-queryClient.setDefaultOptions({ queries: { retryDelay: 0, gcTime: Infinity } });
 
 export const SAMPLE_APP = SAMPLE_APP_ID;
 

@@ -1,15 +1,48 @@
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { startService } from '../service/startService';
+
+declare global {
+  // The worker's listener, opened by the Jest environment before any module loads.
+  var __launcherServiceListener: Server | undefined;
+}
 
 export type TestService = Awaited<ReturnType<typeof startService>>;
 
+function workerListener(): Server {
+  const server = globalThis.__launcherServiceListener;
+  if (!server) throw new Error('No service listener: run the test under test/jestEnvironment.js');
+  return server;
+}
+
 /**
- * The stand-in on an ephemeral port in the test process, with the launcher's settings pointed at it.
- * The settings are read when the launcher's modules load, so require them after this resolves.
+ * The stand-in in the test process, answering on this worker's listener: the origin the launcher's
+ * settings already name. Each start has a fresh store; `close` lets go of the listener.
  */
-export async function startTestService(options: Parameters<typeof startService>[0] = {}): Promise<TestService> {
-  const service = await startService({ port: 0, ...options });
-  process.env.LAUNCHER_SERVICE_ORIGIN = service.origin;
-  return service;
+export async function startTestService(
+  options: Omit<Parameters<typeof startService>[0], 'server' | 'port' | 'host'> = {},
+): Promise<TestService> {
+  return startService({ ...options, server: workerListener() });
+}
+
+/**
+ * Stops the worker's listener, so that connections to the service are refused, and cuts the open
+ * ones. Gives the function that listens again on the same address.
+ */
+export async function refuseConnections(): Promise<() => Promise<void>> {
+  const server = workerListener();
+  const { address, port } = server.address() as AddressInfo;
+  const closed = new Promise<void>((resolve) => server.close(() => resolve()));
+  server.closeAllConnections();
+  await closed;
+  return () =>
+    new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(port, address, () => {
+        server.off('error', reject);
+        resolve();
+      });
+    });
 }
 
 type RecordedRequest = { graphql?: { query?: string; variables?: Record<string, unknown> } };

@@ -1,13 +1,10 @@
 // What the update browser's hooks need around them in a test: a cache of the test's own, the query
 // options, the updates configuration and a toast stack the test can read.
 import * as React from 'react';
-import { notifyManager, QueryClient } from '@tanstack/react-query';
+import { QueryClient } from '@tanstack/react-query';
 import { ToastStackProvider, useToastStack, type ToastStack } from '../src/overlays';
 import { QueryProvider } from '../src/updates/queries/QueryProvider';
 import { UpdatesConfigProvider, useSetUpdatesConfig, type UpdatesConfig } from '../src/updates/UpdatesConfigProvider';
-
-// The cache tells observers on a later timer tick by default; a microtask lets `act` see each change.
-notifyManager.setScheduler(queueMicrotask);
 
 /** No waiting between retries and no clean-up timers, so tests neither crawl nor hang. */
 export function createTestQueryClient(): QueryClient {

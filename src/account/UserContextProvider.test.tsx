@@ -3,18 +3,19 @@ import { act, renderHook } from '@testing-library/react-native';
 import { startTestService, type TestService } from '../../test/testService';
 import { testHost } from '../../test/testHost';
 import type { Account, UserData } from './types';
-
-type Modules = typeof import('./UserContextProvider') & typeof import('../updates/queries/queryClient');
+import { UserContextProvider, useUser, useUserActions } from './UserContextProvider';
+import { queryClient } from '../updates/queries/queryClient';
+import { apiClient } from './apiClient';
+import { restClient } from './restClient';
+import { setSessionAsync } from './setSessionAsync';
 
 let service: TestService;
-let m: Modules;
 
 beforeAll(async () => {
   service = await startTestService();
-  m = { ...require('./UserContextProvider'), ...require('../updates/queries/queryClient') };
 });
 afterAll(() => service.close());
-afterEach(() => m.queryClient.clear());
+afterEach(() => queryClient.clear());
 
 const account = (id: string, owner: boolean): Account => ({
   id,
@@ -34,9 +35,9 @@ const B = account('B', false);
 
 function renderUser(initialUserData?: UserData | null) {
   const wrapper = ({ children }: { children: React.ReactNode }) => (
-    <m.UserContextProvider initialUserData={initialUserData}>{children}</m.UserContextProvider>
+    <UserContextProvider initialUserData={initialUserData}>{children}</UserContextProvider>
   );
-  return renderHook(() => ({ state: m.useUser()!, actions: m.useUserActions()! }), { wrapper });
+  return renderHook(() => ({ state: useUser()!, actions: useUserActions()! }), { wrapper });
 }
 
 /** The return address with a session, as the website writes it. */
@@ -81,7 +82,7 @@ describe('the selected account', () => {
   });
 
   test('outside a provider there is no user and there are no actions', () => {
-    const { result } = renderHook(() => [m.useUser(), m.useUserActions()]);
+    const { result } = renderHook(() => [useUser(), useUserActions()]);
     expect(result.current).toEqual([undefined, undefined]);
   });
 });
@@ -143,31 +144,28 @@ describe('login', () => {
 
 describe('logout and restore', () => {
   test('logout signs out, clears the session and resets every "branches" entry only', async () => {
-    m.queryClient.setQueryData(['branches', 'app', 10], { pages: [1] });
-    m.queryClient.setQueryData(['branches', 'app', 'main'], { id: 'b' });
-    m.queryClient.setQueryData(['updates', 'app', 'main', 10], { pages: [2] });
+    queryClient.setQueryData(['branches', 'app', 10], { pages: [1] });
+    queryClient.setQueryData(['branches', 'app', 'main'], { id: 'b' });
+    queryClient.setQueryData(['updates', 'app', 'main', 10], { pages: [2] });
     const { result } = renderUser(user([A]));
     await act(() => result.current.actions.logout());
     expect(result.current.state).toEqual({ userData: null, selectedAccount: null, isAuthenticated: false });
     expect(storedSessions()).toEqual([null]);
-    expect(m.queryClient.getQueryData(['branches', 'app', 10])).toBeUndefined();
-    expect(m.queryClient.getQueryData(['branches', 'app', 'main'])).toBeUndefined();
-    expect(m.queryClient.getQueryData(['updates', 'app', 'main', 10])).toEqual({ pages: [2] });
+    expect(queryClient.getQueryData(['branches', 'app', 10])).toBeUndefined();
+    expect(queryClient.getQueryData(['branches', 'app', 'main'])).toBeUndefined();
+    expect(queryClient.getQueryData(['updates', 'app', 'main', 10])).toEqual({ pages: [2] });
   });
 
   test('a logout the host cannot store still signs out: no request carries the session, no branch stays', async () => {
-    const { setSessionAsync } = require('./setSessionAsync');
-    const { apiClient } = require('./apiClient');
-    const { restClient } = require('./restClient');
     await setSessionAsync(service.createSession('jane'));
-    m.queryClient.setQueryData(['branches', 'app', 10], { pages: [1] });
+    queryClient.setQueryData(['branches', 'app', 10], { pages: [1] });
     const { result } = renderUser(user([A]));
     testHost.authSession.setSessionAsync.rejects('The disk is full');
 
     await act(() => expect(result.current.actions.logout()).rejects.toThrow('The disk is full'));
 
     expect(result.current.state.isAuthenticated).toBe(false);
-    expect(m.queryClient.getQueryData(['branches', 'app', 10])).toBeUndefined();
+    expect(queryClient.getQueryData(['branches', 'app', 10])).toBeUndefined();
     await apiClient.request('{ __typename }');
     await restClient('/development-sessions?deviceId=d');
     const [graphql, rest] = service.requests.slice(-2);

@@ -1,13 +1,11 @@
 import { startTestService, type TestService } from '../../test/testService';
+import { getUserProfileAsync } from './getUserProfileAsync';
+import { setSessionAsync } from './setSessionAsync';
 
 let service: TestService;
-let getUserProfileAsync: typeof import('./getUserProfileAsync').getUserProfileAsync;
-let setSessionAsync: typeof import('./setSessionAsync').setSessionAsync;
 
 beforeAll(async () => {
   service = await startTestService();
-  ({ getUserProfileAsync } = require('./getUserProfileAsync'));
-  ({ setSessionAsync } = require('./setSessionAsync'));
 });
 afterAll(() => service.close());
 

@@ -2,25 +2,24 @@
 import { startService } from '../../service/startService';
 import { startTestService, type TestService } from '../../test/testService';
 import { testHost } from '../../test/testHost';
-
-type Client = typeof import('./restClient') & typeof import('./apiClient') & typeof import('./setSessionAsync');
+import { ApiClient, apiClient } from './apiClient';
+import { getDefaultRestHeaders, restClient, restClientWithTimeout } from './restClient';
+import { setSessionAsync } from './setSessionAsync';
 
 let service: TestService;
-let client: Client;
 
 beforeAll(async () => {
   service = await startTestService();
-  client = { ...require('./restClient'), ...require('./apiClient'), ...require('./setSessionAsync') };
 });
 afterAll(() => service.close());
-afterEach(() => client.setSessionAsync(null));
+afterEach(() => setSessionAsync(null));
 
 const lastRequest = () => service.requests[service.requests.length - 1];
 const DEVICE = '5b0e9c3a-7d14-4f62-a8b1-0c2e6d9f4a73';
 
 describe('restClient', () => {
   test('a call with no options is a GET with the JSON content type and no body', async () => {
-    const answer = await client.restClient<{ data: unknown[] }>(`/development-sessions?deviceId=${DEVICE}`);
+    const answer = await restClient<{ data: unknown[] }>(`/development-sessions?deviceId=${DEVICE}`);
     expect(answer.data).toHaveLength(1);
     expect(lastRequest()).toMatchObject({ method: 'GET', path: `/--/api/v2/development-sessions?deviceId=${DEVICE}` });
     expect(lastRequest().headers['content-type']).toBe('application/json');
@@ -30,7 +29,7 @@ describe('restClient', () => {
   test('a body makes a POST whose body is its JSON text', async () => {
     const body = { url: 'http://10.0.0.9:8081', description: 'posted' };
     const headers = { 'Tulo-Dev-Client-ID': 'device-post' };
-    expect(await client.restClient('/development-sessions/notify-alive', { body, headers })).toEqual({ data: {} });
+    expect(await restClient('/development-sessions/notify-alive', { body, headers })).toEqual({ data: {} });
     expect(lastRequest()).toMatchObject({ method: 'POST', body });
   });
 
@@ -38,7 +37,7 @@ describe('restClient', () => {
     ['GET', { method: 'GET' }],
     ['POST', { method: 'POST', body: { url: 'http://10.0.0.9:8081' }, headers: { 'Tulo-Dev-Client-ID': 'x' } }],
   ])('a method in the options wins: %s', async (method, options) => {
-    await client.restClient(
+    await restClient(
       method === 'GET' ? `/development-sessions?deviceId=${DEVICE}` : '/development-sessions/notify-alive',
       options,
     );
@@ -46,26 +45,24 @@ describe('restClient', () => {
   });
 
   test('a caller’s content type replaces the default for that call only', async () => {
-    await client.restClient(`/development-sessions?deviceId=${DEVICE}`, { headers: { 'Content-Type': 'text/plain' } });
+    await restClient(`/development-sessions?deviceId=${DEVICE}`, { headers: { 'Content-Type': 'text/plain' } });
     expect(lastRequest().headers['content-type']).toBe('text/plain');
-    await client.restClient(`/development-sessions?deviceId=${DEVICE}`);
+    await restClient(`/development-sessions?deviceId=${DEVICE}`);
     expect(lastRequest().headers['content-type']).toBe('application/json');
-    expect(client.getDefaultRestHeaders()).toEqual({ 'content-type': 'application/json' });
+    expect(getDefaultRestHeaders()).toEqual({ 'content-type': 'application/json' });
   });
 
   test.each([
     ['404', '/no-such-thing', 'Not found: /--/api/v2/no-such-thing'],
     ['401', '/development-sessions', 'You are not signed in.'],
   ])('a %s fails with the body text unchanged', async (_status, path, message) => {
-    await expect(client.restClient(path)).rejects.toThrow(new Error(message));
+    await expect(restClient(path)).rejects.toThrow(new Error(message));
   });
 
   test('a success whose body is not JSON fails plainly', async () => {
     const remove = service.intercept(() => ({ status: 200, body: '<html>' }));
     try {
-      await expect(client.restClient('/development-sessions')).rejects.toThrow(
-        'The service gave an answer that is not JSON.',
-      );
+      await expect(restClient('/development-sessions')).rejects.toThrow('The service gave an answer that is not JSON.');
     } finally {
       remove();
     }
@@ -79,9 +76,7 @@ describe('restClientWithTimeout', () => {
     );
     const started = Date.now();
     try {
-      const failure = await client
-        .restClientWithTimeout('/development-sessions', 1500)
-        .catch((error: unknown) => error);
+      const failure = await restClientWithTimeout('/development-sessions', 1500).catch((error: unknown) => error);
       expect((failure as Error).name).toBe('AbortError');
     } finally {
       remove();
@@ -95,10 +90,7 @@ describe('restClientWithTimeout', () => {
     const setTimer = jest.spyOn(global, 'setTimeout');
     const clearTimer = jest.spyOn(global, 'clearTimeout');
     try {
-      const answer = await client.restClientWithTimeout<{ data: unknown[] }>(
-        `/development-sessions?deviceId=${DEVICE}`,
-        1500,
-      );
+      const answer = await restClientWithTimeout<{ data: unknown[] }>(`/development-sessions?deviceId=${DEVICE}`, 1500);
       expect(answer.data).toHaveLength(1);
       const call = setTimer.mock.calls.findIndex(([, ms]) => ms === 1500);
       expect(call).toBeGreaterThanOrEqual(0);
@@ -112,7 +104,7 @@ describe('restClientWithTimeout', () => {
   test('a failure also cancels the timer', async () => {
     const clearTimer = jest.spyOn(global, 'clearTimeout');
     try {
-      await expect(client.restClientWithTimeout('/nope', 1500)).rejects.toThrow('Not found: /--/api/v2/nope');
+      await expect(restClientWithTimeout('/nope', 1500)).rejects.toThrow('Not found: /--/api/v2/nope');
       expect(clearTimer).toHaveBeenCalled();
     } finally {
       clearTimer.mockRestore();
@@ -124,8 +116,8 @@ describe('apiClient', () => {
   const me = '{ meUserActor { username } }';
 
   test('gives the answer’s data', async () => {
-    await client.setSessionAsync(service.createSession('jane'));
-    expect(await client.apiClient.request(me)).toEqual({ meUserActor: { username: 'jane' } });
+    await setSessionAsync(service.createSession('jane'));
+    expect(await apiClient.request(me)).toEqual({ meUserActor: { username: 'jane' } });
   });
 
   test.each([
@@ -148,7 +140,7 @@ describe('apiClient', () => {
   ])('%s fails with a readable message, not the request', async (_case, fault, message) => {
     const remove = service.intercept(() => fault);
     try {
-      const failure = (await client.apiClient.request(me).catch((error: unknown) => error)) as Error;
+      const failure = (await apiClient.request(me).catch((error: unknown) => error)) as Error;
       expect(failure.message).toBe(message);
     } finally {
       remove();
@@ -156,7 +148,6 @@ describe('apiClient', () => {
   });
 
   test('a refused connection reaches the caller unchanged', async () => {
-    const { ApiClient } = client;
     const closed = await startService({ port: 0 });
     await closed.close();
     const failure = (await new ApiClient(`${closed.origin}/--/graphql`)
@@ -168,36 +159,36 @@ describe('apiClient', () => {
 
 describe('the session', () => {
   const sessionHeaders = async () => {
-    await client.apiClient.request('{ __typename }');
+    await apiClient.request('{ __typename }');
     const graphql = lastRequest().headers['tulo-session'];
-    await client.restClient(`/development-sessions?deviceId=${DEVICE}`);
+    await restClient(`/development-sessions?deviceId=${DEVICE}`);
     return { graphql, rest: lastRequest().headers['tulo-session'] };
   };
 
   test('is carried by both clients once set and by neither once unset', async () => {
     const secret = service.createSession('jane');
-    await client.setSessionAsync(secret);
+    await setSessionAsync(secret);
     expect(testHost.authSession.setSessionAsync.calls).toEqual([[secret]]);
     expect(await sessionHeaders()).toEqual({ graphql: secret, rest: secret });
-    await client.setSessionAsync(null);
+    await setSessionAsync(null);
     expect(await sessionHeaders()).toEqual({ graphql: undefined, rest: undefined });
-    expect(client.getDefaultRestHeaders()).toEqual({ 'content-type': 'application/json' });
+    expect(getDefaultRestHeaders()).toEqual({ 'content-type': 'application/json' });
   });
 
   test('a session the host fails to store changes neither header', async () => {
-    await client.setSessionAsync('first');
+    await setSessionAsync('first');
     testHost.authSession.setSessionAsync.rejects('The disk is full');
-    await expect(client.setSessionAsync('second')).rejects.toThrow('The disk is full');
+    await expect(setSessionAsync('second')).rejects.toThrow('The disk is full');
     expect(await sessionHeaders()).toEqual({ graphql: 'first', rest: 'first' });
     testHost.authSession.setSessionAsync.reset();
   });
 
   test('a request under way keeps the headers it was sent with', async () => {
-    await client.setSessionAsync('before');
+    await setSessionAsync('before');
     const remove = service.intercept(() => ({ delayMs: 100 }));
     try {
-      const pending = client.apiClient.request('{ __typename }');
-      await client.setSessionAsync('after');
+      const pending = apiClient.request('{ __typename }');
+      await setSessionAsync('after');
       await pending;
       const sent = service.requests.filter((request: { path: string }) => request.path === '/--/graphql');
       expect(sent[sent.length - 1].headers['tulo-session']).toBe('before');

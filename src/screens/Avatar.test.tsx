@@ -1,6 +1,7 @@
 import * as React from 'react';
 import { Image, StyleSheet } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
+import { settings } from '../config';
 import { palette } from '../design/tokens';
 import { Avatar } from './Avatar';
 import { avatarPhotoAddress } from './avatarPhotoAddress';
@@ -32,13 +33,15 @@ describe('Avatar', () => {
     expect(screen.queryByTestId('avatar-photo')).toBeNull();
   });
 
-  const JANE_PHOTO = 'http://127.0.0.1:8711/avatar/8f2a?s=200';
+  // The avatar service and the default images are the test service's, whatever its port.
+  const service = settings.avatarServiceHost;
+  const JANE_PHOTO = `http://${service}/avatar/8f2a?s=200`;
   test.each([
     [
       'on the avatar service gets the default image for its letter',
       JANE_PHOTO,
       'Jane Doe',
-      `${JANE_PHOTO}&d=http%3A%2F%2F127.0.0.1%3A8711%2Favatars%2Fdefault%2Fj.png`,
+      `${JANE_PHOTO}&d=http%3A%2F%2F${service.replace(':', '%3A')}%2Favatars%2Fdefault%2Fj.png`,
     ],
     [
       'elsewhere is used unchanged',
@@ -48,9 +51,9 @@ describe('Avatar', () => {
     ],
     [
       'that only names the service in its query is used unchanged',
-      'https://evil.example/p?127.0.0.1:8711',
+      `https://evil.example/p?${service}`,
       'Jane',
-      'https://evil.example/p?127.0.0.1:8711',
+      `https://evil.example/p?${service}`,
     ],
   ])('a photo %s', (_case, photo, name, shown) => {
     render(<Avatar profilePhoto={photo} name={name} size="xl" />);

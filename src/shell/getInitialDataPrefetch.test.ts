@@ -3,17 +3,14 @@ import { waitFor } from '@testing-library/react-native';
 import { graphqlVariables, startTestService, type TestService } from '../../test/testService';
 import { testHost } from '../../test/testHost';
 import { SAMPLE_APP_ID as SAMPLE_APP } from '../../service/seedApps';
+import { setSessionAsync } from '../account/setSessionAsync';
+import { queryClient } from '../updates/queries/queryClient';
+import { getInitialData } from './getInitialData';
 
 let service: TestService;
-let getInitialData: typeof import('./getInitialData').getInitialData;
-let queryClient: typeof import('../updates/queries/queryClient').queryClient;
-let setSessionAsync: typeof import('../account/setSessionAsync').setSessionAsync;
 
 beforeAll(async () => {
   service = await startTestService();
-  ({ getInitialData } = require('./getInitialData'));
-  ({ queryClient } = require('../updates/queries/queryClient'));
-  ({ setSessionAsync } = require('../account/setSessionAsync'));
 });
 afterAll(() => service.close());
 afterEach(async () => {

@@ -51,8 +51,9 @@ test.each([
   expect(fetch).toHaveBeenCalledTimes(1);
 
   scriptHost();
-  // Not inside act: React redraws when its scheduler gets to it, as in the app; React says so.
-  expectConsoleError(/An update to UserContextProvider inside a test was not wrapped in act/);
+  // Not inside act: React redraws when its scheduler gets to it, as in the app; React says so, for the
+  // user context and for the branches the cache then tells about.
+  expectConsoleError(/An update to (UserContextProvider|BranchesProbe) inside a test was not wrapped in act/);
   const done = actions!.logout();
   await done;
   await act(async () => {});

@@ -1,9 +1,18 @@
 // Every kind of request to the service, answered with each kind of fault by the stand-in: each ends as
 // its place promises (a toast, a log line, an empty list) and never breaks the launcher.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { startTestService, type TestService } from '../testService';
+import { refuseConnections, startTestService, type TestService } from '../testService';
 import { testHost } from '../testHost';
 import type { SavedNavigationState } from '../../src/host/types';
+import { SAMPLE_APP, primeBranchPages } from '../renderExtensionsStack';
+import { SERVICE_ANSWER_LIMIT_MS, SERVICE_TIME_LIMIT_MESSAGE } from '../../src/account/withServiceTimeLimit';
+import { STARTUP_REQUEST_TIMEOUT_MS, getInitialData } from '../../src/shell/getInitialData';
+import { channelKeys } from '../../src/updates/queries/channelQueries';
+import { clearLauncher, renderLauncher } from '../renderLauncher';
+import { queryClient } from '../../src/updates/queries/queryClient';
+import { setSessionAsync } from '../../src/account/setSessionAsync';
+import { updateKeys } from '../../src/updates/queries/updateQueries';
+import { userFixture } from '../renderWithApp';
 
 type Fault =
   | 'an error answer'
@@ -36,33 +45,10 @@ type Kind = { path: string; limitMs: number; errorAnswer: FaultAnswer; missingFi
 
 const graphqlError = json({ errors: [{ message: SERVICE_MESSAGE }] });
 
-type Modules = typeof import('../../src/account/withServiceTimeLimit') &
-  typeof import('../../src/shell/getInitialData') &
-  typeof import('../renderLauncher') &
-  typeof import('../renderWithApp') &
-  typeof import('../renderExtensionsStack') &
-  typeof import('../../src/updates/queries/queryClient') &
-  typeof import('../../src/updates/queries/updateQueries') &
-  typeof import('../../src/updates/queries/channelQueries') &
-  typeof import('../../src/account/setSessionAsync');
-
 let service: TestService;
-let m: Modules;
 
 beforeAll(async () => {
   service = await startTestService();
-  // The launcher reads where the service is when its modules load.
-  m = {
-    ...require('../../src/account/withServiceTimeLimit'),
-    ...require('../../src/shell/getInitialData'),
-    ...require('../renderLauncher'),
-    ...require('../renderWithApp'),
-    ...require('../renderExtensionsStack'),
-    ...require('../../src/updates/queries/queryClient'),
-    ...require('../../src/updates/queries/updateQueries'),
-    ...require('../../src/updates/queries/channelQueries'),
-    ...require('../../src/account/setSessionAsync'),
-  };
 });
 afterAll(() => service.close());
 
@@ -85,13 +71,12 @@ let restoreService: (() => Promise<void>) | null = null;
 
 function breakService(kind: Kind, fault: Fault) {
   if (fault === 'connection refused') {
-    const { port } = service;
-    const closing = service.close();
+    const refusing = refuseConnections();
     restoreService = async () => {
-      await closing;
-      service = await startTestService({ port });
+      const listenAgain = await refusing;
+      await listenAgain();
     };
-    return closing;
+    return refusing;
   }
   const answer: FaultAnswer =
     fault === 'an error answer'
@@ -110,10 +95,10 @@ beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 });
 afterEach(async () => {
-  m.clearLauncher();
+  clearLauncher();
   jest.useRealTimers();
   jest.restoreAllMocks();
-  await m.setSessionAsync(null);
+  await setSessionAsync(null);
   await restoreService?.();
   restoreService = null;
 });
@@ -151,7 +136,7 @@ type Case = {
 
 const graphql = (missingFields: unknown): Kind => ({
   path: GRAPHQL_PATH,
-  limitMs: m.SERVICE_ANSWER_LIMIT_MS,
+  limitMs: SERVICE_ANSWER_LIMIT_MS,
   errorAnswer: graphqlError,
   missingFields: json(missingFields),
 });
@@ -163,7 +148,7 @@ const cases: Case[] = [
     kind: () => graphql({ data: { meUserActor: { id: 'user-1' } } }),
     async run(_fault, warn) {
       testHost.authSession.restoreSessionAsync.resolves('stored-secret');
-      const started = m.getInitialData();
+      const started = getInitialData();
       let data: Awaited<typeof started> | null = null;
       void started.then((result) => (data = result));
       await until(() => data !== null, 'start-up');
@@ -182,7 +167,7 @@ const cases: Case[] = [
         type: 'success',
         url: 'tulo-test://auth?session_secret=abc',
       });
-      m.renderLauncher({ initialNavigationState: { index: 1, routes: [{ name: 'Main' }, { name: 'User Profile' }] } });
+      renderLauncher({ initialNavigationState: { index: 1, routes: [{ name: 'Main' }, { name: 'User Profile' }] } });
       await act(async () => {});
       fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
       await until(
@@ -204,7 +189,7 @@ const shownMessage = (fault: Fault, missing: string) =>
       : fault === 'status 500 with an HTML page'
         ? 'The service answered with status 500.'
         : fault === 'an answer slower than the time-out'
-          ? m.SERVICE_TIME_LIMIT_MESSAGE
+          ? SERVICE_TIME_LIMIT_MESSAGE
           : /fetch failed/;
 
 const BRANCH = { id: 'branch-main', name: 'main', updates: [] as never[] };
@@ -217,20 +202,20 @@ const UPDATE = {
 };
 
 async function showUpdatesScreen(prime: 'updates' | 'channels') {
-  testHost.main.updatesConfig = { ...testHost.main.updatesConfig, usesOXAUpdates: true, appId: m.SAMPLE_APP };
-  m.queryClient.setDefaultOptions({ queries: { staleTime: Infinity, retryDelay: 0, gcTime: Infinity } });
+  testHost.main.updatesConfig = { ...testHost.main.updatesConfig, usesOXAUpdates: true, appId: SAMPLE_APP };
+  queryClient.setDefaultOptions({ queries: { staleTime: Infinity, retryDelay: 0, gcTime: Infinity } });
   // The Extensions screen under it has its branches already: only the request under test goes out.
-  m.primeBranchPages([{ branches: [BRANCH] }]);
+  primeBranchPages([{ branches: [BRANCH] }]);
   if (prime === 'updates') {
-    m.queryClient.setQueryData(m.updateKeys.pages(m.SAMPLE_APP, 'main', 10), {
+    queryClient.setQueryData(updateKeys.pages(SAMPLE_APP, 'main', 10), {
       pages: [{ updates: [UPDATE], page: 1 }],
       pageParams: [1],
     });
   } else {
-    m.queryClient.setQueryData(m.channelKeys.forApp(m.SAMPLE_APP), []);
+    queryClient.setQueryData(channelKeys.forApp(SAMPLE_APP), []);
   }
-  m.renderLauncher({
-    initialUserData: m.userFixture(),
+  renderLauncher({
+    initialUserData: userFixture(),
     initialNavigationState: extensionsOn([{ name: 'Extensions' }, { name: 'Updates', params: { branchName: 'main' } }]),
   });
   await act(async () => {});
@@ -251,12 +236,12 @@ cases.push(
     caller: "the Extensions tab's sign-in",
     kind: () => graphql({ data: { meUserActor: { id: 'user-1' } } }),
     async run(fault) {
-      testHost.main.updatesConfig = { ...testHost.main.updatesConfig, usesOXAUpdates: true, appId: m.SAMPLE_APP };
+      testHost.main.updatesConfig = { ...testHost.main.updatesConfig, usesOXAUpdates: true, appId: SAMPLE_APP };
       testHost.authSession.openAuthSessionAsync.resolves({
         type: 'success',
         url: 'tulo-test://auth?session_secret=abc',
       });
-      m.renderLauncher({ initialNavigationState: extensionsOn([{ name: 'Extensions' }]) });
+      renderLauncher({ initialNavigationState: extensionsOn([{ name: 'Extensions' }]) });
       await act(async () => {});
       fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
       await until(
@@ -271,9 +256,9 @@ cases.push(
     caller: 'the Extensions tab',
     kind: () => graphql({ data: { app: { byId: { updateBranches: [{ id: 'b1' }] } } } }),
     async run(fault) {
-      testHost.main.updatesConfig = { ...testHost.main.updatesConfig, usesOXAUpdates: true, appId: m.SAMPLE_APP };
-      m.renderLauncher({
-        initialUserData: m.userFixture(),
+      testHost.main.updatesConfig = { ...testHost.main.updatesConfig, usesOXAUpdates: true, appId: SAMPLE_APP };
+      renderLauncher({
+        initialUserData: userFixture(),
         initialNavigationState: extensionsOn([{ name: 'Extensions' }]),
       });
       await act(async () => {});
@@ -313,11 +298,11 @@ cases.push(
   {
     request: 'development sessions',
     caller: 'start-up, asking for this installation',
-    kind: devSessions(() => m.STARTUP_REQUEST_TIMEOUT_MS),
+    kind: devSessions(() => STARTUP_REQUEST_TIMEOUT_MS),
     async run(fault, warn) {
       testHost.main.installationID = 'installation-1';
-      let data: Awaited<ReturnType<typeof m.getInitialData>> | null = null;
-      void m.getInitialData().then((result) => (data = result));
+      let data: Awaited<ReturnType<typeof getInitialData>> | null = null;
+      void getInitialData().then((result) => (data = result));
       await until(() => data !== null, 'start-up');
       expect(data!.initialDevSessions).toEqual([]);
       // An answer without its list is an empty list, not a failure.
@@ -327,10 +312,10 @@ cases.push(
   {
     request: 'development sessions',
     caller: 'a search run of the Home screen, signed in',
-    kind: devSessions(() => m.SERVICE_ANSWER_LIMIT_MS),
+    kind: devSessions(() => SERVICE_ANSWER_LIMIT_MS),
     async run(fault) {
-      await m.setSessionAsync('a-session');
-      m.renderLauncher({ initialUserData: m.userFixture(), initialDevSessions: [SERVER] });
+      await setSessionAsync('a-session');
+      renderLauncher({ initialUserData: userFixture(), initialDevSessions: [SERVER] });
       await act(async () => {});
       fireEvent.press(screen.getByTestId('DevLauncherFetchDevSessionsRow'));
       await until(() => screen.queryByText('Fetch development servers') !== null, 'the end of the search');

@@ -4,24 +4,16 @@ import { act, renderHook } from '@testing-library/react-native';
 import { startTestService, type TestService } from '../testService';
 import { websiteBrowserSession, type BrowserUser } from '../websiteBrowserSession';
 import { testHost } from '../testHost';
-
-type Modules = typeof import('../../src/account/UserContextProvider') &
-  typeof import('../../src/account/apiClient') &
-  typeof import('../../src/account/restClient') &
-  typeof import('../../src/shell/getInitialData');
+import { UserContextProvider, useUser, useUserActions } from '../../src/account/UserContextProvider';
+import { apiClient } from '../../src/account/apiClient';
+import { getInitialData } from '../../src/shell/getInitialData';
+import { setDefaultRestHeader } from '../../src/account/restClient';
 
 let service: TestService;
-let m: Modules;
 let stored: string | null;
 
 beforeAll(async () => {
   service = await startTestService();
-  m = {
-    ...require('../../src/account/UserContextProvider'),
-    ...require('../../src/account/apiClient'),
-    ...require('../../src/account/restClient'),
-    ...require('../../src/shell/getInitialData'),
-  };
 });
 afterAll(() => service.close());
 
@@ -35,11 +27,11 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-function renderUser(initialUserData?: React.ComponentProps<Modules['UserContextProvider']>['initialUserData']) {
+function renderUser(initialUserData?: React.ComponentProps<typeof UserContextProvider>['initialUserData']) {
   const wrapper = ({ children }: { children: React.ReactNode }) => (
-    <m.UserContextProvider initialUserData={initialUserData}>{children}</m.UserContextProvider>
+    <UserContextProvider initialUserData={initialUserData}>{children}</UserContextProvider>
   );
-  return renderHook(() => ({ state: m.useUser()!, actions: m.useUserActions()! }), { wrapper });
+  return renderHook(() => ({ state: useUser()!, actions: useUserActions()! }), { wrapper });
 }
 
 function browserOf(user: BrowserUser) {
@@ -50,8 +42,8 @@ function browserOf(user: BrowserUser) {
 
 /** What survives a restart is only what the host stored: the clients start without a session. */
 function restart() {
-  m.apiClient.setHeader('tulo-session', null);
-  m.setDefaultRestHeader('tulo-session', null);
+  apiClient.setHeader('tulo-session', null);
+  setDefaultRestHeader('tulo-session', null);
 }
 
 test('signing in brings the user and accounts, and a restart restores them', async () => {
@@ -74,7 +66,7 @@ test('signing in brings the user and accounts, and a restart restores them', asy
   first.unmount();
 
   restart();
-  const data = await m.getInitialData();
+  const data = await getInitialData();
   expect(data.initialUserData?.username).toBe('jane');
   const second = renderUser(data.initialUserData);
   expect(second.result.current.state).toMatchObject({ isAuthenticated: true, selectedAccount: { name: 'jane' } });
@@ -105,14 +97,14 @@ test.each<[string, BrowserUser]>([
   expect(result.current.state).toEqual({ userData: null, selectedAccount: null, isAuthenticated: false });
   expect(stored).toBeNull();
   restart();
-  expect((await m.getInitialData()).initialUserData).toBeNull();
+  expect((await getInitialData()).initialUserData).toBeNull();
 });
 
 test('a stored session the service no longer knows starts signed out, with the failure logged', async () => {
   stored = '{"id":"expired"}';
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   restart();
-  expect((await m.getInitialData()).initialUserData).toBeNull();
+  expect((await getInitialData()).initialUserData).toBeNull();
   expect(warn.mock.calls).toEqual([[{ error: new Error('Your session is no longer valid. Sign in again.') }]]);
   // The session stays stored; only signing out or a failed sign-in forgets it.
   expect(stored).toBe('{"id":"expired"}');

@@ -6,33 +6,26 @@ import { graphqlVariables, startTestService, type TestService } from '../../../t
 import { createTestQueryClient, createUpdatesTestWrapper } from '../../../test/updatesTestWrapper';
 import type { Branch } from '../types';
 import { SAMPLE_APP_ID as SAMPLE_APP, TEN_BRANCHES_APP_ID as TEN_BRANCHES_APP } from '../../../service/seedApps';
-
-type Modules = typeof import('./branchQueries') &
-  typeof import('./useBranchesForApp') &
-  typeof import('../../account/setSessionAsync') &
-  typeof import('./resetBranchQueries');
+import { getBranchesAsync, getRecentRuntime, prefetchBranchesForApp, primeCacheWithUpdates } from './branchQueries';
+import { setSessionAsync } from '../../account/setSessionAsync';
+import { useBranchesForApp } from './useBranchesForApp';
+import { UserContextProvider, useUser, useUserActions } from '../../account/UserContextProvider';
+import { queryClient } from './queryClient';
 
 let service: TestService;
-let m: Modules;
 let client: QueryClient;
 
 beforeAll(async () => {
   service = await startTestService();
-  m = {
-    ...require('./branchQueries'),
-    ...require('./useBranchesForApp'),
-    ...require('../../account/setSessionAsync'),
-    ...require('./resetBranchQueries'),
-  };
 });
 afterAll(() => service.close());
 beforeEach(async () => {
   client = createTestQueryClient();
-  await m.setSessionAsync(service.createSession('jane'));
+  await setSessionAsync(service.createSession('jane'));
 });
 afterEach(async () => {
   client.clear();
-  await m.setSessionAsync(null);
+  await setSessionAsync(null);
 });
 
 const branchRequests = () => graphqlVariables(service, 'query getBranches');
@@ -43,7 +36,7 @@ function showBranches(appId: string | null | undefined, { isAuthenticated = true
   const rendered = renderHook(
     ({ signedIn }: { signedIn: boolean }) => {
       const results = [];
-      for (let i = 0; i < observers; i++) results.push(m.useBranchesForApp(appId, signedIn)); // eslint-disable-line react-hooks/rules-of-hooks
+      for (let i = 0; i < observers; i++) results.push(useBranchesForApp(appId, signedIn)); // eslint-disable-line react-hooks/rules-of-hooks
       return results[0];
     },
     { wrapper: harness.wrapper, initialProps: { signedIn: isAuthenticated } },
@@ -295,7 +288,7 @@ describe('failures', () => {
     const remove = service.intercept(answer(data));
     try {
       await expect(
-        m.getBranchesAsync({ appId: SAMPLE_APP, runtimeVersion: '1.0.0', pageSize: 10 }, client),
+        getBranchesAsync({ appId: SAMPLE_APP, runtimeVersion: '1.0.0', pageSize: 10 }, client),
       ).rejects.toThrow(new Error(message));
       expect(client.getQueryCache().getAll()).toEqual([]);
     } finally {
@@ -305,7 +298,7 @@ describe('failures', () => {
 });
 
 test('each fetched branch is written under its name, with its updates as a one-page result', async () => {
-  const page = await m.getBranchesAsync({ appId: SAMPLE_APP, page: 1, runtimeVersion: '1.0.0', pageSize: 2 }, client);
+  const page = await getBranchesAsync({ appId: SAMPLE_APP, page: 1, runtimeVersion: '1.0.0', pageSize: 2 }, client);
   expect(page).toMatchObject({ page: 1, incompatibleBranches: [] });
   const [main] = page.branches;
   expect(client.getQueryData(['branches', SAMPLE_APP, 'main'])).toEqual(main);
@@ -319,7 +312,7 @@ test('each fetched branch is written under its name, with its updates as a one-p
 test('primeCacheWithUpdates writes one page with page number 1 and page parameters [1]', () => {
   const u1 = { id: 'u1', message: 'one', runtimeVersion: '1', createdAt: 'x', manifestPermalink: 'https://m/1' };
   const u2 = { ...u1, id: 'u2' };
-  m.primeCacheWithUpdates('x', 'main', [u1, u2], client);
+  primeCacheWithUpdates('x', 'main', [u1, u2], client);
   expect(client.getQueryData(['updates', 'x', 'main'])).toEqual({
     pages: [{ updates: [u1, u2], page: 1 }],
     pageParams: [1],
@@ -342,12 +335,12 @@ test.each([
       manifestPermalink: '',
     })),
   }));
-  expect(m.getRecentRuntime(branches)).toBe(expected);
+  expect(getRecentRuntime(branches)).toBe(expected);
 });
 
 describe('prefetch', () => {
   test('fills the first page so a screen with the same page size finds it without asking again', async () => {
-    await m.prefetchBranchesForApp(SAMPLE_APP, '1.0.0', 10, client);
+    await prefetchBranchesForApp(SAMPLE_APP, '1.0.0', 10, client);
     const before = branchRequests().length;
     const { result } = showBranches(SAMPLE_APP);
     expect(result.current.isSuccess).toBe(true);
@@ -357,7 +350,7 @@ describe('prefetch', () => {
   });
 
   test('a screen with another page size fetches its own pages', async () => {
-    await m.prefetchBranchesForApp(SAMPLE_APP, '1.0.0', 10, client);
+    await prefetchBranchesForApp(SAMPLE_APP, '1.0.0', 10, client);
     const before = branchRequests().length;
     const { result } = showBranches(SAMPLE_APP, { pageSize: 5 });
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
@@ -365,8 +358,8 @@ describe('prefetch', () => {
   });
 
   test('a failure reaches the caller, so start-up can log it', async () => {
-    await m.setSessionAsync(null);
-    await expect(m.prefetchBranchesForApp(SAMPLE_APP, '1.0.0', 10, client)).rejects.toThrow('You are not signed in.');
+    await setSessionAsync(null);
+    await expect(prefetchBranchesForApp(SAMPLE_APP, '1.0.0', 10, client)).rejects.toThrow('You are not signed in.');
   });
 });
 
@@ -381,9 +374,6 @@ test('a changed runtime version leaves the cached split until the branches are f
 });
 
 test('sign-out resets the branch entries and, no longer signed in, nothing is fetched again', async () => {
-  const { queryClient } = require('./queryClient') as typeof import('./queryClient');
-  const { UserContextProvider, useUser, useUserActions } =
-    require('../../account/UserContextProvider') as typeof import('../../account/UserContextProvider');
   const harness = createUpdatesTestWrapper({ client: queryClient });
   const jane = { id: 'user-jane', username: 'jane', appCount: 2, profilePhoto: '', isTuloAdmin: false, accounts: [] };
   const wrapper = ({ children }: { children?: React.ReactNode }) => (
@@ -394,7 +384,7 @@ test('sign-out resets the branch entries and, no longer signed in, nothing is fe
   try {
     const { result } = renderHook(
       () => ({
-        branches: m.useBranchesForApp(SAMPLE_APP, useUser()?.isAuthenticated ?? false),
+        branches: useBranchesForApp(SAMPLE_APP, useUser()?.isAuthenticated ?? false),
         actions: useUserActions()!,
       }),
       { wrapper },

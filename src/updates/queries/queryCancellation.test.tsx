@@ -6,14 +6,12 @@ import type { QueryClient } from '@tanstack/react-query';
 import { startTestService, type TestService } from '../../../test/testService';
 import { createTestQueryClient, createUpdatesTestWrapper } from '../../../test/updatesTestWrapper';
 import { SAMPLE_APP_ID as SAMPLE_APP } from '../../../service/seedApps';
-
-type Modules = typeof import('./useBranchesForApp') &
-  typeof import('./useUpdatesForBranch') &
-  typeof import('./useChannelsForApp') &
-  typeof import('../../account/setSessionAsync');
+import { setSessionAsync } from '../../account/setSessionAsync';
+import { useBranchesForApp } from './useBranchesForApp';
+import { useChannelsForApp } from './useChannelsForApp';
+import { useUpdatesForBranch } from './useUpdatesForBranch';
 
 let service: TestService;
-let m: Modules;
 let client: QueryClient;
 let stopIntercept: () => void;
 // The connection of each request the service holds without answering, and whether it has closed.
@@ -21,18 +19,12 @@ let held: { socket: Socket; closed: boolean }[];
 
 beforeAll(async () => {
   service = await startTestService();
-  m = {
-    ...require('./useBranchesForApp'),
-    ...require('./useUpdatesForBranch'),
-    ...require('./useChannelsForApp'),
-    ...require('../../account/setSessionAsync'),
-  };
 });
 afterAll(() => service.close());
 beforeEach(async () => {
   client = createTestQueryClient();
   held = [];
-  await m.setSessionAsync(service.createSession('jane'));
+  await setSessionAsync(service.createSession('jane'));
   stopIntercept = service.intercept((req: { socket: Socket }, url: URL) => {
     if (url.pathname !== '/--/graphql') return null;
     const entry = { socket: req.socket, closed: false };
@@ -46,13 +38,13 @@ beforeEach(async () => {
 afterEach(async () => {
   stopIntercept();
   client.clear();
-  await m.setSessionAsync(null);
+  await setSessionAsync(null);
 });
 
 test.each<[string, () => unknown]>([
-  ['the branches', () => m.useBranchesForApp(SAMPLE_APP, true)],
-  ['the updates of a branch', () => m.useUpdatesForBranch('main')],
-  ['the channels', () => m.useChannelsForApp(SAMPLE_APP)],
+  ['the branches', () => useBranchesForApp(SAMPLE_APP, true)],
+  ['the updates of a branch', () => useUpdatesForBranch('main')],
+  ['the channels', () => useChannelsForApp(SAMPLE_APP)],
 ])('leaving while %s load ends the request', async (_name, useList) => {
   const harness = createUpdatesTestWrapper({ client, updatesConfig: { appId: SAMPLE_APP } });
   const { unmount } = renderHook(useList, { wrapper: harness.wrapper });

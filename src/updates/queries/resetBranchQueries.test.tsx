@@ -1,5 +1,5 @@
 import * as React from 'react';
-import { renderHook, waitFor } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { QueryClient, QueryClientProvider, useQuery } from '@tanstack/react-query';
 import { resetBranchQueries } from './resetBranchQueries';
 
@@ -19,7 +19,7 @@ test('entries under "branches" return to never fetched and an observed one fetch
   );
   await waitFor(() => expect(result.current.data).toBe(1));
 
-  await resetBranchQueries(client);
+  await act(() => resetBranchQueries(client));
   expect(client.getQueryData(['branches', 'other-app', 5])).toBeUndefined();
   expect(client.getQueryData(['channels', 'app'])).toEqual(['production']);
   await waitFor(() => expect(result.current.data).toBe(2));

@@ -7,40 +7,32 @@ import { useToastStack } from '../../overlays';
 import { graphqlVariables, startTestService, type TestService } from '../../../test/testService';
 import { createTestQueryClient, createUpdatesTestWrapper } from '../../../test/updatesTestWrapper';
 import { SAMPLE_APP_ID as SAMPLE_APP } from '../../../service/seedApps';
-
-type Modules = typeof import('./useUpdatesForBranch') &
-  typeof import('./useChannelsForApp') &
-  typeof import('./channelQueries') &
-  typeof import('../../account/setSessionAsync');
+import { getChannelsAsync } from './channelQueries';
+import { setSessionAsync } from '../../account/setSessionAsync';
+import { useChannelsForApp } from './useChannelsForApp';
+import { useUpdatesForBranch } from './useUpdatesForBranch';
 
 let service: TestService;
-let m: Modules;
 let client: QueryClient;
 
 beforeAll(async () => {
   service = await startTestService();
-  m = {
-    ...require('./useUpdatesForBranch'),
-    ...require('./useChannelsForApp'),
-    ...require('./channelQueries'),
-    ...require('../../account/setSessionAsync'),
-  };
 });
 afterAll(() => service.close());
 beforeEach(async () => {
   client = createTestQueryClient();
-  await m.setSessionAsync(service.createSession('jane'));
+  await setSessionAsync(service.createSession('jane'));
 });
 afterEach(async () => {
   client.clear();
-  await m.setSessionAsync(null);
+  await setSessionAsync(null);
 });
 
 const updateRequests = () => graphqlVariables(service, 'updateBranchByName');
 
 function showUpdates(branchName: string, { pageSize = 10, appId = SAMPLE_APP } = {}) {
   const harness = createUpdatesTestWrapper({ client, pageSize, updatesConfig: { appId } });
-  return { ...renderHook(() => m.useUpdatesForBranch(branchName), { wrapper: harness.wrapper }), ...harness };
+  return { ...renderHook(() => useUpdatesForBranch(branchName), { wrapper: harness.wrapper }), ...harness };
 }
 
 const failGraphql = (message: string) =>
@@ -172,7 +164,7 @@ describe('updates of a branch', () => {
 
 describe('channels', () => {
   test('only the first 10 channels are known, each with at most 10 branch names', async () => {
-    const channels = await m.getChannelsAsync(SAMPLE_APP);
+    const channels = await getChannelsAsync(SAMPLE_APP);
     expect(channels.map((channel) => channel.name)).toEqual([
       'production',
       'staging',
@@ -195,7 +187,7 @@ describe('channels', () => {
 
   function showChannels() {
     const harness = createUpdatesTestWrapper({ client });
-    return { ...renderHook(() => m.useChannelsForApp(SAMPLE_APP), { wrapper: harness.wrapper }), ...harness };
+    return { ...renderHook(() => useChannelsForApp(SAMPLE_APP), { wrapper: harness.wrapper }), ...harness };
   }
 
   test('the hook gives the channels under their own key', async () => {
@@ -236,7 +228,7 @@ describe('channels', () => {
             if (leaving) item.pop();
             return item;
           });
-          return { channels: m.useChannelsForApp(SAMPLE_APP), pushed };
+          return { channels: useChannelsForApp(SAMPLE_APP), pushed };
         },
         { wrapper: harness.wrapper },
       );
@@ -277,7 +269,7 @@ describe('channels', () => {
       body: JSON.stringify({ data }),
     }));
     try {
-      await expect(m.getChannelsAsync(SAMPLE_APP)).rejects.toThrow(new Error(message));
+      await expect(getChannelsAsync(SAMPLE_APP)).rejects.toThrow(new Error(message));
     } finally {
       remove();
     }

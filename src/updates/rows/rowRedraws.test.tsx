@@ -4,6 +4,11 @@ import { startTestService, type TestService } from '../../../test/testService';
 import type { UserData } from '../../account/types';
 import { testHost } from '../../../test/testHost';
 import { branchFixture, updateFixture } from '../../../test/fixtures/branchFixtures';
+import { SAMPLE_APP, primeBranchPages, renderExtensionsStack } from '../../../test/renderExtensionsStack';
+import { userFixture } from '../../../test/renderWithApp';
+import { channelKeys } from '../queries/channelQueries';
+import { queryClient } from '../queries/queryClient';
+import { updateKeys } from '../queries/updateQueries';
 
 // Every busy-capable row asks for its busy style once per drawing: the calls count the rows drawn.
 jest.mock('../../design/controls/useLoadingContainerStyle', () => {
@@ -14,19 +19,14 @@ const { useLoadingContainerStyle } = jest.requireMock('../../design/controls/use
   useLoadingContainerStyle: jest.Mock;
 };
 
-type Harness = typeof import('../../../test/renderExtensionsStack');
-
 let service: TestService;
-let h: Harness;
-let jane: UserData;
+const jane: UserData = userFixture();
 
 beforeAll(async () => {
   service = await startTestService();
-  h = require('../../../test/renderExtensionsStack');
-  jane = require('../../../test/renderWithApp').userFixture();
 });
 afterAll(() => service.close());
-afterEach(() => require('../queries/queryClient').queryClient.clear());
+afterEach(() => queryClient.clear());
 
 /** The busy flags of the rows drawn since the last call. */
 function rowsDrawn() {
@@ -36,17 +36,14 @@ function rowsDrawn() {
 }
 
 test('update rows: opening one redraws that row alone, and so does the end of the load', async () => {
-  const { queryClient } = require('../queries/queryClient');
-  const { updateKeys } = require('../queries/updateQueries');
-  const { channelKeys } = require('../queries/channelQueries');
   const updates = Array.from({ length: 8 }, (_, i) => updateFixture('1.0.0', `change ${i + 1}`));
-  queryClient.setQueryData(updateKeys.pages(h.SAMPLE_APP, 'main', 10), {
+  queryClient.setQueryData(updateKeys.pages(SAMPLE_APP, 'main', 10), {
     pages: [{ updates, page: 1 }],
     pageParams: [1],
   });
-  queryClient.setQueryData(channelKeys.forApp(h.SAMPLE_APP), []);
+  queryClient.setQueryData(channelKeys.forApp(SAMPLE_APP), []);
   const load = testHost.main.loadUpdate.defers();
-  h.renderExtensionsStack({ userData: null, route: { name: 'Updates', params: { branchName: 'main' } } });
+  renderExtensionsStack({ userData: null, route: { name: 'Updates', params: { branchName: 'main' } } });
   await act(async () => {});
   expect(rowsDrawn()).toHaveLength(8);
 
@@ -60,9 +57,9 @@ test('update rows: opening one redraws that row alone, and so does the end of th
 
 test('branch rows: opening a branch’s update redraws that row alone', async () => {
   const branches = Array.from({ length: 8 }, (_, i) => branchFixture(`branch-${i + 1}`, ['1.0.0']));
-  h.primeBranchPages([{ branches }]);
+  primeBranchPages([{ branches }]);
   const load = testHost.main.loadUpdate.defers();
-  h.renderExtensionsStack({ userData: jane, route: { name: 'Branches' } });
+  renderExtensionsStack({ userData: jane, route: { name: 'Branches' } });
   await act(async () => {});
   // The Extensions screen below draws its two rows too.
   expect(rowsDrawn()).toHaveLength(10);

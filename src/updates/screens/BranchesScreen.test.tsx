@@ -7,29 +7,28 @@ import { ActivityIndicator, BasicButton } from '../../design';
 import { branchFixture } from '../../../test/fixtures/branchFixtures';
 import type { Branch } from '../types';
 import { SAMPLE_APP_ID as SAMPLE_APP } from '../../../service/seedApps';
-
-type Harness = typeof import('../../../test/renderExtensionsStack');
+import { primeBranchPages, renderExtensionsStack } from '../../../test/renderExtensionsStack';
+import { userFixture } from '../../../test/renderWithApp';
+import { setSessionAsync } from '../../account/setSessionAsync';
+import { queryClient } from '../queries/queryClient';
 
 let service: TestService;
-let h: Harness;
-let jane: UserData;
+const jane: UserData = userFixture();
 let stopIntercept: (() => void) | null = null;
 
 beforeAll(async () => {
   service = await startTestService();
-  h = require('../../../test/renderExtensionsStack');
-  jane = require('../../../test/renderWithApp').userFixture();
 });
 afterAll(() => service.close());
 afterEach(async () => {
   stopIntercept?.();
   stopIntercept = null;
-  require('../queries/queryClient').queryClient.clear();
-  await require('../../account/setSessionAsync').setSessionAsync(null);
+  queryClient.clear();
+  await setSessionAsync(null);
 });
 
-function showBranches(options: Parameters<Harness['renderExtensionsStack']>[0] = {}) {
-  return h.renderExtensionsStack({ userData: jane, route: { name: 'Branches' }, ...options });
+function showBranches(options: Parameters<typeof renderExtensionsStack>[0] = {}) {
+  return renderExtensionsStack({ userData: jane, route: { name: 'Branches' }, ...options });
 }
 
 /** Every text of the Branches screen's list (the Extensions screen stays drawn below it), in order. */
@@ -135,7 +134,7 @@ describe('what follows the rows', () => {
       hides: [CARD_INCOMPATIBLE, CARD_NO_UPDATES],
     },
   ])('$title', ({ branches = [], incompatibleBranches = [], shows, hides }) => {
-    h.primeBranchPages([{ branches, incompatibleBranches }]);
+    primeBranchPages([{ branches, incompatibleBranches }]);
     showBranches();
     const texts = textsInOrder();
     const positions = shows.map((text) => texts.findIndex((drawn) => drawn.startsWith(text)));
@@ -146,7 +145,7 @@ describe('what follows the rows', () => {
 });
 
 test('empty branches of later pages show nowhere; rows and incompatible counts add up', () => {
-  h.primeBranchPages([
+  primeBranchPages([
     { branches: [...many(7, withUpdates), empty(1)], incompatibleBranches: [incompatible(1), incompatible(2)] },
     { branches: [withUpdates(8), empty(2)], incompatibleBranches: [incompatible(3)] },
   ]);
@@ -168,7 +167,7 @@ describe('the builds page of the card', () => {
       path: '/accounts/a%2F..%2F..%2Fadmin/projects/x%3Fnext%3D%2F%2Fevil%23y/builds',
     },
   ])('account $account and app $app open $path on the website', async ({ account, app, path }) => {
-    h.primeBranchPages([{ incompatibleBranches: [incompatible(1)] }]);
+    primeBranchPages([{ incompatibleBranches: [incompatible(1)] }]);
     const user = { ...jane, accounts: [{ id: 'account-x', name: account, ownerUserActor: null }] };
     showBranches({ userData: user, buildInfo: { appName: app } });
     await act(async () => fireEvent.press(screen.getByText('See Development Builds')));
@@ -178,7 +177,7 @@ describe('the builds page of the card', () => {
 
 describe('paging through the stand-in', () => {
   beforeEach(async () => {
-    await require('../../account/setSessionAsync').setSessionAsync(service.createSession('jane'));
+    await setSessionAsync(service.createSession('jane'));
   });
 
   test('"Load More" spins while the next page comes and goes once the last page is in', async () => {

@@ -5,26 +5,26 @@ import { startTestService, type TestService } from '../../../test/testService';
 import type { UserData } from '../../account/types';
 import { Divider } from '../../design';
 import { SAMPLE_APP_ID as SAMPLE_APP } from '../../../service/seedApps';
-
-type Harness = typeof import('../../../test/renderExtensionsStack');
+import { branchFixture, primeBranchPages, renderExtensionsStack } from '../../../test/renderExtensionsStack';
+import { testHost } from '../../../test/testHost';
+import { userFixture } from '../../../test/renderWithApp';
+import { queryClient } from '../queries/queryClient';
+import { setSessionAsync } from '../../account/setSessionAsync';
 
 let service: TestService;
-let h: Harness;
 let stopIntercept: (() => void) | null = null;
 
 beforeAll(async () => {
   service = await startTestService();
-  h = require('../../../test/renderExtensionsStack');
-  jane = require('../../../test/renderWithApp').userFixture();
 });
 afterAll(() => service.close());
 afterEach(() => {
   stopIntercept?.();
   stopIntercept = null;
-  require('../queries/queryClient').queryClient.clear();
+  queryClient.clear();
 });
 
-let jane: UserData;
+const jane: UserData = userFixture();
 
 function graphqlFault(fault: Record<string, unknown>) {
   stopIntercept = service.intercept((_req: unknown, url: URL) => (url.pathname === '/--/graphql' ? fault : null));
@@ -61,11 +61,11 @@ describe('blocks by project, user and branch query', () => {
   ])(
     'cloud updates $usesOXAUpdates, signed in $signedIn, query $query: blocks $blocks',
     async ({ usesOXAUpdates, signedIn, query, blocks }) => {
-      if (query === 'data held') h.primeBranchPages([{ branches: [h.branchFixture('main', ['1.0.0'])] }]);
+      if (query === 'data held') primeBranchPages([{ branches: [branchFixture('main', ['1.0.0'])] }]);
       if (query === 'loading') graphqlFault({ hang: true });
       if (query === 'error') graphqlFault(answersWithError('The branches are resting.'));
       const before = service.requests.length;
-      h.renderExtensionsStack({ userData: signedIn ? jane : null, updatesConfig: { usesOXAUpdates } });
+      renderExtensionsStack({ userData: signedIn ? jane : null, updatesConfig: { usesOXAUpdates } });
 
       if (query === 'loading') await screen.findByTestId('extensions-loading');
       // The error shows once the retries are done, and is told in a toast.
@@ -80,13 +80,12 @@ describe('blocks by project, user and branch query', () => {
 
   test('once a failed query is fetched again successfully by a pull, the updates section comes back', async () => {
     graphqlFault(answersWithError('The branches are resting.'));
-    h.renderExtensionsStack({ userData: jane });
+    renderExtensionsStack({ userData: jane });
     await screen.findByText('The branches are resting.');
     expect(blocksShown()).toEqual([1]);
     // The service answers again; only the pull asks it.
     stopIntercept!();
     stopIntercept = null;
-    const { setSessionAsync } = require('../../account/setSessionAsync');
     await setSessionAsync(service.createSession('jane'));
     try {
       await act(async () => {
@@ -104,7 +103,7 @@ test.each([
   { appId: '', control: true },
   { appId: SAMPLE_APP, control: true },
 ])('app id $appId: pull-to-refresh control $control', async ({ appId, control }) => {
-  h.renderExtensionsStack({ userData: null, updatesConfig: { appId: appId as string } });
+  renderExtensionsStack({ userData: null, updatesConfig: { appId: appId as string } });
   await act(async () => {});
   expect(Boolean(screen.UNSAFE_getByType(ScrollView).props.refreshControl)).toBe(control);
 });
@@ -193,17 +192,17 @@ describe('the updates section', () => {
       dividers: 3,
     },
   ])('$title', async ({ branches, empty = 0, incompatible = 0, heading, rows, lastRowRounded, seeAll, dividers }) => {
-    const emptyBranches = Array.from({ length: empty }, (_, i) => h.branchFixture(`empty-${i + 1}`));
+    const emptyBranches = Array.from({ length: empty }, (_, i) => branchFixture(`empty-${i + 1}`));
     const incompatibleBranches = Array.from({ length: incompatible }, (_, i) =>
-      h.branchFixture(`old-${i + 1}`, ['0.9.0']),
+      branchFixture(`old-${i + 1}`, ['0.9.0']),
     );
-    h.primeBranchPages([
+    primeBranchPages([
       {
-        branches: [...branches.map((name) => h.branchFixture(withUpdates(name).name, ['1.0.0'])), ...emptyBranches],
+        branches: [...branches.map((name) => branchFixture(withUpdates(name).name, ['1.0.0'])), ...emptyBranches],
         incompatibleBranches,
       },
     ]);
-    h.renderExtensionsStack({ userData: jane });
+    renderExtensionsStack({ userData: jane });
 
     expect(screen.getByText(heading)).toBeTruthy();
     expect(screen.getAllByText(/^Branch: /).map((node) => node.props.children)).toEqual(
@@ -218,12 +217,12 @@ describe('the updates section', () => {
   });
 
   test('no branch of any kind that runs here, two that need another runtime version', () => {
-    h.primeBranchPages([
+    primeBranchPages([
       {
-        incompatibleBranches: [h.branchFixture('old-1', ['0.9.0', '1.0.0-beta']), h.branchFixture('old-2', ['0.8.0'])],
+        incompatibleBranches: [branchFixture('old-1', ['0.9.0', '1.0.0-beta']), branchFixture('old-2', ['0.8.0'])],
       },
     ]);
-    h.renderExtensionsStack({ userData: jane });
+    renderExtensionsStack({ userData: jane });
     expect(screen.getByText('OXA Updates')).toBeTruthy();
     expect(screen.getByText('There are no branches compatible with this development build.')).toBeTruthy();
     expect(
@@ -236,19 +235,18 @@ describe('the updates section', () => {
   });
 
   test('"See all branches" opens the Branches screen, and a row opens its branch', async () => {
-    h.primeBranchPages([{ branches: [h.branchFixture('main', ['1.0.0']), h.branchFixture('staging', ['1.0.0'])] }]);
-    h.renderExtensionsStack({ userData: jane });
+    primeBranchPages([{ branches: [branchFixture('main', ['1.0.0']), branchFixture('staging', ['1.0.0'])] }]);
+    renderExtensionsStack({ userData: jane });
     fireEvent.press(screen.getByText('See all branches'));
     expect(await screen.findByText('Branches')).toBeTruthy();
     expect(screen.getAllByText('OXA Update').length).toBeGreaterThan(0);
   });
 
   test('"Open" on a branch row marks that row busy until the host has opened the update', async () => {
-    const main = h.branchFixture('main', ['1.0.0']);
-    h.primeBranchPages([{ branches: [main, h.branchFixture('staging', ['1.0.0'])] }]);
-    const { testHost } = require('../../../test/testHost');
+    const main = branchFixture('main', ['1.0.0']);
+    primeBranchPages([{ branches: [main, branchFixture('staging', ['1.0.0'])] }]);
     const load = testHost.main.loadUpdate.defers();
-    h.renderExtensionsStack({ userData: jane });
+    renderExtensionsStack({ userData: jane });
     fireEvent.press(within(rowButton('main')).getByText('Open'));
     expect(testHost.main.loadUpdate.calls).toHaveLength(1);
     expect(testHost.main.loadUpdate.calls[0][0]).toContain(encodeURIComponent(main.updates[0].manifestPermalink));
@@ -262,7 +260,7 @@ test.each([
   { link: 'Learn more.', page: '/docs/development/extensions/' },
   { link: 'let us know about your use case', page: '/board/feature-requests' },
 ])('"$link" opens $page in the browser', async ({ link, page }) => {
-  h.renderExtensionsStack({ userData: null, updatesConfig: { usesOXAUpdates: false } });
+  renderExtensionsStack({ userData: null, updatesConfig: { usesOXAUpdates: false } });
   const node = screen.getByText(link);
   expect(node.props.accessibilityRole).toBe('link');
   await act(async () => fireEvent.press(node));
@@ -273,8 +271,7 @@ test.each([
   { label: 'Log in', page: '/login' },
   { label: 'Sign Up', page: '/signup' },
 ])('signed out, "$label" starts the sign-in on the website\'s $page page', async ({ label, page }) => {
-  const { testHost } = require('../../../test/testHost');
-  h.renderExtensionsStack({ userData: null });
+  renderExtensionsStack({ userData: null });
   await act(async () => fireEvent.press(screen.getByLabelText(label)));
   expect(testHost.authSession.openAuthSessionAsync.calls).toHaveLength(1);
   expect(testHost.authSession.openAuthSessionAsync.calls[0][0]).toMatch(new RegExp(`^${service.origin}${page}\\?`));
@@ -282,8 +279,8 @@ test.each([
 });
 
 test('the no-updates card leads to the page on how cloud updates work', async () => {
-  h.primeBranchPages([{}]);
-  h.renderExtensionsStack({ userData: jane });
+  primeBranchPages([{}]);
+  renderExtensionsStack({ userData: jane });
   expect(screen.getByText('This app has no published updates yet.')).toBeTruthy();
   await act(async () => fireEvent.press(screen.getByText('Publish an update')));
   expect(Linking.openURL).toHaveBeenLastCalledWith(`${service.origin}/docs/oxa-update/how-oxa-update-works/`);

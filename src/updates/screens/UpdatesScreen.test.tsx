@@ -5,31 +5,31 @@ import { startTestService, type TestService } from '../../../test/testService';
 import type { UserData } from '../../account/types';
 import { testHost } from '../../../test/testHost';
 import { drawnOpacity } from '../../../test/drawnOpacity';
+import { renderExtensionsStack } from '../../../test/renderExtensionsStack';
+import { userFixture } from '../../../test/renderWithApp';
+import { setSessionAsync } from '../../account/setSessionAsync';
+import { queryClient } from '../queries/queryClient';
 
-type Harness = typeof import('../../../test/renderExtensionsStack');
 type Node = ReturnType<typeof screen.getByText>;
 
 let service: TestService;
-let h: Harness;
-let jane: UserData;
+const jane: UserData = userFixture();
 
 beforeAll(async () => {
   service = await startTestService();
-  h = require('../../../test/renderExtensionsStack');
-  jane = require('../../../test/renderWithApp').userFixture();
 });
 afterAll(() => service.close());
 beforeEach(async () => {
-  await require('../../account/setSessionAsync').setSessionAsync(service.createSession('jane'));
+  await setSessionAsync(service.createSession('jane'));
 });
 afterEach(async () => {
-  require('../queries/queryClient').queryClient.clear();
-  await require('../../account/setSessionAsync').setSessionAsync(null);
+  queryClient.clear();
+  await setSessionAsync(null);
 });
 
 // Signed out, so the Extensions screen below fetches no branches.
 async function showBranch(branchName: string) {
-  h.renderExtensionsStack({ userData: null, route: { name: 'Updates', params: { branchName } } });
+  renderExtensionsStack({ userData: null, route: { name: 'Updates', params: { branchName } } });
   await act(async () => {});
 }
 

@@ -1,0 +1,37 @@
+// The launcher reads its service origin when its modules load, so a test file must know it before its
+// first import. Each Jest worker therefore keeps one loopback listener for its whole life, opened
+// before the worker's first test file: every file gets its origin in the environment, and a file that
+// starts the test service answers on it. A connection nobody answers is cut at once.
+const http = require('node:http');
+const ReactNativeEnvironment = require('@react-native/jest-preset/jest/react-native-env');
+
+const HOST = '127.0.0.1';
+let listening = null;
+
+function listen() {
+  const server = http.createServer();
+  server.on('connection', (socket) => {
+    if (server.listenerCount('request') === 0) socket.destroy();
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, HOST, () => {
+      server.off('error', reject);
+      // The worker ends when its tests do; the listener does not hold it.
+      server.unref();
+      resolve(server);
+    });
+  });
+}
+
+class LauncherTestEnvironment extends ReactNativeEnvironment {
+  async setup() {
+    await super.setup();
+    listening ??= listen();
+    const server = await listening;
+    this.global.process.env.LAUNCHER_SERVICE_ORIGIN = `http://${HOST}:${server.address().port}`;
+    this.global.__launcherServiceListener = server;
+  }
+}
+
+module.exports = LauncherTestEnvironment;
