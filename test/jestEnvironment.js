@@ -1,7 +1,7 @@
 // The launcher reads its service origin when its modules load, so a test file must know it before its
 // first import. Each Jest worker therefore keeps one loopback listener for its whole life, opened
 // before the worker's first test file: every file gets its origin in the environment, and a file that
-// starts the test service answers on it. A connection nobody answers is cut at once.
+// starts the test service answers on it. A connection nobody answers is reset at once.
 const http = require('node:http');
 const ReactNativeEnvironment = require('@react-native/jest-preset/jest/react-native-env');
 
@@ -11,7 +11,8 @@ let listening = null;
 function listen() {
   const server = http.createServer();
   server.on('connection', (socket) => {
-    if (server.listenerCount('request') === 0) socket.destroy();
+    // A reset, not a close: fetch tries a quietly closed connection again and again.
+    if (server.listenerCount('request') === 0) socket.resetAndDestroy();
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
