@@ -3,7 +3,9 @@
 import { settings } from '../src/config';
 import { refuseConnections, startTestService } from './testService';
 
-const ask = () => fetch(`${settings.apiOrigin}/favicon.ico`, { signal: AbortSignal.timeout(2000) });
+// React Native's types leave out AbortSignal.timeout, which Node has.
+const timeout = (AbortSignal as unknown as { timeout: (ms: number) => AbortSignal }).timeout;
+const ask = () => fetch(`${settings.apiOrigin}/favicon.ico`, { signal: timeout(2000) });
 const failureOf = (request: Promise<unknown>) =>
   request.then(
     () => 'answered',

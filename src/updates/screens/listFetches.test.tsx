@@ -6,27 +6,24 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { focusManager, onlineManager } from '@tanstack/react-query';
 import { graphqlVariables, startTestService, type TestService } from '../../../test/testService';
 import type { UserData } from '../../account/types';
-
-type Harness = typeof import('../../../test/renderExtensionsStack');
+import { renderExtensionsStack } from '../../../test/renderExtensionsStack';
+import { userFixture } from '../../../test/renderWithApp';
+import { setSessionAsync } from '../../account/setSessionAsync';
+import { queryClient } from '../queries/queryClient';
 
 let service: TestService;
-let h: Harness;
-let jane: UserData;
-let queryClient: typeof import('../queries/queryClient').queryClient;
+const jane: UserData = userFixture();
 
 beforeAll(async () => {
   service = await startTestService();
-  h = require('../../../test/renderExtensionsStack');
-  jane = require('../../../test/renderWithApp').userFixture();
-  queryClient = require('../queries/queryClient').queryClient;
 });
 afterAll(() => service.close());
 beforeEach(async () => {
-  await require('../../account/setSessionAsync').setSessionAsync(service.createSession('jane'));
+  await setSessionAsync(service.createSession('jane'));
 });
 afterEach(async () => {
   queryClient.clear();
-  await require('../../account/setSessionAsync').setSessionAsync(null);
+  await setSessionAsync(null);
 });
 
 type ListScreen = {
@@ -49,7 +46,7 @@ const pullList = () => screen.UNSAFE_getByType(FlatList).props.refreshControl.pr
 const SCREENS: ListScreen[] = [
   {
     name: 'Extensions',
-    show: (userData) => h.renderExtensionsStack({ userData }),
+    show: (userData) => renderExtensionsStack({ userData }),
     loaded: /^Branch: main$/,
     document: 'getBranches',
     keyStart: 'branches',
@@ -58,7 +55,7 @@ const SCREENS: ListScreen[] = [
   },
   {
     name: 'Branches',
-    show: (userData) => h.renderExtensionsStack({ userData, route: { name: 'Branches' } }),
+    show: (userData) => renderExtensionsStack({ userData, route: { name: 'Branches' } }),
     loaded: /^Branch: main$/,
     document: 'getBranches',
     keyStart: 'branches',
@@ -68,7 +65,7 @@ const SCREENS: ListScreen[] = [
   {
     name: 'Updates',
     // Signed out below it, so the Extensions screen asks for no branches of its own.
-    show: () => h.renderExtensionsStack({ userData: null, route: { name: 'Updates', params: { branchName: 'main' } } }),
+    show: () => renderExtensionsStack({ userData: null, route: { name: 'Updates', params: { branchName: 'main' } } }),
     loaded: /^Update "main: change 23"$/,
     document: 'updateBranchByName',
     keyStart: 'updates',
