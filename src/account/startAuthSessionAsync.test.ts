@@ -19,7 +19,12 @@ test.each([
   ],
   ['a plain value stays as it is', 'myapp://auth?session_secret=abc123', 'abc123'],
   ['other query keys are ignored', 'myapp://auth?state=x&session_secret=s%2531', 's1'],
-])('success: %s', async (_case, url, session) => {
+  ['a scheme in other letter case', 'MyApp://auth?session_secret=s1', 's1'],
+  ['a host in capitals', 'myapp://AUTH?session_secret=s1', 's1'],
+  ['a path of "/"', 'myapp://auth/?session_secret=s1', 's1'],
+  ['an app scheme named in capitals, handed back lower-cased', 'myapp://auth?session_secret=s1', 's1', 'MyApp'],
+])('success: %s', async (_case, url, session, scheme = 'myapp') => {
+  testHost.authSession.getAuthSchemeAsync.resolves(scheme);
   testHost.authSession.openAuthSessionAsync.resolves({ type: 'success', url });
   await expect(startAuthSessionAsync('login')).resolves.toBe(session);
 });
@@ -33,7 +38,13 @@ test.each([
     'a success at another address',
     { type: 'success' as const, url: 'https://evil.example/auth?session_secret=stolen' },
   ],
-  ['a success at another path of the scheme', { type: 'success' as const, url: 'myapp://authx?session_secret=s' }],
+  ['a success at another host of the scheme', { type: 'success' as const, url: 'myapp://authx?session_secret=s' }],
+  ['a success at another path', { type: 'success' as const, url: 'myapp://auth/x?session_secret=s' }],
+  ['a success with no host', { type: 'success' as const, url: 'myapp:///auth?session_secret=s' }],
+  ['a success with a user', { type: 'success' as const, url: 'myapp://eve@auth?session_secret=s' }],
+  ['a success with a password', { type: 'success' as const, url: 'myapp://:pw@auth?session_secret=s' }],
+  ['a success with a port', { type: 'success' as const, url: 'myapp://auth:1?session_secret=s' }],
+  ['a success of another scheme', { type: 'success' as const, url: 'myapp2://auth?session_secret=s' }],
 ])('%s gives no session', async (_case, result) => {
   testHost.authSession.openAuthSessionAsync.resolves(result);
   await expect(startAuthSessionAsync('login')).resolves.toBeNull();
