@@ -1,48 +1,85 @@
-// Update manifests at their permanent addresses, and the script bundle each one launches.
-const { sendJson, send } = require('./http');
+// Update manifests at their permanent addresses, and the bundles they launch: the sample app's builds
+// (service/sampleApp), its style sheet, or the script text a seeded update carries itself.
+const fs = require('node:fs');
+const path = require('node:path');
+const { sendJson, send, sendText } = require('./http');
 
-function handleManifests(req, res, url, { store, origin }) {
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const STYLE_SHEET_PATH = '/bundles/sample-app.css';
+// Update code runs in a frame with an opaque origin, which loads it with CORS; its files are public.
+const PUBLIC_CODE = { 'Cache-Control': IMMUTABLE, 'Access-Control-Allow-Origin': '*' };
+
+const bundleOf = (update) => (typeof update.script === 'string' ? null : update.bundle || 'main');
+
+function manifestOf({ app, branch, update }, origin) {
+  const assets =
+    bundleOf(update) === null
+      ? []
+      : [
+          {
+            key: 'sample-app-styles',
+            contentType: 'text/css',
+            fileExtension: '.css',
+            url: `${origin}${STYLE_SHEET_PATH}`,
+          },
+        ];
+  return {
+    id: update.id,
+    createdAt: update.createdAt,
+    runtimeVersion: update.runtimeVersion,
+    platform: update.platform,
+    launchAsset: {
+      key: `bundle-${update.id}`,
+      contentType: 'application/javascript',
+      url: `${origin}/bundles/${encodeURIComponent(update.id)}.js`,
+    },
+    assets,
+    metadata: { branchName: branch.name, message: update.message },
+    extra: { appId: app.id, appName: app.name },
+  };
+}
+
+async function sendBuilt(res, sampleBundles, file, type) {
+  let body;
+  try {
+    body = fs.readFileSync(path.join(await sampleBundles(), file));
+  } catch {
+    return sendText(res, 503, 'The sample app could not be built.');
+  }
+  return send(res, 200, body, { 'Content-Type': type, ...PUBLIC_CODE });
+}
+
+/**
+ * Answers manifest and bundle requests; gives false for other paths. `sampleBundles()` gives the
+ * folder of the sample app's built bundles, building them when first needed.
+ */
+function handleManifests(req, res, url, { store, origin, sampleBundles }) {
+  if (url.pathname === STYLE_SHEET_PATH) {
+    void sendBuilt(res, sampleBundles, 'styles.css', 'text/css; charset=utf-8');
+    return true;
+  }
   const manifest = /^\/manifests\/([^/]+)$/.exec(url.pathname);
   const bundle = /^\/bundles\/([^/]+)\.js$/.exec(url.pathname);
-  const id = decodeURIComponent((manifest || bundle || [])[1] || '');
-  const found = id ? store.updateById(id) : null;
   if (!manifest && !bundle) return false;
+  let id = '';
+  try {
+    id = decodeURIComponent((manifest || bundle)[1]);
+  } catch {
+    // Reported as unknown below.
+  }
+  const found = id ? store.updateById(id) : null;
   if (!found) {
     send(res, 404, `No update with the id "${id}".`, { 'Content-Type': 'text/plain; charset=utf-8' });
     return true;
   }
-  const { app, branch, update } = found;
   if (bundle) {
-    send(
-      res,
-      200,
-      `// ${app.name}, branch ${branch.name}: ${update.message}\nconsole.log(${JSON.stringify(update.id)});\n`,
-      {
-        'Content-Type': 'text/javascript; charset=utf-8',
-        'Cache-Control': 'public, max-age=31536000, immutable',
-      },
-    );
+    const name = bundleOf(found.update);
+    const type = 'text/javascript; charset=utf-8';
+    if (name === null) send(res, 200, found.update.script, { 'Content-Type': type, ...PUBLIC_CODE });
+    else void sendBuilt(res, sampleBundles, `${name}.js`, type);
     return true;
   }
-  sendJson(
-    res,
-    200,
-    {
-      id: update.id,
-      createdAt: update.createdAt,
-      runtimeVersion: update.runtimeVersion,
-      platform: update.platform,
-      launchAsset: {
-        key: `bundle-${update.id}`,
-        contentType: 'application/javascript',
-        url: `${origin}/bundles/${encodeURIComponent(update.id)}.js`,
-      },
-      assets: [],
-      metadata: { branchName: branch.name, message: update.message },
-      extra: { appId: app.id, appName: app.name },
-    },
-    { 'Cache-Control': 'public, max-age=31536000, immutable' },
-  );
+  sendJson(res, 200, manifestOf(found, origin), { 'Cache-Control': IMMUTABLE });
   return true;
 }
 

@@ -8,6 +8,7 @@ const { handleRest, REST_BASE } = require('./rest');
 const { handleWebsite } = require('./website');
 const { handleManifests } = require('./manifests');
 const { sendText } = require('./http');
+const { ensureSampleAppBuilt } = require('./sampleApp/build');
 
 const DEFAULT_SERVICE_PORT = 8711;
 const GRAPHQL_PATH = '/--/graphql';
@@ -17,7 +18,7 @@ const MAX_RECORDED = 500;
 // Browsers ask every page's origin for an icon on their own; the stand-in has none, and says so without an error.
 const FAVICON_PATH = '/favicon.ico';
 
-function createServiceHandler({ store, origin, launcherOrigins, requests, interceptors }) {
+function createServiceHandler({ store, origin, launcherOrigins, requests, interceptors, sampleBundles }) {
   const graphql = createHandler({
     schema,
     context: (req, params) => {
@@ -43,7 +44,7 @@ function createServiceHandler({ store, origin, launcherOrigins, requests, interc
       return res.end();
     }
     if (url.pathname.startsWith(`${REST_BASE}/`)) return handleRest(req, res, url, { store, record });
-    if (handleManifests(req, res, url, { store, origin })) return undefined;
+    if (handleManifests(req, res, url, { store, origin, sampleBundles })) return undefined;
     if (await handleWebsite(req, res, url, { store, origin, launcherOrigins })) return undefined;
     return sendText(res, 404, 'Not found');
   }
@@ -85,7 +86,8 @@ function createServiceHandler({ store, origin, launcherOrigins, requests, interc
 }
 
 /**
- * Starts the stand-in. `port` 0 picks a free port. `launcherOrigins` are the page origins allowed to
+ * Starts the stand-in. `port` 0 picks a free port. `sampleBundles` (async, gives a folder with
+ * `main.js`, `crashAtStart.js` and `styles.css`) stands in for the sample app's build. `launcherOrigins` are the page origins allowed to
  * call it from a browser (more can be added later with `allowOrigin`). Given a `server` that already
  * listens, it answers there instead and `close` only lets go of it. Returns its origin and the
  * in-process controls that tests use.
@@ -98,7 +100,9 @@ async function startService(options = {}) {
   const requests = [];
   const interceptors = [];
   const sockets = new Set();
-  const context = { store, origin: '', launcherOrigins, requests, interceptors };
+  // The sample app is built when an update first needs it; tests may hand in a folder of their own.
+  const sampleBundles = options.sampleBundles || ensureSampleAppBuilt;
+  const context = { store, origin: '', launcherOrigins, requests, interceptors, sampleBundles };
   let handler = null;
   const onRequest = (req, res) => handler(req, res);
   const onConnection = (socket) => {

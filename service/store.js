@@ -8,6 +8,8 @@ const { hashPassword, verifyPassword } = require('./passwords');
 
 const DEFAULT_SEED_PATH = path.join(__dirname, 'seed.json');
 const PLATFORMS = ['ANDROID', 'IOS', 'WEB'];
+// The sample app builds an update may launch (service/sampleApp); `script` gives an update's code inline instead.
+const BUNDLES = ['main', 'crashAtStart'];
 // Checked when no user has the name, so a wrong name takes as long as a wrong password.
 const NO_USER_HASH = hashPassword(crypto.randomBytes(16).toString('hex'));
 
@@ -55,6 +57,10 @@ function checkSeed(seed, seedPath) {
         if (!PLATFORMS.includes(update.platform))
           fail(seedPath, `${where}.platform must be one of ${PLATFORMS.join(', ')}`);
         if (Number.isNaN(Date.parse(update.createdAt))) fail(seedPath, `${where}.createdAt is not a time`);
+        if (update.bundle !== undefined && !BUNDLES.includes(update.bundle))
+          fail(seedPath, `${where}.bundle must be one of ${BUNDLES.join(', ')}`);
+        if (update.script !== undefined && typeof update.script !== 'string')
+          fail(seedPath, `${where}.script must be the text of a script`);
       });
     });
   });

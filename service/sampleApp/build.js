@@ -1,0 +1,106 @@
+#!/usr/bin/env node
+// Builds the sample app's update bundles with the project's own toolchain (Vite, react-native-web),
+// once per version of its sources: the result is kept under dist-sample-app/<hash of the sources>,
+// so starting the service stays quick and tests do not build it again. `node service/sampleApp/build.js`
+// builds it ahead of time.
+const crypto = require('node:crypto');
+const fs = require('node:fs');
+const path = require('node:path');
+
+const ROOT = path.resolve(__dirname, '..', '..');
+const SOURCE_DIR = __dirname;
+const CACHE_DIR = path.join(ROOT, 'dist-sample-app');
+// The bundles the service can serve, by the name a seeded update gives.
+const ENTRIES = { main: 'main.web.tsx', crashAtStart: 'crashAtStart.web.tsx' };
+const STYLE_SHEET = 'styles.css';
+
+/** A hash of everything the bundles are made from: the app's sources and the installed toolchain. */
+function sourceHash() {
+  const hash = crypto.createHash('sha256');
+  for (const name of fs.readdirSync(SOURCE_DIR).sort()) {
+    if (name === 'build.js' || !/\.(tsx?|css)$/.test(name)) continue;
+    hash.update(name).update(fs.readFileSync(path.join(SOURCE_DIR, name)));
+  }
+  hash.update(fs.readFileSync(__filename));
+  const lock = path.join(ROOT, 'package-lock.json');
+  if (fs.existsSync(lock)) hash.update(fs.readFileSync(lock));
+  return hash.digest('hex').slice(0, 16);
+}
+
+const extensions = ['.web.tsx', '.web.ts', '.web.mjs', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
+
+async function buildEntry(vite, react, entry, outDir, fileName) {
+  await vite.build({
+    configFile: false,
+    root: SOURCE_DIR,
+    logLevel: 'warn',
+    publicDir: false,
+    plugins: [react()],
+    define: {
+      __DEV__: 'false',
+      'process.env.NODE_ENV': JSON.stringify('production'),
+      global: 'globalThis',
+    },
+    resolve: { extensions, alias: [{ find: /^react-native$/, replacement: 'react-native-web' }] },
+    build: {
+      outDir,
+      emptyOutDir: false,
+      copyPublicDir: false,
+      minify: true,
+      lib: { entry: path.join(SOURCE_DIR, entry), formats: ['iife'], name: 'SampleApp', fileName: () => fileName },
+    },
+  });
+}
+
+async function build(outDir) {
+  const vite = await import('vite');
+  const { default: react } = await import('@vitejs/plugin-react');
+  for (const [name, entry] of Object.entries(ENTRIES)) await buildEntry(vite, react, entry, outDir, `${name}.js`);
+  fs.copyFileSync(path.join(SOURCE_DIR, STYLE_SHEET), path.join(outDir, 'styles.css'));
+}
+
+let building = null;
+
+/**
+ * The folder with the built bundles (`main.js`, `crashAtStart.js`, `styles.css`), built first when the
+ * sources changed. Builds in a folder of its own and renames it into place, so processes that build at
+ * the same time never see half a build.
+ */
+function ensureSampleAppBuilt() {
+  if (building) return building;
+  building = (async () => {
+    const outDir = path.join(CACHE_DIR, sourceHash());
+    if (fs.existsSync(path.join(outDir, 'styles.css'))) return outDir;
+    const workDir = `${outDir}.${process.pid}.${crypto.randomBytes(4).toString('hex')}`;
+    fs.mkdirSync(workDir, { recursive: true });
+    try {
+      await build(workDir);
+      try {
+        fs.renameSync(workDir, outDir);
+      } catch (error) {
+        // Another process got there first with the same sources.
+        if (!fs.existsSync(path.join(outDir, 'styles.css'))) throw error;
+        fs.rmSync(workDir, { recursive: true, force: true });
+      }
+    } catch (error) {
+      fs.rmSync(workDir, { recursive: true, force: true });
+      building = null;
+      throw error;
+    }
+    return outDir;
+  })();
+  return building;
+}
+
+module.exports = { ensureSampleAppBuilt, SAMPLE_BUNDLES: Object.keys(ENTRIES) };
+
+if (require.main === module) {
+  const started = Date.now();
+  ensureSampleAppBuilt().then(
+    (dir) => console.log(`Sample app bundles in ${path.relative(ROOT, dir)} (${Date.now() - started} ms)`),
+    (error) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}
