@@ -37,6 +37,8 @@ export default defineConfig(({ mode }) => ({
         catalogue: path.resolve(import.meta.dirname, 'web/catalogue.html'),
         overlays: path.resolve(import.meta.dirname, 'web/overlays.html'),
         recovery: path.resolve(import.meta.dirname, 'web/recovery.html'),
+        app: path.resolve(import.meta.dirname, 'web/app.html'),
+        updateFrame: path.resolve(import.meta.dirname, 'web/updateFrame.html'),
       },
       output: {
         // Icon pictures keep their names, so the image loader finds the @2x/@3x twins beside the

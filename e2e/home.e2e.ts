@@ -95,8 +95,9 @@ test('a bundler on a probe port is listed, opens through the host, and is listed
       window.__launcherHost?.recordCrashReport({ message: 'TypeError: boom', stack: 'at App' }),
     );
     await row.click();
-    await page.waitForURL(`${bundler.url}/`);
-    await expect(page.getByRole('heading', { name: 'Bundled app' })).toBeVisible();
+    // The bundler lets itself be framed: it runs in the app page, at its own address.
+    await page.waitForURL((url) => url.pathname === '/app' && url.searchParams.get('url') === `${bundler.url}/`);
+    await expect(page.frameLocator('#app-frame iframe').getByRole('heading', { name: 'Bundled app' })).toBeVisible();
 
     await page.goBack();
     await expect(home(page)).toBeVisible();

@@ -12,7 +12,7 @@ type Recent = {
 };
 
 test.describe('a cloud update reopened from Home, through the browser host', () => {
-  test('its manifest is fetched from the service, the page goes to its launch script, and the entry is renewed', async ({
+  test('its manifest is fetched from the service, its launch script runs in the app frame, and the entry is renewed', async ({
     page,
     launcher,
     service,
@@ -32,8 +32,10 @@ test.describe('a cloud update reopened from Home, through the browser host', () 
     await page.reload();
 
     await page.getByText('Update "staging: change 5"').click();
-    await page.waitForURL(`${service.origin}/bundles/upd-staging-05-web.js`);
-    await expect(page.locator('body')).toContainText('console.log("upd-staging-05-web")');
+    await page.waitForURL((url) => url.pathname === '/app');
+    await expect(page.frameLocator('#app-frame iframe').getByTestId('sample-app-message')).toHaveText(
+      'staging: change 5',
+    );
 
     await page.goto(launcher.url);
     await expect(page.getByText('Update "staging: change 5"')).toBeVisible();
@@ -49,12 +51,17 @@ test.describe('a cloud update reopened from Home, through the browser host', () 
       },
     ]);
     expect(stored[0].timestamp).toBeGreaterThan(1);
-    // On the script's own page the browser may ask the service for an icon by itself; the launcher does not.
-    const asked = service.requests
-      .slice(before)
-      .map((request) => request.path)
-      .filter((path) => !path.startsWith('/--/api/') && path !== '/favicon.ico');
-    expect(asked).toEqual(['/manifests/upd-staging-05-web', '/bundles/upd-staging-05-web.js']);
+    // The launcher checks the manifest and script, the app page reads the manifest and its frame runs the
+    // script with the style sheet (the browser may keep the immutable files it has).
+    const asked = new Set(
+      service.requests
+        .slice(before)
+        .map((request) => request.path)
+        .filter((path) => !path.startsWith('/--/api/') && path !== '/favicon.ico'),
+    );
+    expect(asked).toEqual(
+      new Set(['/manifests/upd-staging-05-web', '/bundles/upd-staging-05-web.js', '/bundles/sample-app.css']),
+    );
     expect(consoleErrors).toEqual([]);
   });
 

@@ -72,7 +72,10 @@ test('branches page by page, a branch with its channels, and an opened update am
   expect(labelHeight).toBeLessThanOrEqual(lineHeight + 1);
 
   const manifest = page.waitForRequest((request) => request.url() === `${service.origin}/manifests/upd-main-23-web`);
-  const left = page.waitForURL(`${service.origin}/bundles/upd-main-23-web.js`);
+  const left = page.waitForURL(
+    (url) =>
+      url.pathname === '/app' && url.searchParams.get('update') === `${service.origin}/manifests/upd-main-23-web`,
+  );
   // Screens below the top stay in place: the Updates screen's row is the last one with this text.
   await page.getByText('Update "main: change 23"', { exact: true }).last().click();
   await manifest;

@@ -6,6 +6,8 @@ const path = require('node:path');
 const { loadHostConfig } = require('./hostConfig');
 const { settingsFromEnvironment } = require('./serviceSettings');
 const { createProbeRelayRoute } = require('./probeRelay');
+const { createFramePolicyRoute } = require('./framePolicy');
+const { appPageHeaders, updateFrameHeaders, APP_PAGE_PATH, UPDATE_FRAME_PREFIX } = require('./appPageHeaders');
 const { createStaticFiles } = require('./staticFiles');
 
 const ROOT = path.resolve(__dirname, '..');
@@ -61,8 +63,10 @@ function createRequestHandler({ distDir, hostConfig, routes }) {
       .replace('<!--host-config-->', `<script>window.__LAUNCHER_HOST_CONFIG__=${scriptJson(hostConfig)};</script>`);
   };
   const staticFiles = createStaticFiles();
-  const sendPage = (req, res, page) =>
-    staticFiles.servePage(req, res, pageHtml(page), { type: MIME['.html'] }).catch(() => failed(res));
+  const sendPage = (req, res, page, headers = {}) => {
+    for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
+    return staticFiles.servePage(req, res, pageHtml(page), { type: MIME['.html'] }).catch(() => failed(res));
+  };
 
   return (req, res) => {
     const url = new URL(req.url || '/', 'http://launcher.invalid');
@@ -84,10 +88,17 @@ function createRequestHandler({ distDir, hostConfig, routes }) {
     if (fs.existsSync(file) && fs.statSync(file).isFile() && !path.basename(file).endsWith('.html')) {
       // Only the build's hashed assets change their name with their content.
       const immutable = url.pathname.startsWith('/assets/');
+      // The update frame has an opaque origin: its bootstrap script comes from here as a CORS request.
+      // The build's assets are public code, with no page's configuration in them.
+      if (immutable) res.setHeader('Access-Control-Allow-Origin', '*');
       const type = MIME[path.extname(file)] || 'application/octet-stream';
       return staticFiles.serveFile(req, res, file, { type, immutable }).catch(() => failed(res));
     }
     const pagePath = url.pathname.replace(/\/+$/, '');
+    if (pagePath === APP_PAGE_PATH) return sendPage(req, res, 'app.html', appPageHeaders(url));
+    // Every address below the frame's path is the same document: a deep link's path lands there.
+    if (url.pathname.startsWith(UPDATE_FRAME_PREFIX))
+      return sendPage(req, res, 'updateFrame.html', updateFrameHeaders());
     const page = Object.hasOwn(PAGES, pagePath) ? PAGES[pagePath] : undefined;
     if (page) return sendPage(req, res, page);
     // Every other page address is the launcher itself.
@@ -109,7 +120,7 @@ async function startLauncherServer(options = {}) {
     throw new Error(`No web build in ${distDir}: run "npm run build:web" first.`);
   }
   const hostConfig = loadHostConfig(options.hostConfig);
-  const routes = [...(options.routes || []), createProbeRelayRoute(options.probeRelay)];
+  const routes = [...(options.routes || []), createProbeRelayRoute(options.probeRelay), createFramePolicyRoute()];
   const server = http.createServer(createRequestHandler({ distDir, hostConfig, routes }));
   await new Promise((resolve, reject) => {
     server.once('error', reject);

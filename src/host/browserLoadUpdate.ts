@@ -1,14 +1,20 @@
 // Opening a cloud update in the browser: the update address names the manifest, the manifest names the
-// script that launches the update. The page goes to that script, as it goes to a development server.
+// script that launches the update. The page goes to the launcher's app page, which runs that script in
+// a sandboxed frame (see appAddress.ts).
+import { appPageAddress } from './appAddress';
 import { isRecord } from './hostRecords';
 import type { HostStore } from './hostStore';
 
 export type FetchedText = { status: number; text: string };
+/** The status and content type of an answer whose body was not read. */
+export type FetchedHead = { status: number; contentType: string };
 
 export type LoadUpdateEnv = {
   store: HostStore;
   /** A GET of the address; rejects only when no answer came. */
   fetchText(url: string, signal: AbortSignal): Promise<FetchedText>;
+  /** A GET, in CORS mode as the frame will load it, that gives the answer's status and type and drops its body. */
+  fetchHead(url: string, signal: AbortSignal): Promise<FetchedHead>;
   navigate(url: string): void;
   now(): number;
   timeoutMs: number;
@@ -55,9 +61,43 @@ function detailOf(answer: FetchedText): string {
   return /[.!?…]$/.test(detail) ? detail : `${detail}.`;
 }
 
-type Manifest = { launchUrl: string; branchName: string; appName: string | null };
+/** What the browser host takes from an update's manifest. */
+export type UpdateManifest = {
+  id: string;
+  launchUrl: string;
+  /** The style sheets among the manifest's assets, linked into the update's document. */
+  styleUrls: string[];
+  branchName: string;
+  message: string;
+  runtimeVersion: string;
+  createdAt: string;
+  appName: string | null;
+};
 
-function readManifest(text: string, manifestUrl: string): Manifest {
+// A manifest lists few assets; a list longer than this is not read further.
+const MAX_ASSETS = 200;
+const MAX_STYLES = 20;
+const textField = (value: unknown) => (typeof value === 'string' ? value : '');
+
+function readStyleUrls(assets: unknown, manifestUrl: string): string[] {
+  if (!Array.isArray(assets)) return [];
+  const urls: string[] = [];
+  for (const asset of assets.slice(0, MAX_ASSETS)) {
+    if (!isRecord(asset) || typeof asset.url !== 'string') continue;
+    const isStyle = asset.contentType === 'text/css' || asset.fileExtension === '.css';
+    if (!isStyle) continue;
+    try {
+      const url = new URL(asset.url, manifestUrl);
+      if (isHttp(url)) urls.push(url.href);
+    } catch {
+      // An asset without a usable address is left out.
+    }
+    if (urls.length >= MAX_STYLES) break;
+  }
+  return urls;
+}
+
+export function readManifest(text: string, manifestUrl: string): UpdateManifest {
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -80,13 +120,87 @@ function readManifest(text: string, manifestUrl: string): Manifest {
   const metadata = isRecord(value.metadata) ? value.metadata : {};
   const extra = isRecord(value.extra) ? value.extra : {};
   return {
+    id: textField(value.id),
     launchUrl: launch.href,
-    branchName: typeof metadata.branchName === 'string' ? metadata.branchName : '',
+    styleUrls: readStyleUrls(value.assets, manifestUrl),
+    branchName: textField(metadata.branchName),
+    message: textField(metadata.message),
+    runtimeVersion: textField(value.runtimeVersion),
+    createdAt: textField(value.createdAt),
     appName: typeof extra.appName === 'string' ? extra.appName : null,
   };
 }
 
-async function fetchManifest(env: LoadUpdateEnv, manifestUrl: string): Promise<FetchedText> {
+/** Gives up on `work` after the time limit, aborting what it started. */
+async function withTimeLimit<T>(
+  timeoutMs: number,
+  work: (signal: AbortSignal) => Promise<T>,
+  failure: (timedOut: boolean, reason: unknown) => Error,
+): Promise<T> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeoutMs);
+  try {
+    return await work(controller.signal);
+  } catch (reason) {
+    throw failure(timedOut, reason);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+const reasonDetail = (reason: unknown) => (reason instanceof Error && reason.message ? ` (${reason.message})` : '');
+
+const JAVASCRIPT_TYPES = /^(text|application)\/(javascript|ecmascript|x-javascript|x-ecmascript)\s*(;|$)/i;
+
+/**
+ * The launch script must answer, to a CORS request as the update's frame makes it, with JavaScript:
+ * anything else would fail inside the frame with nothing the user could read.
+ */
+export async function checkLaunchScript(
+  env: Pick<LoadUpdateEnv, 'fetchHead' | 'timeoutMs'>,
+  launchUrl: string,
+): Promise<void> {
+  const head = await withTimeLimit(
+    env.timeoutMs,
+    (signal) => env.fetchHead(launchUrl, signal),
+    (timedOut, reason) =>
+      new Error(
+        timedOut
+          ? `Could not load the update's script from ${launchUrl}: no answer within ${env.timeoutMs / 1000} seconds.`
+          : `Could not load the update's script from ${launchUrl}: no server answered it for this page${reasonDetail(reason)}.`,
+      ),
+  );
+  if (head.status < 200 || head.status > 299) {
+    throw new Error(
+      `Could not load the update's script from ${launchUrl}: the server answered with status ${head.status}.`,
+    );
+  }
+  if (!JAVASCRIPT_TYPES.test(head.contentType)) {
+    const type = head.contentType ? `"${head.contentType.slice(0, 100)}"` : 'no type';
+    throw new Error(`The update's script at ${launchUrl} is not JavaScript (the server sent ${type}).`);
+  }
+}
+
+/** Fetches and reads the update's manifest, with the messages the user sees when that fails. */
+export async function fetchUpdateManifest(
+  env: Pick<LoadUpdateEnv, 'fetchText' | 'timeoutMs'>,
+  manifestUrl: string,
+): Promise<UpdateManifest> {
+  const answer = await fetchManifest(env, manifestUrl);
+  if (answer.status < 200 || answer.status > 299) {
+    throw new Error(`Could not load the update's manifest from ${manifestUrl}: ${detailOf(answer)}`);
+  }
+  return readManifest(answer.text, manifestUrl);
+}
+
+async function fetchManifest(
+  env: Pick<LoadUpdateEnv, 'fetchText' | 'timeoutMs'>,
+  manifestUrl: string,
+): Promise<FetchedText> {
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
@@ -109,18 +223,17 @@ async function fetchManifest(env: LoadUpdateEnv, manifestUrl: string): Promise<F
 }
 
 /**
- * Fetches the update's manifest, records the update among the recently opened apps and sends the page
- * to the script the manifest launches. Nothing is recorded or opened when any step fails.
+ * Fetches the update's manifest, checks its launch script, records the update among the recently
+ * opened apps and sends the page to the app page that runs it, with the waiting deep link. Nothing
+ * is recorded or opened when any step fails.
  */
 export async function loadUpdateInBrowser(env: LoadUpdateEnv, updateUrl: string): Promise<void> {
   const address = readUpdateUrl(updateUrl);
   if ('problem' in address) throw new Error(address.problem);
   const { manifestUrl, updateMessage } = address;
-  const answer = await fetchManifest(env, manifestUrl);
-  if (answer.status < 200 || answer.status > 299) {
-    throw new Error(`Could not load the update's manifest from ${manifestUrl}: ${detailOf(answer)}`);
-  }
-  const manifest = readManifest(answer.text, manifestUrl);
+  const manifest = await fetchUpdateManifest(env, manifestUrl);
+  await checkLaunchScript(env, manifest.launchUrl);
+  const link = env.store.getPendingDeepLink() ?? '';
   // Recorded by its manifest address: the Home screen builds the update address from it again.
   env.store.addRecentlyOpenedApp({
     url: manifestUrl,
@@ -130,8 +243,9 @@ export async function loadUpdateInBrowser(env: LoadUpdateEnv, updateUrl: string)
     updateMessage,
     branchName: manifest.branchName,
   });
+  // The app that opens receives the waiting link, once.
   env.store.setPendingDeepLink(null);
   // The last attempt to open an app is now this one, not the one that crashed.
   env.store.setCrashReport(null);
-  env.navigate(manifest.launchUrl);
+  env.navigate(appPageAddress({ kind: 'update', manifestUrl, link }));
 }

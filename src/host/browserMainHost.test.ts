@@ -4,6 +4,7 @@ import { createHostStore, createMemoryStorage, HOST_STORAGE_KEYS } from './hostS
 import { startService } from '../../service/startService';
 import type { TestService } from '../../test/testService';
 import { formatUpdateUrl } from '../updates/formatUpdateUrl';
+import { stubSampleBundles } from '../../service/sampleApp/stubSampleBundles';
 
 const CRASH = { message: 'TypeError: boom', stack: 'at App', timestamp: 1600000000000 };
 
@@ -25,6 +26,12 @@ function setup(overrides: Partial<BrowserHostEnv> = {}) {
       const response = await fetch(url, { signal });
       return { status: response.status, text: await response.text() };
     },
+    fetchHead: async (url, signal) => {
+      const response = await fetch(url, { signal });
+      await response.body?.cancel();
+      return { status: response.status, contentType: response.headers.get('content-type') ?? '' };
+    },
+    allowsFraming: jest.fn(async () => true),
     navigate: jest.fn((url: string) => {
       events.push(`navigate ${url}`);
     }),
@@ -85,18 +92,48 @@ describe('configuration', () => {
 });
 
 describe('loadApp', () => {
-  test('checks that the address answers, records it with its time, then opens it', async () => {
+  test('checks that the address answers, records it with its time, then opens it in the app page', async () => {
     const { host, store, events } = setup();
-    store.setPendingDeepLink('app://waiting');
     store.setCrashReport(CRASH);
     await host.loadApp('http://127.0.0.1:8081');
-    expect(events).toEqual(['probe http://127.0.0.1:8081/', 'navigate http://127.0.0.1:8081/']);
+    expect(events).toEqual(['probe http://127.0.0.1:8081/', 'navigate /app?url=http%3A%2F%2F127.0.0.1%3A8081%2F']);
     await expect(host.getRecentlyOpenedApps()).resolves.toEqual([
       { url: 'http://127.0.0.1:8081', timestamp: 1700000000000, name: null, isOXAUpdate: false },
     ]);
-    expect(store.getPendingDeepLink()).toBeNull();
     // The crash the report told of is no longer the last attempt to open an app.
     expect(store.getCrashReport()).toBeNull();
+  });
+
+  const refuses = async () => false;
+  const cannotTell = async () => {
+    throw new Error('no answer');
+  };
+  test.each([
+    ['frames a server that allows it', async () => true, '', '/app?url=http%3A%2F%2F127.0.0.1%3A8081%2F'],
+    ['opens a server that refuses framing as a whole page', refuses, '', 'http://127.0.0.1:8081/'],
+    ['opens it as a whole page when framing cannot be told', cannotTell, '', 'http://127.0.0.1:8081/'],
+    [
+      'hands the framed app the waiting link',
+      async () => true,
+      'myapp://items/7?tab=info',
+      '/app?url=http%3A%2F%2F127.0.0.1%3A8081%2F&link=myapp%3A%2F%2Fitems%2F7%3Ftab%3Dinfo',
+    ],
+    [
+      'puts the waiting link on a whole page',
+      refuses,
+      'myapp://items/7?tab=info',
+      'http://127.0.0.1:8081/items/7?tab=info',
+    ],
+  ])('%s, and the link is used up', async (_name, allowsFraming, link, opened) => {
+    const { host, store, env } = setup({ allowsFraming: jest.fn(allowsFraming) });
+    if (link) store.setPendingDeepLink(link);
+    await host.loadApp('http://127.0.0.1:8081');
+    expect(env.allowsFraming).toHaveBeenCalledWith(
+      link ? 'http://127.0.0.1:8081/items/7?tab=info' : 'http://127.0.0.1:8081/',
+      expect.any(AbortSignal),
+    );
+    expect(env.navigate).toHaveBeenCalledWith(opened);
+    expect(store.getPendingDeepLink()).toBeNull();
   });
 
   test.each([
@@ -146,19 +183,24 @@ describe('loadApp', () => {
 describe('loadUpdate', () => {
   let service: TestService;
   beforeAll(async () => {
-    service = await startService({ port: 0 });
+    service = await startService({ port: 0, sampleBundles: stubSampleBundles });
   });
   afterAll(() => service.close());
 
   const manifestOf = (updateId: string) => `${service.origin}/manifests/${updateId}`;
 
-  test('fetches the manifest, records the update with its message and branch, then opens its script', async () => {
+  test('fetches the manifest, checks its script, records the update, then runs it in the app page with the waiting link', async () => {
     const { host, store, events } = setup();
     store.setPendingDeepLink('app://waiting');
     store.setCrashReport(CRASH);
     const manifestUrl = manifestOf('upd-main-23-web');
     await host.loadUpdate(formatUpdateUrl(manifestUrl, 'Hello world & more'), 'https://u.example.test/project');
-    expect(events).toEqual([`navigate ${service.origin}/bundles/upd-main-23-web.js`]);
+    const query = new URLSearchParams({ update: manifestUrl, link: 'app://waiting' });
+    expect(events).toEqual([`navigate /app?${query}`]);
+    expect(service.requests.slice(-2).map((request) => request.path)).toEqual([
+      '/manifests/upd-main-23-web',
+      '/bundles/upd-main-23-web.js',
+    ]);
     await expect(host.getRecentlyOpenedApps()).resolves.toEqual([
       {
         url: manifestUrl,
@@ -266,12 +308,60 @@ describe('loadUpdate', () => {
   });
 
   test('a relative launch asset is taken from the manifest address', async () => {
+    const fetchHead = jest.fn(async () => ({ status: 200, contentType: 'application/javascript' }));
     const { host, events } = setup({
       fetchText: answered(200, '{"launchAsset":{"url":"../bundles/b.js"},"metadata":{"branchName":"x"}}'),
+      fetchHead,
     });
     await host.loadUpdate(formatUpdateUrl('https://cdn.example.test/manifests/u', 'm'), '');
-    expect(events).toEqual(['navigate https://cdn.example.test/bundles/b.js']);
+    expect(fetchHead).toHaveBeenCalledWith('https://cdn.example.test/bundles/b.js', expect.any(AbortSignal));
+    expect(events).toEqual([`navigate /app?update=${encodeURIComponent('https://cdn.example.test/manifests/u')}`]);
   });
+
+  const manifest = answered(200, '{"launchAsset":{"url":"https://cdn.example.test/b.js"}}');
+  const script = (status: number, contentType: string) => async () => ({ status, contentType });
+  test.each([
+    [
+      'a script that is not JavaScript',
+      script(200, 'text/html; charset=utf-8'),
+      'The update\'s script at https://cdn.example.test/b.js is not JavaScript (the server sent "text/html; charset=utf-8").',
+    ],
+    [
+      'a script without a type',
+      script(200, ''),
+      "The update's script at https://cdn.example.test/b.js is not JavaScript (the server sent no type).",
+    ],
+    [
+      'a script that is not there',
+      script(404, 'text/plain'),
+      "Could not load the update's script from https://cdn.example.test/b.js: the server answered with status 404.",
+    ],
+    [
+      'a script whose server does not answer this page',
+      async () => {
+        throw new TypeError('Failed to fetch');
+      },
+      "Could not load the update's script from https://cdn.example.test/b.js: no server answered it for this page (Failed to fetch).",
+    ],
+  ])('%s fails with a clear message and records nothing', async (_name, fetchHead, message) => {
+    const { host, env, store } = setup({ fetchText: manifest, fetchHead });
+    store.setCrashReport(CRASH);
+    await expect(host.loadUpdate(formatUpdateUrl('https://m.example.test/u', ''), '')).rejects.toThrow(
+      new Error(message),
+    );
+    await expect(host.getRecentlyOpenedApps()).resolves.toEqual([]);
+    expect(store.getCrashReport()).toEqual(CRASH);
+    expect(env.navigate).not.toHaveBeenCalled();
+  });
+
+  test.each(['text/javascript', 'application/javascript; charset=utf-8', 'Application/ECMAScript'])(
+    'a script sent as %s runs',
+    async (contentType) => {
+      const { host, env } = setup({ fetchText: manifest, fetchHead: script(200, contentType) });
+      await host.loadUpdate(formatUpdateUrl('https://m.example.test/u', ''), '');
+      expect(env.navigate).toHaveBeenCalledTimes(1);
+    },
+  );
 
   test('a manifest that never comes fails after the time limit', async () => {
     const { host } = setup({

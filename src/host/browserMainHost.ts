@@ -1,6 +1,7 @@
 // The main host module as the browser plays it. The page's own facilities come in through `env`, so the
 // rules here (what may be opened, what gets recorded, what is stored) do not depend on a real page.
-import { loadUpdateInBrowser, type FetchedText } from './browserLoadUpdate';
+import { addressWithDeepLink, appPageAddress } from './appAddress';
+import { loadUpdateInBrowser, type FetchedHead, type FetchedText } from './browserLoadUpdate';
 import { isRecord, readBuildInfo, readUpdatesConfig, toError } from './hostRecords';
 import type { HostStore } from './hostStore';
 import type { BuildInfo, DeepLinkEvent, HostModule, UpdatesConfig } from './types';
@@ -15,6 +16,10 @@ export type BrowserHostEnv = {
   probe(url: string, signal: AbortSignal): Promise<unknown>;
   /** A GET whose answer's status and body text come back; rejects only when no answer came. */
   fetchText(url: string, signal: AbortSignal): Promise<FetchedText>;
+  /** A CORS GET whose status and content type come back, its body dropped; rejects when no readable answer came. */
+  fetchHead(url: string, signal: AbortSignal): Promise<FetchedHead>;
+  /** Whether the address lets the launcher's page frame it; false when that cannot be told. */
+  allowsFraming(url: string, signal: AbortSignal): Promise<boolean>;
   /** Leaves the launcher for the opened app. */
   navigate(url: string): void;
   now(): number;
@@ -109,6 +114,18 @@ export function createBrowserMainHost(env: BrowserHostEnv): HostModule {
     }
   }
 
+  async function framable(href: string): Promise<boolean> {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), timeoutMs);
+    try {
+      return (await env.allowsFraming(href, controller.signal)) === true;
+    } catch {
+      return false;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
   return {
     getBuildInfoAsync: () => Promise.resolve({ ...config.buildInfo }),
     getCrashReport: () => run(() => env.store.getCrashReport()),
@@ -124,17 +141,29 @@ export function createBrowserMainHost(env: BrowserHostEnv): HostModule {
       const checked = checkAppUrl(url);
       if ('problem' in checked) throw new Error(checked.problem);
       await checkAnswers(url, checked.href);
+      const link = env.store.getPendingDeepLink() ?? '';
+      const framed = await framable(addressWithDeepLink(checked.href, link));
       env.store.addRecentlyOpenedApp({ url, timestamp: env.now(), name: null, isOXAUpdate: false });
-      // The app that opens is the one that receives a waiting link; the page cannot hand it on.
+      // The app that opens is the one that receives a waiting link, once.
       env.store.setPendingDeepLink(null);
       // This is now the last attempt to open an app, and it did not crash: the old report no longer tells of it.
       env.store.setCrashReport(null);
-      env.navigate(checked.href);
+      // A server that refuses to be framed is opened as a whole page, with the link on its address.
+      env.navigate(
+        framed ? appPageAddress({ kind: 'server', url: checked.href, link }) : addressWithDeepLink(checked.href, link),
+      );
     },
     // The project URL tells a native host which project's updates it may run; the manifest names everything the page needs.
     loadUpdate: (updateUrl) =>
       loadUpdateInBrowser(
-        { store: env.store, fetchText: env.fetchText, navigate: env.navigate, now: env.now, timeoutMs },
+        {
+          store: env.store,
+          fetchText: env.fetchText,
+          fetchHead: env.fetchHead,
+          navigate: env.navigate,
+          now: env.now,
+          timeoutMs,
+        },
         updateUrl,
       ),
     getRecentlyOpenedApps: () => run(() => env.store.getRecentlyOpenedApps()),

@@ -5,6 +5,7 @@
 // - a crash report for the next start: `window.__launcherHost.recordCrashReport({ message, stack, timestamp })`.
 import { copyToClipboardAsync } from './browserClipboard.web';
 import { loadFontsAsync } from './browserFonts.web';
+import { FRAME_POLICY_PATH } from './appAddress';
 import { createBrowserMainHost } from './browserMainHost';
 import { browserStore } from './browserStore.web';
 import type { CrashReport } from './types';
@@ -51,6 +52,16 @@ export const mainHost = createBrowserMainHost({
   fetchText: async (url, signal) => {
     const response = await fetch(url, { cache: 'no-store', credentials: 'omit', signal });
     return { status: response.status, text: await response.text() };
+  },
+  fetchHead: async (url, signal) => {
+    const response = await fetch(url, { mode: 'cors', cache: 'no-store', credentials: 'omit', signal });
+    void response.body?.cancel();
+    return { status: response.status, contentType: response.headers.get('content-type') ?? '' };
+  },
+  allowsFraming: async (url, signal) => {
+    const response = await fetch(`${FRAME_POLICY_PATH}?url=${encodeURIComponent(url)}`, { cache: 'no-store', signal });
+    const answer: unknown = response.ok ? await response.json() : null;
+    return typeof answer === 'object' && answer !== null && (answer as { framable?: unknown }).framable === true;
   },
   navigate: (url) => window.location.assign(url),
   now: () => Date.now(),

@@ -1,0 +1,65 @@
+import { addressWithDeepLink, appPageAddress, readAppPageAddress } from './appAddress';
+
+describe('the deep link an opened app receives on its address', () => {
+  test.each([
+    ['no link', 'http://dev.test:8081/', '', 'http://dev.test:8081/'],
+    [
+      'an app scheme: its first part starts the path',
+      'http://dev.test:8081/',
+      'myapp://items/7?tab=info',
+      'http://dev.test:8081/items/7?tab=info',
+    ],
+    ['a fragment', 'http://dev.test:8081/', 'myapp://items#top', 'http://dev.test:8081/items#top'],
+    ['a link without slashes', 'http://dev.test:8081/', 'myapp:settings?x=1', 'http://dev.test:8081/settings?x=1'],
+    [
+      'a web link: its host is dropped',
+      'http://dev.test:8081/',
+      'https://example.com/a/b?c=d',
+      'http://dev.test:8081/a/b?c=d',
+    ],
+    ['only a query', 'http://dev.test:8081/', 'myapp://?ref=mail', 'http://dev.test:8081/?ref=mail'],
+    [
+      'the app keeps its own path and query first',
+      'http://h.test/__update-frame/?platform=web',
+      'myapp://a?b=1',
+      'http://h.test/__update-frame/a?platform=web&b=1',
+    ],
+    [
+      'dot segments cannot climb out',
+      'http://h.test/__update-frame/',
+      'myapp://../../app?x',
+      'http://h.test/__update-frame/app?x',
+    ],
+    [
+      'nor can encoded dots or backslashes',
+      'http://h.test/__update-frame/',
+      'myapp://%2e%2e/.%2E\\..\\index.html',
+      'http://h.test/__update-frame/index.html',
+    ],
+    ['odd characters are encoded, not read', 'http://h.test/', 'myapp://a b/<c>', 'http://h.test/a%20b/%3Cc%3E'],
+  ])('%s', (_name, app, link, expected) => {
+    expect(addressWithDeepLink(app, link)).toBe(expected);
+  });
+});
+
+describe('the app page address', () => {
+  test.each([
+    [{ kind: 'server' as const, url: 'http://dev.test:8081/', link: '' }],
+    [{ kind: 'server' as const, url: 'http://dev.test:8081/?a=1&b=2', link: 'myapp://x?y=1&z=2' }],
+    [{ kind: 'update' as const, manifestUrl: 'http://s.test/manifests/u?x=1', link: 'myapp://p' }],
+  ])('reads back what it was made from: %o', (target) => {
+    const address = new URL(appPageAddress(target), 'http://launcher.test');
+    expect(address.pathname).toBe('/app');
+    expect(readAppPageAddress(address.search)).toEqual(target);
+  });
+
+  test.each([
+    ['nothing', ''],
+    ['both a server and an update', '?url=http%3A%2F%2Fa.test%2F&update=http%3A%2F%2Fb.test%2F'],
+    ['a script address', '?url=javascript%3Aalert(1)'],
+    ['a file manifest', '?update=file%3A%2F%2F%2Fetc%2Fpasswd'],
+    ['no address at all', '?url=nonsense'],
+  ])('names nothing to open with %s', (_name, search) => {
+    expect(readAppPageAddress(search)).toBeNull();
+  });
+});

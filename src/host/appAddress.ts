@@ -1,0 +1,93 @@
+// Where the browser host shows an opened app: a page of the launcher's own server that holds the app
+// in a frame, with the developer menu over it. The page's address names what it runs and the deep link
+// the app receives; the app reads that link from its own address, as a web app reads its start link.
+
+export const APP_PAGE_PATH = '/app';
+/** The document updates run in; the server sends it sandboxed, so it never has the launcher's origin. */
+export const UPDATE_FRAME_PATH = '/__update-frame/';
+/** Asked by the launcher page before it frames a development server. */
+export const FRAME_POLICY_PATH = '/__frame-policy';
+
+export type AppPageTarget =
+  { kind: 'server'; url: string; link: string } | { kind: 'update'; manifestUrl: string; link: string };
+
+const isHttpAddress = (text: string) => {
+  try {
+    const url = new URL(text);
+    return url.protocol === 'http:' || url.protocol === 'https:';
+  } catch {
+    return false;
+  }
+};
+
+/** The host page's address (path and query, on the launcher's own origin) for the target. */
+export function appPageAddress(target: AppPageTarget): string {
+  const query = new URLSearchParams();
+  if (target.kind === 'server') query.set('url', target.url);
+  else query.set('update', target.manifestUrl);
+  if (target.link) query.set('link', target.link);
+  return `${APP_PAGE_PATH}?${query.toString()}`;
+}
+
+/** What a host page address asks to run, or null when it names nothing the page may open. */
+export function readAppPageAddress(search: string): AppPageTarget | null {
+  const query = new URLSearchParams(search);
+  const link = query.get('link') ?? '';
+  const url = query.get('url');
+  const update = query.get('update');
+  if (url !== null && update === null) return isHttpAddress(url) ? { kind: 'server', url, link } : null;
+  if (update !== null && url === null)
+    return isHttpAddress(update) ? { kind: 'update', manifestUrl: update, link } : null;
+  return null;
+}
+
+type LinkParts = { path: string[]; query: string; fragment: string };
+
+/**
+ * The parts of a deep link an app address takes: `myapp://path/to?x=1#top` gives the path `path/to`,
+ * the query `x=1` and the fragment `top`. An app scheme's first part is the start of the path; a web
+ * link's host is dropped. Dot segments are dropped, so a link cannot climb out of the app's address.
+ */
+export function readDeepLink(link: string): LinkParts {
+  let rest = link.trim();
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(rest);
+  if (scheme) {
+    rest = rest.slice(scheme[0].length);
+    if (rest.startsWith('//')) {
+      rest = rest.slice(2);
+      if (/^https?$/i.test(scheme[1])) rest = rest.replace(/^[^/?#]*/, '');
+    }
+  }
+  let fragment = '';
+  const hashAt = rest.indexOf('#');
+  if (hashAt >= 0) {
+    fragment = rest.slice(hashAt + 1);
+    rest = rest.slice(0, hashAt);
+  }
+  let query = '';
+  const queryAt = rest.indexOf('?');
+  if (queryAt >= 0) {
+    query = rest.slice(queryAt + 1);
+    rest = rest.slice(0, queryAt);
+  }
+  // A web address reads a backslash as a slash and %2e as a dot: both count when dropping dot segments.
+  const path = rest
+    .replace(/\\/g, '/')
+    .split('/')
+    .filter((segment) => !/^(\.|%2e){0,2}$/i.test(segment));
+  return { path, query, fragment };
+}
+
+/**
+ * The app's address with the deep link put onto it: the link's path follows the app's path, its query
+ * follows the app's own query, its fragment replaces the app's. Without a link the address is unchanged.
+ */
+export function addressWithDeepLink(appAddress: string, link: string): string {
+  if (!link.trim()) return appAddress;
+  const app = new URL(appAddress);
+  const { path, query, fragment } = readDeepLink(link);
+  const pathname = path.length > 0 ? `${app.pathname.replace(/\/+$/, '')}/${path.join('/')}` : app.pathname;
+  const search = query ? (app.search ? `${app.search}&${query}` : `?${query}`) : app.search;
+  const hash = fragment ? `#${fragment}` : app.hash;
+  return new URL(`${app.origin}${pathname}${search}${hash}`).href;
+}
