@@ -1,11 +1,4 @@
-// eslint-disable-next-line @typescript-eslint/no-var-requires
-const { scanNativeBundle } = require('./nativeBundleScan') as {
-  scanNativeBundle: (code: string) => {
-    modules: number;
-    ownModules: number;
-    findings: { module: string; reason: string }[];
-  };
-};
+import { scanNativeBundle } from './nativeBundleScan';
 
 type Module = [path: string, body: string];
 

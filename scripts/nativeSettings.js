@@ -7,7 +7,11 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { ENVIRONMENT, settingsFromEnvironment } = require('../web/serviceSettings');
 
-/** The script's text for the settings named in `env`; a bad value throws with a message naming it. */
+/**
+ * The script's text for the settings named in `env`; a bad value throws with a message naming it.
+ * @param {Record<string, string | undefined>} env
+ * @returns {string}
+ */
 function settingsScriptText(env) {
   const lines = Object.entries(settingsFromEnvironment(env)).map(
     ([field, value]) => `process.env[${JSON.stringify(ENVIRONMENT[field])}] = ${JSON.stringify(value)};`,
@@ -15,7 +19,12 @@ function settingsScriptText(env) {
   return ['// The cloud service settings this bundle was built with.', ...lines, ''].join('\n');
 }
 
-/** Writes the script for `env` under the project's node_modules/.cache (only when it changed) and gives its path. */
+/**
+ * Writes the script for `env` under the project's node_modules/.cache (only when it changed) and gives its path.
+ * @param {string} projectRoot
+ * @param {Record<string, string | undefined>} env
+ * @returns {string}
+ */
 function writeSettingsScript(projectRoot, env) {
   const file = path.join(projectRoot, 'node_modules', '.cache', 'launcher', 'native-settings.js');
   const text = settingsScriptText(env);

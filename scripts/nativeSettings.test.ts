@@ -1,11 +1,7 @@
 import vm from 'node:vm';
 import { resolveSettings } from '../src/config';
 import { readSettingsOverrides } from '../src/settingsOverrides';
-
-// eslint-disable-next-line @typescript-eslint/no-var-requires
-const { settingsScriptText } = require('./nativeSettings') as {
-  settingsScriptText: (env: Record<string, string | undefined>) => string;
-};
+import { settingsScriptText } from './nativeSettings';
 
 /** Runs the script as a bundle would, before any module, then reads the settings as the native app does. */
 function settingsOfBundleBuiltWith(env: Record<string, string>) {
