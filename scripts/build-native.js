@@ -12,9 +12,7 @@ const os = require('node:os');
 const path = require('node:path');
 const Metro = require('metro');
 const { FileStore } = require(require.resolve('metro-cache', { paths: [require.resolve('metro')] }));
-const assetPaths = require(
-  require.resolve('@react-native/assets-registry/path-support', { paths: [require.resolve('react-native')] }),
-);
+const { assetDestinations } = require('./nativeAssets');
 const { scanNativeBundle } = require('./nativeBundleScan');
 
 const root = path.resolve(__dirname, '..');
@@ -47,22 +45,6 @@ async function buildAndScan(config, platform) {
   if (scan.findings.length === 0) return { platform, summary };
   const lines = scan.findings.map(({ module, reason }) => `  ${module} ${reason}`);
   return { platform, failure: `web-only code reached the bundle (${summary}):\n${lines.join('\n')}` };
-}
-
-/** Where each scale of a picture goes in the platform's release folder. */
-function assetDestinations(platform, asset) {
-  return asset.scales.map((scale, index) => {
-    const source = asset.files[index];
-    if (platform === 'android') {
-      const folder = assetPaths.getAndroidResourceFolderName(asset, scale);
-      return {
-        source,
-        target: path.join('res', folder, `${assetPaths.getAndroidResourceIdentifier(asset)}.${asset.type}`),
-      };
-    }
-    const suffix = scale === 1 ? '' : `@${scale}x`;
-    return { source, target: path.join(assetPaths.getBasePath(asset), `${asset.name}${suffix}.${asset.type}`) };
-  });
 }
 
 async function buildRelease(config, platform) {
