@@ -8,6 +8,7 @@ import { queryClient } from '../updates/queries/queryClient';
 import { apiClient } from './apiClient';
 import { restClient } from './restClient';
 import { setSessionAsync } from './setSessionAsync';
+import { onSignOut } from './signOutTasks';
 
 let service: TestService;
 
@@ -154,6 +155,27 @@ describe('logout and restore', () => {
     expect(queryClient.getQueryData(['branches', 'app', 10])).toBeUndefined();
     expect(queryClient.getQueryData(['branches', 'app', 'main'])).toBeUndefined();
     expect(queryClient.getQueryData(['updates', 'app', 'main', 10])).toEqual({ pages: [2] });
+  });
+
+  test('logout ends only when every sign-out task has ended', async () => {
+    let finish: (() => void) | null = null;
+    const remove = onSignOut(() => new Promise<void>((resolve) => (finish = resolve)));
+    const turn = () => new Promise((resolve) => setImmediate(resolve));
+    try {
+      const { result } = renderUser(user([A]));
+      let ended = false;
+      await act(async () => {
+        const logout = result.current.actions.logout().then(() => void (ended = true));
+        for (let turns = 0; !finish && turns < 50; turns++) await turn();
+        await turn();
+        expect(ended).toBe(false);
+        finish!();
+        await logout;
+      });
+      expect(ended).toBe(true);
+    } finally {
+      remove();
+    }
   });
 
   test('a logout the host cannot store still signs out: no request carries the session, no branch stays', async () => {

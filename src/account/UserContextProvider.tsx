@@ -1,8 +1,8 @@
 import * as React from 'react';
-import { resetBranchQueries } from '../updates/queries/resetBranchQueries';
 import { getUserProfileAsync } from './getUserProfileAsync';
 import { restoreUserAsync } from './restoreUserAsync';
 import { dropSessionFromClients, setSessionAsync } from './setSessionAsync';
+import { runSignOutTasks } from './signOutTasks';
 import { startAuthSessionAsync } from './startAuthSessionAsync';
 import type { Account, AuthKind, UserActions, UserData, UserState } from './types';
 
@@ -77,8 +77,8 @@ export function UserContextProvider({ initialUserData, children }: Props) {
         try {
           await resetUserAsync();
         } finally {
-          // No branch of the user who left stays in the cache, whatever the host said.
-          await resetBranchQueries();
+          // Nothing of the user who left stays behind (their cached branches), whatever the host said.
+          await runSignOutTasks();
         }
       },
       async restore() {
