@@ -15,7 +15,7 @@ export { ToastStackProvider, useToastStack } from './ToastStackProvider';
 export { ToastStackItem, DEFAULT_TOAST_DURATION_MS } from './ToastStackItem';
 export { Toasts } from './Toasts';
 export type { ToastData, ToastElement, ToastElementProps, ToastProps, ToastStack } from './toastTypes';
-export { modalStack } from './modalStack';
+export { emptyModalStack, modalStack } from './modalStack';
 export { ModalStackProvider, useModalStack } from './ModalStackProvider';
 export { ModalStackItem } from './ModalStackItem';
 export { BaseModal } from './BaseModal';

@@ -1,6 +1,7 @@
 import * as React from 'react';
 import { DevSettings, Text } from 'react-native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ModalStackProvider, modalStack } from '../overlays';
 import { AppErrorBoundary } from './AppErrorBoundary';
 
 // React reports every caught error on the console; the tests expect them.
@@ -80,6 +81,33 @@ describe('Reload', () => {
     expect(screen.getByText('started again')).toBeVisible();
     expect(screen.queryByTestId('DevLauncherRecoveryScreen')).toBeNull();
     expect(reload).toHaveBeenCalledTimes(isDev ? 1 : 0);
+  });
+
+  test('a release bundle starts again without the modals that were showing, also one whose content threw', () => {
+    dev.__DEV__ = false;
+    function BrokenModal(): React.ReactElement {
+      throw new Error('the modal broke');
+    }
+    render(
+      <AppErrorBoundary>
+        <ModalStackProvider>
+          <Text>started again</Text>
+        </ModalStackProvider>
+      </AppErrorBoundary>,
+    );
+    act(() => {
+      modalStack.push({ element: () => <Text>an earlier modal</Text> });
+    });
+    expect(screen.getByText('an earlier modal')).toBeTruthy();
+    act(() => {
+      modalStack.push({ element: () => <BrokenModal /> });
+    });
+    expect(screen.getByTestId('DevLauncherRecoveryScreen')).toBeVisible();
+    fireEvent.press(screen.getByRole('button', { name: 'Reload' }));
+    expect(screen.getByText('started again')).toBeVisible();
+    expect(screen.queryByTestId('DevLauncherRecoveryScreen')).toBeNull();
+    expect(screen.queryByText('an earlier modal')).toBeNull();
+    expect(modalStack.getState().items).toEqual([]);
   });
 
   test('a development bundle is loaded again by the host', () => {

@@ -1,5 +1,6 @@
 import * as React from 'react';
 import { ThemeProvider } from '../design';
+import { emptyModalStack } from '../overlays';
 import { RecoveryScreen } from './RecoveryScreen';
 import { reloadApp } from './reloadApp';
 
@@ -24,6 +25,8 @@ export class AppErrorBoundary extends React.Component<Props, State> {
   }
 
   private restartTree = () => {
+    // The modal stack outlives the tree; a modal whose content threw would be drawn again at once.
+    emptyModalStack();
     this.setState((state) => ({ error: null, hasError: false, generation: state.generation + 1 }));
   };
 
