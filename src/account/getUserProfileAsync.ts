@@ -1,9 +1,7 @@
 import { apiClient } from './apiClient';
+import { isRecord, readEach, textOrEmpty as text } from './serviceAnswers';
 import type { Account, AccountOwner, UserData } from './types';
 import { userProfileQuery } from './userProfileQuery';
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 function readOwner(value: unknown): AccountOwner | null {
   if (!isRecord(value)) return null;
@@ -21,8 +19,8 @@ function readAccount(value: unknown): Account | null {
 
 /** The signed-in user of the current session; an answer without a user fails. */
 export async function getUserProfileAsync(): Promise<UserData> {
-  const data = await apiClient.request<{ meUserActor?: unknown }>(userProfileQuery);
-  const user = data.meUserActor;
+  const data = await apiClient.request<unknown>(userProfileQuery);
+  const user = isRecord(data) ? data.meUserActor : undefined;
   if (!isRecord(user) || typeof user.id !== 'string' || !Array.isArray(user.accounts)) {
     throw new Error('The service did not give the signed-in user.');
   }
@@ -32,6 +30,6 @@ export async function getUserProfileAsync(): Promise<UserData> {
     profilePhoto: text(user.profilePhoto),
     username: text(user.username),
     isTuloAdmin: user.isTuloAdmin === true,
-    accounts: user.accounts.map(readAccount).filter((account): account is Account => account !== null),
+    accounts: readEach(user.accounts, readAccount),
   };
 }

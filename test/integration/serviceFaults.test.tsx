@@ -254,7 +254,7 @@ cases.push(
   {
     request: 'branches',
     caller: 'the Extensions tab',
-    kind: () => graphql({ data: { app: { byId: { updateBranches: [{ id: 'b1' }] } } } }),
+    kind: () => graphql({ data: { app: { byId: {} } } }),
     async run(fault) {
       testHost.main.updatesConfig = { ...testHost.main.updatesConfig, usesOXAUpdates: true, appId: SAMPLE_APP };
       renderLauncher({
@@ -263,7 +263,7 @@ cases.push(
       });
       await act(async () => {});
       await until(
-        () => toastWith(shownMessage(fault, 'The service gave an answer without the fields of a branch.')),
+        () => toastWith(shownMessage(fault, 'The service gave an answer without the branches of the app.')),
         'the error toast',
       );
       // In place of the updates section, the card about extensions; pulling down tries again.
@@ -274,7 +274,7 @@ cases.push(
   {
     request: 'updates',
     caller: 'the Updates screen',
-    kind: () => graphql({ data: { app: { byId: { updateBranchByName: { updates: [{ id: 'u1' }] } } } } }),
+    kind: () => graphql({ data: { app: { byId: { updateBranchByName: {} } } } }),
     async run() {
       await showUpdatesScreen('channels');
       await until(() => toastWith('Something went wrong trying to fetch updates for this branch'), 'the error toast');
@@ -284,7 +284,7 @@ cases.push(
   {
     request: 'channels',
     caller: 'the Updates screen',
-    kind: () => graphql({ data: { app: { byId: { updateChannels: [{ name: 'production' }] } } } }),
+    kind: () => graphql({ data: { app: { byId: {} } } }),
     async run() {
       await showUpdatesScreen('updates');
       await until(

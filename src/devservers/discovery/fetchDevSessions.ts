@@ -1,17 +1,27 @@
 import { restClient, restClientWithTimeout } from '../../account/restClient';
+import { isRecord, readEach, textOrEmpty, textOrNull } from '../../account/serviceAnswers';
 import type { DevSession } from './DevSession';
 
 const DEV_SESSIONS_PATH = '/development-sessions';
 
+/**
+ * A session of the answer, as the lists draw it; none without an address, which can be neither
+ * opened nor told apart from the others. A description that is no text shows the address.
+ */
+function readDevSession(value: unknown): DevSession | null {
+  if (!isRecord(value)) return null;
+  const url = textOrNull(value.url);
+  if (!url) return null;
+  const description = textOrNull(value.description);
+  // Used as sent, with the three fields the launcher reads made safe to draw.
+  return { ...value, url, description: description ?? url, source: textOrEmpty(value.source) };
+}
+
 function toDevSessions(reply: unknown): DevSession[] {
-  const data = reply !== null && typeof reply === 'object' ? (reply as { data?: unknown }).data : undefined;
+  const data = isRecord(reply) ? reply.data : undefined;
   if (data === undefined || data === null) return [];
   if (!Array.isArray(data)) throw new Error('The service sent development sessions in an unknown form.');
-  // A record without an address can be neither opened nor told apart from the others.
-  return data.filter(
-    (session): session is DevSession =>
-      session !== null && typeof session === 'object' && typeof (session as DevSession).url === 'string',
-  );
+  return readEach(data, readDevSession);
 }
 
 /**

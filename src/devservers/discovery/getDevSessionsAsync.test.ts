@@ -123,6 +123,31 @@ describe('getDevSessionsAsync', () => {
       [ACCOUNT_PATH],
       false,
     ],
+    [
+      'a session whose description and source are no text is listed under its address, with no source',
+      { isAuthenticated: true },
+      { account: { body: { data: [{ url: 'http://10.0.0.3:8081', description: { text: 'x' }, source: 7 }] } } },
+      [{ url: 'http://10.0.0.3:8081', description: 'http://10.0.0.3:8081', source: '' }],
+      [ACCOUNT_PATH],
+      false,
+    ],
+    [
+      'sessions whose address is no text, or empty, are left out and the search goes on',
+      { isAuthenticated: true },
+      {
+        account: {
+          body: {
+            data: [
+              { url: ['http://x'], description: 'list' },
+              { url: '', description: 'empty' },
+            ],
+          },
+        },
+      },
+      'local',
+      [ACCOUNT_PATH],
+      true,
+    ],
   ])('%s', async (_name, options, given, expected, paths, probed) => {
     Object.assign(replies, given);
     await expect(getDevSessionsAsync(options)).resolves.toEqual(expected === 'local' ? [local()] : expected);

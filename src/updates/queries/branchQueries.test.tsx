@@ -6,7 +6,13 @@ import { graphqlVariables, startTestService, type TestService } from '../../../t
 import { createTestQueryClient, createUpdatesTestWrapper } from '../../../test/updatesTestWrapper';
 import type { Branch } from '../types';
 import { SAMPLE_APP_ID as SAMPLE_APP, TEN_BRANCHES_APP_ID as TEN_BRANCHES_APP } from '../../../service/seedApps';
-import { getBranchesAsync, getRecentRuntime, prefetchBranchesForApp, primeCacheWithUpdates } from './branchQueries';
+import {
+  getBranchesAsync,
+  getNextBranchPage,
+  getRecentRuntime,
+  prefetchBranchesForApp,
+  primeCacheWithUpdates,
+} from './branchQueries';
 import { setSessionAsync } from '../../account/setSessionAsync';
 import { useBranchesForApp } from './useBranchesForApp';
 import { UserContextProvider, useUser, useUserActions } from '../../account/UserContextProvider';
@@ -258,39 +264,79 @@ describe('failures', () => {
     manifestPermalink: 'https://m',
   };
   test.each([
-    ['no app', { app: null }, 'The service gave an answer without the branches of the app.'],
-    [
-      'no branch list',
-      { app: { byId: { updateBranches: null } } },
-      'The service gave an answer without the branches of the app.',
-    ],
-    [
-      'a branch without a name',
-      { app: { byId: { updateBranches: [{ ...branch, name: undefined }] } } },
-      'The service gave an answer without the fields of a branch.',
-    ],
-    [
-      'a branch without updates',
-      { app: { byId: { updateBranches: [{ ...branch, updates: undefined }] } } },
-      'The service gave an answer without the updates of a branch.',
-    ],
-    [
-      'a branch without compatible updates',
-      { app: { byId: { updateBranches: [{ ...branch, compatibleUpdates: null }] } } },
-      'The service gave an answer without the compatible updates of a branch.',
-    ],
-    [
-      'an update without its manifest',
-      { app: { byId: { updateBranches: [{ ...branch, updates: [{ ...update, manifestPermalink: null }] }] } } },
-      'The service gave an answer without the fields of an update.',
-    ],
-  ])('an answer with %s fails the fetch plainly and writes nothing', async (_name, data, message) => {
+    ['no app', { app: null }],
+    ['no branch list', { app: { byId: { updateBranches: null } } }],
+  ])('an answer with %s fails the fetch plainly and writes nothing', async (_name, data) => {
     const remove = service.intercept(answer(data));
     try {
       await expect(
         getBranchesAsync({ appId: SAMPLE_APP, runtimeVersion: '1.0.0', pageSize: 10 }, client),
-      ).rejects.toThrow(new Error(message));
+      ).rejects.toThrow(new Error('The service gave an answer without the branches of the app.'));
       expect(client.getQueryCache().getAll()).toEqual([]);
+    } finally {
+      remove();
+    }
+  });
+
+  // Each case: the branches of the answer besides a good one, and the branches of the page then.
+  const good = { ...branch, id: 'good', name: 'good', compatibleUpdates: [update], updates: [update] };
+  const shown = { id: 'good', name: 'good', updates: [{ ...update, createdAt: 'January 1, 2025, 12:00AM' }] };
+  test.each<[string, unknown[], object]>([
+    ['a branch without a name', [{ ...branch, name: undefined }], { branches: [shown], incompatibleBranches: [] }],
+    ['a branch whose id is no text', [{ ...branch, id: 7 }], { branches: [shown], incompatibleBranches: [] }],
+    ['a branch that is no record', [null, 'main', ['b']], { branches: [shown], incompatibleBranches: [] }],
+    [
+      'a branch without its update list, as one without updates',
+      [{ ...branch, updates: undefined }],
+      { branches: [shown, { id: 'b', name: 'b', updates: [] }], incompatibleBranches: [] },
+    ],
+    [
+      'a branch with updates but no compatible list, as incompatible',
+      [{ ...branch, compatibleUpdates: null, updates: [update] }],
+      { branches: [shown], incompatibleBranches: [{ id: 'b', name: 'b', updates: shown.updates }] },
+    ],
+    [
+      'updates without a manifest or an id, left out of their branch',
+      [
+        {
+          ...branch,
+          updates: [
+            { ...update, manifestPermalink: null },
+            { ...update, id: '' },
+          ],
+        },
+      ],
+      { branches: [shown, { id: 'b', name: 'b', updates: [] }], incompatibleBranches: [] },
+    ],
+    [
+      'an update whose message, runtime version and time are no text, shown with them empty',
+      [{ ...branch, compatibleUpdates: [], updates: [{ ...update, message: 5, runtimeVersion: {}, createdAt: [] }] }],
+      {
+        branches: [shown],
+        incompatibleBranches: [
+          { id: 'b', name: 'b', updates: [{ ...update, message: '', runtimeVersion: '', createdAt: '' }] },
+        ],
+      },
+    ],
+  ])('an answer with %s draws the rest of the page', async (_name, others, page) => {
+    const remove = service.intercept(answer({ app: { byId: { updateBranches: [good, ...others] } } }));
+    try {
+      await expect(
+        getBranchesAsync({ appId: SAMPLE_APP, runtimeVersion: '1.0.0', pageSize: 10 }, client),
+      ).resolves.toEqual({ page: 1, sentCount: 1 + others.length, ...page });
+    } finally {
+      remove();
+    }
+  });
+
+  test('a full page with a branch left out still has a next page', async () => {
+    const remove = service.intercept(
+      answer({ app: { byId: { updateBranches: [{ ...branch, id: 'one', name: 'one' }, { id: 'broken' }] } } }),
+    );
+    try {
+      const page = await getBranchesAsync({ appId: SAMPLE_APP, runtimeVersion: '1.0.0', pageSize: 2 }, client);
+      expect(page.branches.map((b) => b.id)).toEqual(['one']);
+      expect(getNextBranchPage(2)(page)).toBe(2);
     } finally {
       remove();
     }

@@ -3,7 +3,8 @@ import type { InfiniteData, QueryClient } from '@tanstack/react-query';
 import { apiClient } from '../../account/apiClient';
 import { getBranchesQuery } from './getBranchesQuery';
 import { queryClient } from './queryClient';
-import { isRecord, readList, readPath, readText, readUpdate, ServiceAnswerError } from './serviceAnswers';
+import { isRecord, listOrEmpty, readEach, readList, readPath, textOrNull } from '../../account/serviceAnswers';
+import { readUpdate } from './readUpdate';
 import type { Branch, Update } from '../types';
 import { updateKeys, type UpdatePage } from './updateQueries';
 import { updatesPlatform } from './updatesPlatform';
@@ -14,6 +15,8 @@ export type BranchPage = {
   incompatibleBranches: Branch[];
   /** Counted from 1. */
   page: number;
+  /** How many branches the service sent, those left out included: whether a next page may follow. */
+  sentCount?: number;
 };
 
 export const branchKeys = {
@@ -37,16 +40,15 @@ export type GetBranchesOptions = {
 
 type AnswerBranch = { branch: Branch; hasCompatibleUpdate: boolean };
 
-function readBranch(value: unknown): AnswerBranch {
-  const what = 'the fields of a branch';
-  if (!isRecord(value)) throw new ServiceAnswerError(what);
+/** A branch of the answer; none without an id or a name. Updates that cannot be read are left out. */
+function readBranch(value: unknown): AnswerBranch | null {
+  if (!isRecord(value)) return null;
+  const id = textOrNull(value.id);
+  const name = textOrNull(value.name);
+  if (!id || !name) return null;
   return {
-    branch: {
-      id: readText(value, 'id', what),
-      name: readText(value, 'name', what),
-      updates: readList(value.updates, 'the updates of a branch').map(readUpdate),
-    },
-    hasCompatibleUpdate: readList(value.compatibleUpdates, 'the compatible updates of a branch').length > 0,
+    branch: { id, name, updates: readEach(listOrEmpty(value.updates), readUpdate) },
+    hasCompatibleUpdate: listOrEmpty(value.compatibleUpdates).length > 0,
   };
 }
 
@@ -72,7 +74,7 @@ export async function getBranchesAsync(
     'the branches of the app',
   );
   // Read everything before writing anything, so a broken answer leaves the cache as it was.
-  const read = answer.map(readBranch);
+  const read = readEach(answer, readBranch);
   const branches: Branch[] = [];
   const incompatibleBranches: Branch[] = [];
   for (const { branch, hasCompatibleUpdate } of read) {
@@ -82,13 +84,15 @@ export async function getBranchesAsync(
     primeCacheWithBranch(appId, branch, client);
     primeCacheWithUpdates(appId, branch.name, branch.updates, client);
   }
-  return { branches, incompatibleBranches, page };
+  return { branches, incompatibleBranches, page, sentCount: answer.length };
 }
 
 /** A full last page may have a successor; a short one is the end. */
 export function getNextBranchPage(pageSize: number) {
   return (lastPage: BranchPage): number | undefined =>
-    lastPage.branches.length + lastPage.incompatibleBranches.length < pageSize ? undefined : lastPage.page + 1;
+    (lastPage.sentCount ?? lastPage.branches.length + lastPage.incompatibleBranches.length) < pageSize
+      ? undefined
+      : lastPage.page + 1;
 }
 
 export function primeCacheWithBranch(appId: string, branch: Branch, client: QueryClient = queryClient): void {

@@ -1,7 +1,7 @@
 // The project's update channels with the names of the branches each serves.
 import { apiClient } from '../../account/apiClient';
 import { getChannelsQuery } from './getChannelsQuery';
-import { isRecord, readList, readPath, readText, ServiceAnswerError } from './serviceAnswers';
+import { isRecord, listOrEmpty, readEach, readList, readPath, textOrNull } from '../../account/serviceAnswers';
 
 export type Channel = {
   name: string;
@@ -14,23 +14,24 @@ export const channelKeys = {
   forApp: (appId: string) => ['channels', appId] as const,
 };
 
-function readChannel(value: unknown): Channel {
-  const what = 'the fields of a channel';
-  if (!isRecord(value)) throw new ServiceAnswerError(what);
+/** A channel of the answer; none without a name. Branches without a name are left out. */
+function readChannel(value: unknown): Channel | null {
+  if (!isRecord(value)) return null;
+  const name = textOrNull(value.name);
+  if (name === null) return null;
   return {
-    name: readText(value, 'name', what),
-    branches: readList(value.updateBranches, 'the branches of a channel').map((branch) => {
-      if (!isRecord(branch)) throw new ServiceAnswerError('the name of a branch of a channel');
-      return readText(branch, 'name', 'the name of a branch of a channel');
-    }),
+    name,
+    branches: readEach(listOrEmpty(value.updateBranches), (branch) =>
+      isRecord(branch) ? textOrNull(branch.name) : null,
+    ),
   };
 }
 
 /** The app's first 10 channels, each with its first 10 branch names. */
 export async function getChannelsAsync(appId: string, signal?: AbortSignal): Promise<Channel[]> {
   const data = await apiClient.request<unknown>(getChannelsQuery, { appId }, signal);
-  return readList(
-    readPath(data, ['app', 'byId', 'updateChannels'], 'the channels of the app'),
-    'the channels of the app',
-  ).map(readChannel);
+  return readEach(
+    readList(readPath(data, ['app', 'byId', 'updateChannels'], 'the channels of the app'), 'the channels of the app'),
+    readChannel,
+  );
 }

@@ -141,11 +141,6 @@ describe('updates of a branch', () => {
       { app: { byId: { updateBranchByName: { updates: 'none' } } } },
       'The service gave an answer without the updates of the branch.',
     ],
-    [
-      'an update without an id',
-      { app: { byId: { updateBranchByName: { updates: [{ message: 'x' }] } } } },
-      'The service gave an answer without the fields of an update.',
-    ],
   ])('an answer with %s fails plainly', async (_name, data, message) => {
     const remove = service.intercept(() => ({
       status: 200,
@@ -156,6 +151,29 @@ describe('updates of a branch', () => {
       const { result } = showUpdates('main');
       await waitFor(() => expect(result.current.isError).toBe(true));
       expect(result.current.error?.message).toBe(message);
+    } finally {
+      remove();
+    }
+  });
+  test('updates of the wrong shape are left out; a full page with one left out still has a next page', async () => {
+    const good = {
+      id: 'u-good',
+      message: 'fine',
+      runtimeVersion: '1.0.0',
+      createdAt: '2025-01-01T00:00:00Z',
+      manifestPermalink: 'https://m/u-good',
+    };
+    const updates = [{ message: 'no id' }, good, { ...good, id: 'u-none', manifestPermalink: 42 }];
+    const remove = service.intercept(() => ({
+      status: 200,
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ data: { app: { byId: { updateBranchByName: { updates } } } } }),
+    }));
+    try {
+      const { result } = showUpdates('main', { pageSize: 3 });
+      await waitFor(() => expect(result.current.isSuccess).toBe(true));
+      expect(result.current.data).toEqual([{ ...good, createdAt: 'January 1, 2025, 12:00AM' }]);
+      expect(result.current.hasNextPage).toBe(true);
     } finally {
       remove();
     }
@@ -252,16 +270,6 @@ describe('channels', () => {
       { app: { byId: { updateChannels: null } } },
       'The service gave an answer without the channels of the app.',
     ],
-    [
-      'a channel without a name',
-      { app: { byId: { updateChannels: [{ updateBranches: [] }] } } },
-      'The service gave an answer without the fields of a channel.',
-    ],
-    [
-      'a branch without a name',
-      { app: { byId: { updateChannels: [{ name: 'c', updateBranches: [{}] }] } } },
-      'The service gave an answer without the name of a branch of a channel.',
-    ],
   ])('an answer with %s fails plainly', async (_name, data, message) => {
     const remove = service.intercept(() => ({
       status: 200,
@@ -270,6 +278,31 @@ describe('channels', () => {
     }));
     try {
       await expect(getChannelsAsync(SAMPLE_APP)).rejects.toThrow(new Error(message));
+    } finally {
+      remove();
+    }
+  });
+
+  test.each<[string, unknown[], object[]]>([
+    ['a channel without a name, left out', [{ updateBranches: [{ name: 'main' }] }, 'c', null], []],
+    [
+      'branches without a name, left out of their channel',
+      [{ name: 'c', updateBranches: [{}, { name: 3 }, null, { name: 'main' }] }],
+      [{ name: 'c', branches: ['main'] }],
+    ],
+    ['a channel without its branch list, as one serving none', [{ name: 'c' }], [{ name: 'c', branches: [] }]],
+  ])('an answer with %s gives the other channels', async (_name, others, channels) => {
+    const good = { name: 'production', updateBranches: [{ name: 'main' }] };
+    const remove = service.intercept(() => ({
+      status: 200,
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ data: { app: { byId: { updateChannels: [good, ...others] } } } }),
+    }));
+    try {
+      await expect(getChannelsAsync(SAMPLE_APP)).resolves.toEqual([
+        { name: 'production', branches: ['main'] },
+        ...channels,
+      ]);
     } finally {
       remove();
     }

@@ -1,7 +1,8 @@
 // The updates of one branch: cache keys and the page fetch.
 import { apiClient } from '../../account/apiClient';
 import { getUpdatesQuery } from './getUpdatesQuery';
-import { readList, readPath, readUpdate } from './serviceAnswers';
+import { readEach, readList, readPath } from '../../account/serviceAnswers';
+import { readUpdate } from './readUpdate';
 import type { Update } from '../types';
 import { updatesPlatform } from './updatesPlatform';
 
@@ -9,6 +10,8 @@ export type UpdatePage = {
   updates: Update[];
   /** Counted from 1. */
   page: number;
+  /** How many updates the service sent, those left out included: whether a next page may follow. */
+  sentCount?: number;
 };
 
 export const updateKeys = {
@@ -41,10 +44,10 @@ export async function getUpdatesAsync(
   const branch = readPath(data, ['app', 'byId', 'updateBranchByName'], 'the branch');
   if (branch === null || branch === undefined) throw new Error(`There is no branch named "${branchName}".`);
   const updates = readList(readPath(branch, ['updates'], 'the updates of the branch'), 'the updates of the branch');
-  return { updates: updates.map(readUpdate), page };
+  return { updates: readEach(updates, readUpdate), page, sentCount: updates.length };
 }
 
 export function getNextUpdatePage(pageSize: number) {
   return (lastPage: UpdatePage): number | undefined =>
-    lastPage.updates.length < pageSize ? undefined : lastPage.page + 1;
+    (lastPage.sentCount ?? lastPage.updates.length) < pageSize ? undefined : lastPage.page + 1;
 }
