@@ -7,6 +7,7 @@ import { isToastShowing } from '../isToastShowing';
 import { branchKeys, getBranchesAsync, getNextBranchPage } from './branchQueries';
 import { ONLY_REQUESTED_FETCHES, usePagedQueryResult } from './pagedQueryResult';
 import { useQueryOptions } from './QueryProvider';
+import { firstOfEachId } from './firstOfEachId';
 import type { Branch } from '../types';
 import { useUpdatesConfig } from '../UpdatesConfigProvider';
 import { useErrorSinceShown } from './useErrorSinceShown';
@@ -62,10 +63,17 @@ export function useBranchesForApp(appId: string | null | undefined, isAuthentica
     if (!pages || pages.length === 0) {
       return { data: NO_BRANCHES, emptyBranches: NO_BRANCHES, incompatibleBranches: NO_BRANCHES };
     }
+    // One filter over every page in order: a branch listed again, on a later page or in the other
+    // list, is shown where it came first.
+    const isFirst = firstOfEachId();
+    const joined = pages.map((page) => ({
+      branches: page.branches.filter(isFirst),
+      incompatibleBranches: page.incompatibleBranches.filter(isFirst),
+    }));
     return {
-      data: pages.flatMap((page) => page.branches.filter((branch) => branch.updates.length > 0)),
-      emptyBranches: pages[0].branches.filter((branch) => branch.updates.length === 0),
-      incompatibleBranches: pages.flatMap((page) => page.incompatibleBranches),
+      data: joined.flatMap((page) => page.branches.filter((branch) => branch.updates.length > 0)),
+      emptyBranches: joined[0].branches.filter((branch) => branch.updates.length === 0),
+      incompatibleBranches: joined.flatMap((page) => page.incompatibleBranches),
     };
   }, [pages]);
 

@@ -3,6 +3,7 @@ import { useInfiniteQuery } from '@tanstack/react-query';
 import { Toasts, useToastStack } from '../../overlays';
 import { ONLY_REQUESTED_FETCHES, usePagedQueryResult } from './pagedQueryResult';
 import { useQueryOptions } from './QueryProvider';
+import { firstOfEachId } from './firstOfEachId';
 import type { Update } from '../types';
 import { getNextUpdatePage, getUpdatesAsync, updateKeys } from './updateQueries';
 import { useUpdatesConfig } from '../UpdatesConfigProvider';
@@ -36,7 +37,10 @@ export function useUpdatesForBranch(branchName: string) {
   }, [error, toastStack]);
 
   const pages = query.data?.pages;
-  const data = React.useMemo(() => (pages ? pages.flatMap((page) => page.updates) : NO_UPDATES), [pages]);
+  const data = React.useMemo(
+    () => (pages ? pages.flatMap((page) => page.updates).filter(firstOfEachId()) : NO_UPDATES),
+    [pages],
+  );
 
   return { ...usePagedQueryResult(query, alwaysEnabled), data };
 }
