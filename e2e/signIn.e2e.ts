@@ -128,6 +128,23 @@ test('closing the popup ends signed out, and a message from another window is ig
   expect(consoleErrors).toEqual([]);
 });
 
+test('a sign-in window the browser blocks: the user is told to allow pop-ups, and stays signed out', async ({
+  page,
+  launcher,
+  consoleErrors,
+}) => {
+  // What a browser that blocks pop-ups gives the page.
+  await page.addInitScript(() => {
+    window.open = () => null;
+  });
+  await openLauncher(page, launcher.url);
+  await openAccountScreen(page);
+  await logInButton(page).click();
+  await expect(page.getByText(/^The sign-in window could not open: .*Allow pop-ups for this page/)).toBeVisible();
+  await expectSignedOut(page);
+  expect(consoleErrors).toEqual([]);
+});
+
 test('a wrong password keeps the popup on the form with the message', async ({ page, launcher, consoleErrors }) => {
   await openLauncher(page, launcher.url);
   await openAccountScreen(page);

@@ -4,6 +4,7 @@
 //
 //   testHost.main.getCrashReport.resolves(report)   every later call resolves with report
 //   testHost.main.loadApp.rejects('refused')        every later call rejects with Error('refused')
+//   testHost.main.loadApp.rejectsWith(error)        every later call rejects with that error
 //   testHost.main.loadFontsAsync.hangs()            every later call never settles
 //   const answer = testHost.main.getBuildInfoAsync.defers()
 //   ...; answer.resolve(info)                       later calls wait until the test settles them
@@ -35,6 +36,8 @@ export type ScriptedOperation<A extends unknown[], R> = {
   readonly calls: A[];
   resolves(value: R): void;
   rejects(message: string): void;
+  /** Every later call rejects with this very error, for a caller that tells errors apart by kind. */
+  rejectsWith(error: Error): void;
   hangs(): void;
   defers(): Deferred<R>;
   reset(): void;
@@ -59,6 +62,9 @@ function scripted<A extends unknown[], R>(defaultValue: () => R): ScriptedOperat
   };
   op.rejects = (message) => {
     behaviour = () => Promise.reject(new Error(message));
+  };
+  op.rejectsWith = (error) => {
+    behaviour = () => Promise.reject(error);
   };
   op.hangs = () => {
     behaviour = () => new Promise<R>(() => {});

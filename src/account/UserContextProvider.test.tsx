@@ -2,6 +2,7 @@ import * as React from 'react';
 import { act, renderHook } from '@testing-library/react-native';
 import { startTestService, type TestService } from '../../test/testService';
 import { testHost } from '../../test/testHost';
+import { SignInWindowError } from '../host';
 import type { Account, UserData } from './types';
 import { UserContextProvider, useUser, useUserActions } from './UserContextProvider';
 import { queryClient } from '../updates/queries/queryClient';
@@ -108,6 +109,14 @@ describe('login', () => {
     script();
     const { result } = renderUser(user([A]));
     await act(() => result.current.actions.login('signup'));
+    expect(result.current.state).toEqual({ userData: null, selectedAccount: null, isAuthenticated: false });
+    expect(storedSessions()).toEqual([null]);
+  });
+
+  test('a sign-in page that cannot be shown ends signed out and fails the login with its message', async () => {
+    testHost.authSession.openAuthSessionAsync.rejectsWith(new SignInWindowError('Allow pop-ups.'));
+    const { result } = renderUser(user([A]));
+    await act(() => expect(result.current.actions.login('login')).rejects.toThrow('Allow pop-ups.'));
     expect(result.current.state).toEqual({ userData: null, selectedAccount: null, isAuthenticated: false });
     expect(storedSessions()).toEqual([null]);
   });

@@ -1,4 +1,5 @@
 import * as React from 'react';
+import { SignInWindowError } from '../host';
 import { getUserProfileAsync } from './getUserProfileAsync';
 import { restoreUserAsync } from './restoreUserAsync';
 import { dropSessionFromClients, setSessionAsync } from './setSessionAsync';
@@ -60,13 +61,17 @@ export function UserContextProvider({ initialUserData, children }: Props) {
     return {
       async login(kind: AuthKind) {
         let session: string | null = null;
+        let notShown: SignInWindowError | null = null;
         try {
           session = await startAuthSessionAsync(kind);
-        } catch {
-          // A failed browser session is a sign-in that did not happen.
+        } catch (reason) {
+          // A failed browser session is a sign-in that did not happen; one whose page never showed
+          // is told to the caller as well, so the user learns why nothing opened.
+          if (reason instanceof SignInWindowError) notShown = reason;
         }
         if (!session) {
           await resetUserAsync();
+          if (notShown) throw notShown;
           return;
         }
         await setSessionAsync(session);

@@ -37,6 +37,10 @@ export type UserState = {
 };
 
 export type UserActions = {
+  /**
+   * Signs in through the browser. A closed or failed page ends signed out without an error; it fails
+   * when the page could not be shown at all (`SignInWindowError`) or the profile could not be fetched.
+   */
   login(kind: AuthKind): Promise<void>;
   logout(): Promise<void>;
   restore(): Promise<void>;

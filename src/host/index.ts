@@ -2,4 +2,5 @@
 export { mainHost } from './mainHost';
 export { devMenuPreferences } from './devMenuPreferences';
 export { authSession } from './authSession';
+export { SignInWindowError } from './SignInWindowError';
 export type * from './types';

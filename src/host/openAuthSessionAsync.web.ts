@@ -1,12 +1,16 @@
 // The browser sign-in session of the browser host: the website's page opens in a popup, and the website
 // hands the return address back by message once the user has signed in.
 import { settings } from '../config';
+import { SignInWindowError } from './SignInWindowError';
 import type { AuthSessionResult } from './types';
 
 // The message the website's sign-in page posts to the launcher page that opened it.
 const AUTH_MESSAGE_TYPE = 'tulo-auth-session';
 const POPUP_NAME = 'tulo-sign-in';
 const POPUP_FEATURES = 'popup=yes,width=480,height=720';
+export const POPUP_BLOCKED_MESSAGE =
+  'The sign-in window could not open: the browser blocked it as a pop-up. Allow pop-ups for this page ' +
+  '(the blocked pop-up sign in the address bar, or the site settings) and try again.';
 // How often to look whether the user closed the popup; browsers send no event for it.
 const CLOSED_CHECK_MS = 400;
 
@@ -32,9 +36,7 @@ export function openAuthSessionAsync(url: string, redirectUrl: string): Promise<
   cancelOpenSession?.();
 
   const popup = window.open(page.toString(), POPUP_NAME, POPUP_FEATURES);
-  if (!popup) {
-    return Promise.reject(new Error('The sign-in window could not open. Allow pop-ups for this page and try again.'));
-  }
+  if (!popup) return Promise.reject(new SignInWindowError(POPUP_BLOCKED_MESSAGE));
 
   return new Promise<AuthSessionResult>((resolve) => {
     const finish = (result: AuthSessionResult) => {

@@ -5,6 +5,8 @@ import type { StackItem } from './createAsyncStack';
 import type { ToastData } from './toastTypes';
 
 export const DEFAULT_TOAST_DURATION_MS = 2000;
+/** For a toast that says what to do: long enough to read it. */
+export const LONG_TOAST_DURATION_MS = 10_000;
 
 // A resting toast's bottom edge sits this far above the window's bottom edge.
 const REST_GAP = 100;

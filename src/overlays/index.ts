@@ -12,7 +12,7 @@ export {
 } from './createAsyncStack';
 export { useStackItems } from './useStackItems';
 export { ToastStackProvider, useToastStack } from './ToastStackProvider';
-export { ToastStackItem, DEFAULT_TOAST_DURATION_MS } from './ToastStackItem';
+export { ToastStackItem, DEFAULT_TOAST_DURATION_MS, LONG_TOAST_DURATION_MS } from './ToastStackItem';
 export { Toasts } from './Toasts';
 export type { ToastData, ToastElement, ToastElementProps, ToastProps, ToastStack } from './toastTypes';
 export { emptyModalStack, modalStack } from './modalStack';

@@ -6,7 +6,7 @@ import { useUser, useUserActions } from '../account/UserContextProvider';
 import type { Account, AuthKind } from '../account/types';
 import { Spacer, View } from '../design';
 import { toError } from '../host/hostRecords';
-import { Toasts, useModalStack, useToastStack } from '../overlays';
+import { LONG_TOAST_DURATION_MS, Toasts, useModalStack, useToastStack } from '../overlays';
 import type { RootStackParamList } from '../shell/navigationTypes';
 import { AccountHeader } from './AccountHeader';
 import { AccountList } from './AccountList';
@@ -41,9 +41,10 @@ export function UserProfileScreen({ navigation }: Props) {
       try {
         await actions.login(kind);
       } catch (reason) {
-        // The browser step went through but the profile could not be fetched: say why.
+        // The sign-in page could not open, or the browser step went through but the profile could
+        // not be fetched: say why.
         const { message } = toError(reason);
-        toastStack.push(() => <Toasts.Error>{message}</Toasts.Error>);
+        toastStack.push(() => <Toasts.Error>{message}</Toasts.Error>, { durationMs: LONG_TOAST_DURATION_MS });
       } finally {
         busy.current = false;
         if (shown.current) setBusy(false);

@@ -6,7 +6,7 @@ import type { AuthKind } from '../../account/types';
 import { ActivityIndicator, Button, ExtensionsIcon, ScreenContainer, Spacer, Text, View } from '../../design';
 import { scale } from '../../design/tokens';
 import { toError } from '../../host/hostRecords';
-import { Toasts, useToastStack } from '../../overlays';
+import { LONG_TOAST_DURATION_MS, Toasts, useToastStack } from '../../overlays';
 import { AppHeader } from '../../screens/AppHeader';
 import type { ExtensionsStackParamList } from '../extensionsNavigation';
 import { extensionsDocsUrl, featureRequestsUrl, openExternalPage } from '../externalPages';
@@ -109,11 +109,12 @@ function SignInCard() {
   const toastStack = useToastStack();
   const start = React.useCallback(
     (kind: AuthKind) => {
-      // A closed or failed browser page simply leaves this card; a sign-in that got a session but
-      // could not go on (the profile, storing the session) says why, as the account screen does.
+      // A closed browser page simply leaves this card; a page that could not open, or a sign-in that
+      // got a session but could not go on (the profile, storing the session), says why, as the
+      // account screen does.
       actions?.login(kind).catch((reason: unknown) => {
         const { message } = toError(reason);
-        toastStack.push(() => <Toasts.Error>{message}</Toasts.Error>);
+        toastStack.push(() => <Toasts.Error>{message}</Toasts.Error>, { durationMs: LONG_TOAST_DURATION_MS });
       });
     },
     [actions, toastStack],
