@@ -1,6 +1,6 @@
 // The browser host runs what it opens: updates of the stand-in's sample app in the sandboxed update
 // frame, under the developer menu, and back home to the launcher.
-import { test, expect, type Launcher, type Page } from './fixtures';
+import { test, expect, type Launcher, type Page, type Service } from './fixtures';
 import { SAMPLE_APP_ID as SAMPLE_APP } from '../service/seedApps';
 // eslint-disable-next-line @typescript-eslint/no-var-requires
 const { startLauncherServer } = require('../web/server');
@@ -45,6 +45,23 @@ async function openSignedIn(page: Page, secret: string, preferences: Partial<Pre
 const appFrame = (page: Page) => page.frameLocator('#app-frame iframe');
 const menu = (page: Page) => page.getByRole('dialog', { name: 'Developer menu' });
 
+const RECENT_KEY = 'tulo-launcher:recently-opened-apps';
+
+/** Opens an update from Home's "Recently opened", as after an earlier visit. */
+async function openRecentUpdate(page: Page, service: Service, updateId: string, message: string) {
+  const entry = {
+    url: `${service.origin}/manifests/${updateId}`,
+    timestamp: 1,
+    isOXAUpdate: true,
+    updateMessage: message,
+    branchName: '',
+  };
+  await page.evaluate(([key, value]) => localStorage.setItem(key, value), [RECENT_KEY, JSON.stringify([entry])]);
+  await page.reload();
+  await page.getByText(`Update "${message}"`, { exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/app');
+}
+
 async function openBranchUpdate(page: Page, branch: string) {
   await page.getByRole('tab', { name: /Extensions/ }).click();
   await page.getByText(`Branch: ${branch}`, { exact: true }).first().click();
@@ -88,4 +105,56 @@ test('the newest update of a branch runs in the frame under the menu, reloads, a
   await expect(home.getByText('Recently opened', { exact: true })).toBeVisible();
   await expect(home.getByText('Update "main: change 23"', { exact: true })).toBeVisible();
   expect(consoleErrors).toEqual([]);
+});
+
+test('the menu stays closed at launch when the preference is off, and the edge handle opens it', async ({
+  page,
+  service,
+  consoleErrors,
+}) => {
+  await openSignedIn(page, service.createSession('jane'), { showsAtLaunch: false });
+  await openBranchUpdate(page, 'main');
+  await expect(appFrame(page).getByTestId('sample-app-message')).toHaveText('main: change 23');
+  await expect(menu(page)).toBeHidden();
+
+  await page.getByRole('button', { name: 'Open the developer menu' }).click();
+  await expect(menu(page)).toBeVisible();
+  // The menu's switches write the preferences the launcher's Settings screen reads.
+  await menu(page).getByRole('switch', { name: 'Show menu at launch' }).check();
+  const stored = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null'), MENU_PREFERENCES_KEY);
+  expect(stored).toMatchObject({ showsAtLaunch: true });
+  await page.keyboard.press('Escape');
+  await expect(menu(page)).toBeHidden();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('an update that throws at start is recorded: the launcher shows the crash banner and its report', async ({
+  page,
+  service,
+  consoleErrors,
+}) => {
+  await openSignedIn(page, service.createSession('jane'));
+  await openRecentUpdate(
+    page,
+    service,
+    'upd-hotfix-crash-on-start-02-web',
+    'hotfix/crash-on-start: change 2 crashes at start',
+  );
+
+  const notice = page.getByRole('alertdialog', { name: 'The update crashed while starting' });
+  const message = 'Error: Sample app crashed at start: this update throws while drawing its first screen';
+  await expect(notice).toBeVisible();
+  await expect(notice.getByText(message)).toBeVisible();
+  await notice.getByRole('button', { name: 'Go home' }).click();
+
+  await page.waitForURL(launcher.url);
+  await page.getByRole('tab', { name: /Home/ }).click();
+  await page.getByTestId('DevLauncherCrashBanner').click();
+  await expect(page.getByText('Reason:', { exact: true })).toBeVisible();
+  await expect(page.getByText(message, { exact: true })).toBeVisible();
+  // The stack comes through too: the update's script is loaded with CORS, so errors are not masked.
+  await expect(page.getByText(/crashAtStart|bundles\/upd-hotfix-crash-on-start-02-web\.js/).first()).toBeVisible();
+  // The update's own uncaught error is logged by the frame's console; nothing else went wrong.
+  expect(consoleErrors.filter((line) => !line.includes('Sample app crashed at start'))).toEqual([]);
+  consoleErrors.length = 0;
 });

@@ -1,0 +1,107 @@
+// Development servers in the app page: framed at their own address when they allow it, opened as a
+// whole page when they refuse; a held deep link reaches the app opened next, once.
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { test, expect, type Page } from './fixtures';
+
+const RECENT_KEY = 'tulo-launcher:recently-opened-apps';
+
+type DevServer = { url: string; close: () => Promise<void> };
+
+/** A stand-in development server whose page shows the address it was opened at. */
+async function startDevServer(headers: Record<string, string> = {}): Promise<DevServer> {
+  const server = http.createServer((req, res) => {
+    const body =
+      '<!doctype html><title>Dev app</title><h1>Dev app</h1><p id="where"></p>' +
+      '<script>document.getElementById("where").textContent = location.href;</script>';
+    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', ...headers });
+    res.end(req.method === 'HEAD' ? undefined : body);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  return {
+    url,
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+async function openWithRecent(page: Page, launcherUrl: string, urls: string[], deepLink = '') {
+  await page.goto(launcherUrl);
+  const entries = urls.map((url, index) => ({ url, timestamp: 10 - index, name: null, isOXAUpdate: false }));
+  await page.evaluate(([key, value]) => localStorage.setItem(key, value), [RECENT_KEY, JSON.stringify(entries)]);
+  await page.goto(deepLink ? `${launcherUrl}?deeplink=${encodeURIComponent(deepLink)}` : launcherUrl);
+  await expect(page.getByTestId('DevLauncherMainScreen')).toBeVisible();
+}
+
+const appFrame = (page: Page) => page.frameLocator('#app-frame iframe');
+
+test('a server that allows framing opens in the frame; one that sends X-Frame-Options: DENY opens as a whole page', async ({
+  page,
+  launcher,
+  consoleErrors,
+}) => {
+  const framable = await startDevServer();
+  const refusing = await startDevServer({ 'X-Frame-Options': 'DENY' });
+  try {
+    await openWithRecent(page, launcher.url, [framable.url, refusing.url]);
+    const recent = page.getByTestId('DevLauncherRecentlyOpened');
+    await recent.getByRole('button', { name: new RegExp(framable.url) }).click();
+    await page.waitForURL((url) => url.pathname === '/app' && url.searchParams.get('url') === `${framable.url}/`);
+    await expect(appFrame(page).locator('#where')).toHaveText(`${framable.url}/`);
+    // The menu names the server and takes the user back.
+    await page.getByRole('button', { name: 'Open the developer menu' }).click();
+    const menu = page.getByRole('dialog', { name: 'Developer menu' });
+    await expect(menu.getByText(`${framable.url}/`, { exact: true })).toBeVisible();
+    await menu.getByRole('button', { name: 'Go home' }).click();
+    await page.waitForURL(launcher.url);
+
+    await page
+      .getByTestId('DevLauncherRecentlyOpened')
+      .getByRole('button', { name: new RegExp(refusing.url) })
+      .click();
+    await page.waitForURL(`${refusing.url}/`);
+    await expect(page.locator('#where')).toHaveText(`${refusing.url}/`);
+    expect(consoleErrors).toEqual([]);
+  } finally {
+    await framable.close();
+    await refusing.close();
+  }
+});
+
+test('a held deep link reaches the app opened next, on its address, and then is gone', async ({
+  page,
+  launcher,
+  consoleErrors,
+}) => {
+  const server = await startDevServer();
+  try {
+    await openWithRecent(page, launcher.url, [server.url], 'myapp://items/7?tab=info');
+    const modal = page.getByText('Deep link received:');
+    await expect(modal).toBeVisible();
+    await page.getByText('The next app you open will receive this link').waitFor();
+    await page.getByRole('button', { name: 'Go back' }).click();
+
+    await page
+      .getByTestId('DevLauncherRecentlyOpened')
+      .getByRole('button', { name: new RegExp(server.url) })
+      .click();
+    await expect(appFrame(page).locator('#where')).toHaveText(`${server.url}/items/7?tab=info`);
+
+    // Opened again, the app starts without it.
+    await page.goto(launcher.url);
+    await page
+      .getByTestId('DevLauncherRecentlyOpened')
+      .getByRole('button', { name: new RegExp(server.url) })
+      .first()
+      .click();
+    await page.waitForURL((url) => url.pathname === '/app' && !url.searchParams.has('link'));
+    await expect(appFrame(page).locator('#where')).toHaveText(`${server.url}/`);
+    expect(consoleErrors).toEqual([]);
+  } finally {
+    await server.close();
+  }
+});
