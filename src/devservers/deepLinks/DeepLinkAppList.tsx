@@ -6,27 +6,34 @@ import { useDevSessions } from '../discovery/useDevSessions';
 import { mainHost } from '../../host';
 import { useModalStack } from '../../overlays';
 import { LoadAppErrorModal } from '../home/LoadAppErrorModal';
+import { formatUpdateUrl } from '../../updates/formatUpdateUrl';
+import { useUpdatesConfig } from '../../updates/UpdatesConfigProvider';
 import { DeepLinkAppRow } from './DeepLinkAppRow';
 
 // Room for about six rows; more scroll.
 const LIST_MAX_HEIGHT = 300;
 
-type Target = { key: string; label: string; url: string };
+type Target = { key: string; label: string; url: string; update?: { message: string } };
 
 /** The servers and recent apps that can receive the waiting link; it starts no search of its own. */
 export function DeepLinkAppList() {
   const devSessions = useDevSessions();
   const recentApps = useRecentlyOpenedApps();
   const modalStack = useModalStack();
+  const { projectUrl } = useUpdatesConfig();
 
+  // A recent cloud update opens as an update: its address is its manifest, which no host runs as an app.
   const open = React.useCallback(
-    (url: string) => {
-      mainHost.loadApp(url).catch((reason: unknown) => {
+    (target: Target) => {
+      const loading = target.update
+        ? mainHost.loadUpdate(formatUpdateUrl(target.url, target.update.message), projectUrl)
+        : mainHost.loadApp(target.url);
+      loading.catch((reason: unknown) => {
         const message = reason instanceof Error ? reason.message : String(reason);
         modalStack?.push(() => <LoadAppErrorModal message={message} />);
       });
     },
-    [modalStack],
+    [modalStack, projectUrl],
   );
 
   if (devSessions.isFetching || recentApps.isFetching) {
@@ -38,7 +45,12 @@ export function DeepLinkAppList() {
   }
 
   const servers: Target[] = devSessions.data.map((s) => ({ key: s.url, label: s.description, url: s.url }));
-  const apps: Target[] = recentApps.data.map((a) => ({ key: a.url, label: a.name ?? '', url: a.url }));
+  const apps: Target[] = recentApps.data.map((a) => ({
+    key: a.url,
+    label: a.name ?? '',
+    url: a.url,
+    update: a.isOXAUpdate ? { message: a.updateMessage ?? '' } : undefined,
+  }));
 
   if (servers.length === 0 && apps.length === 0) {
     return (
@@ -60,7 +72,7 @@ export function DeepLinkAppList() {
     targets.map((target, index) => (
       <React.Fragment key={target.key}>
         {index > 0 ? <Divider /> : null}
-        <DeepLinkAppRow label={target.label} onPress={() => open(target.url)} />
+        <DeepLinkAppRow label={target.label} onPress={() => open(target)} />
       </React.Fragment>
     ));
 

@@ -124,6 +124,34 @@ test('picking an app loads its address, never the link; a refusal shows "Error l
   expect(modals()).toHaveLength(1);
 });
 
+test('a recent cloud update opens as an update, under its message; a refusal shows "Error loading app"', async () => {
+  const manifestUrl = 'https://u.example.test/manifests/upd-1';
+  testHost.main.getRecentlyOpenedApps.resolves([
+    {
+      url: manifestUrl,
+      name: 'Shop',
+      timestamp: 2,
+      isOXAUpdate: true,
+      updateMessage: 'Fix & ship',
+      branchName: 'main',
+    },
+  ]);
+  testHost.main.getPendingDeepLink.resolves('myapp://x');
+  testHost.main.loadUpdate.rejects('The update is gone');
+  await start();
+  fireEvent.press(screen.getAllByText('Shop').at(-1)!);
+  await passTime(500);
+  expect(testHost.main.loadApp.calls).toEqual([]);
+  expect(testHost.main.loadUpdate.calls).toEqual([
+    [
+      'tulo-dev-client://tulo-development-client?url=https%3A%2F%2Fu.example.test%2Fmanifests%2Fupd-1&updateMessage=Fix%20%26%20ship',
+      testHost.main.updatesConfig.projectUrl,
+    ],
+  ]);
+  expect(screen.getByText('Error loading app')).toBeTruthy();
+  expect(screen.getByText('The update is gone')).toBeTruthy();
+});
+
 test('the listener goes when the providers go', async () => {
   const { unmount } = await start();
   expect(testHost.main.deepLinkListenerCount()).toBe(1);
