@@ -23,11 +23,13 @@ type Timers = { set(callback: () => void, ms: number): unknown; clear(timer: unk
 
 /**
  * Three fingers held still for LONG_PRESS_MS: `touches` is the list of fingers down after each touch
- * event. Lifting or adding a finger, or moving one too far, starts over.
+ * event. Lifting or adding a finger, or moving one too far, starts over; a press counts once until
+ * the fingers let go.
  */
 export function createLongPressDetector(onPress: () => void, timers: Timers) {
   let timer: unknown = null;
   let start: Point[] = [];
+  let pressed = false;
   const cancel = () => {
     if (timer !== null) timers.clear(timer);
     timer = null;
@@ -35,12 +37,17 @@ export function createLongPressDetector(onPress: () => void, timers: Timers) {
   };
   return {
     touches(points: Point[]) {
-      if (points.length !== LONG_PRESS_FINGERS) return cancel();
+      if (points.length !== LONG_PRESS_FINGERS) {
+        pressed = false;
+        return cancel();
+      }
+      if (pressed) return undefined;
       if (timer === null) {
         start = points;
         timer = timers.set(() => {
           timer = null;
           start = [];
+          pressed = true;
           onPress();
         }, LONG_PRESS_MS);
         return undefined;
