@@ -4,9 +4,9 @@
 // faces, one text screen). Every page marks its own moments with the Performance API; the bench runs
 // nothing in a page while it starts and reads the marks once the page has gone quiet.
 //
-// Cold: a new tab with the browser's cache emptied first. Warm: a new tab in the same profile after
-// warm-up visits (cache and code cache in use). The three pages take turns within each round, in an
-// order that rotates, so a busy spell of the machine falls on all of them alike.
+// Cold: a new tab with the browser's cache emptied first. Warm: a new tab in a profile of its own that
+// is never emptied, after warm-up visits (cache and code cache in use). Each round starts every page
+// cold and warm once, in an order that rotates, so a busy spell of the machine falls on all alike.
 const fs = require('node:fs');
 const path = require('node:path');
 const { chromium } = require('@playwright/test');
@@ -57,17 +57,17 @@ function readStart(marks) {
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function openSide(browser, side, url) {
+async function openSide(browser, side, url, temperature) {
   const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
-  const errors = [];
-  return { ...side, context, url, errors, page: null };
+  return { ...side, temperature, context, url, errors: [], page: null };
 }
 
 /**
- * One start in a new tab; `cold` empties the profile's cache first. A measured start checks that it
+ * One start in a new tab; a cold side's cache is emptied first. A measured start checks that it
  * was what it says: a cold one fetched every script, a warm one none.
  */
-async function measureStart(side, { cold, check = true }) {
+async function measureStart(side, { check = true } = {}) {
+  const cold = side.temperature === 'cold';
   if (side.page) await side.page.close();
   const page = await side.context.newPage();
   side.page = page;
@@ -97,11 +97,11 @@ async function measureStart(side, { cold, check = true }) {
 }
 
 /** Each round starts every side once, the order shifted by one each round. */
-async function interleaved(sides, options, runs) {
+async function interleaved(sides, runs) {
   for (let round = 0; round < ROUNDS; round++) {
     for (let i = 0; i < sides.length; i++) {
       const side = sides[(round + i) % sides.length];
-      runs[side.key].push(await measureStart(side, options));
+      runs[side.temperature][side.key].push(await measureStart(side));
     }
   }
 }
@@ -128,31 +128,33 @@ async function measureStartup() {
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
   try {
     const sides = [];
-    for (const side of SIDES) sides.push(await openSide(browser, side, servers[side.key].url));
-    const app = sides[0];
+    for (const temperature of ['cold', 'warm']) {
+      for (const side of SIDES) sides.push(await openSide(browser, side, servers[side.key].url, temperature));
+    }
 
-    // A signed-in user: the session is stored once; the first start seals it, later ones restore it.
+    // A signed-in user in both profiles of the launcher: the session is stored once; the first start
+    // seals it, later ones restore it.
     const secret = service.createSession('jane');
-    const first = await app.context.newPage();
-    await first.goto(app.url);
-    await first.evaluate((s) => localStorage.setItem('tulo-launcher:session', JSON.stringify(s)), secret);
-    await first.close();
+    for (const app of sides.filter((side) => side.key === 'app')) {
+      const first = await app.context.newPage();
+      await first.goto(app.url);
+      await first.evaluate((s) => localStorage.setItem('tulo-launcher:session', JSON.stringify(s)), secret);
+      await first.close();
+    }
     const signedIn = () => service.requests.filter((r) => r.headers['tulo-session'] === secret).length;
     // Warm-up visits: the session sealed, the server's compressed copies made, the caches filled.
     const before = signedIn();
     for (let visit = 0; visit < WARM_UP_VISITS; visit++) {
-      for (const side of sides) await measureStart(side, { cold: false, check: false });
+      for (const side of sides) await measureStart(side, { check: false });
     }
     if (signedIn() <= before) throw new Error('The launcher did not start signed in');
     for (const side of sides) side.errors.length = 0;
 
-    const cold = { app: [], floor: [], view: [] };
-    const warm = { app: [], floor: [], view: [] };
-    await interleaved(sides, { cold: true }, cold);
-    await interleaved(sides, { cold: false }, warm);
+    const runs = { cold: { app: [], floor: [], view: [] }, warm: { app: [], floor: [], view: [] } };
+    await interleaved(sides, runs);
     const errors = sides.flatMap((side) => side.errors);
     if (errors.length) throw new Error(`The pages failed while starting:\n${errors.join('\n')}`);
-    return { cold, warm };
+    return runs;
   } finally {
     await browser.close();
     for (const server of Object.values(servers)) await server.close();

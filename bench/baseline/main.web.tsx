@@ -5,7 +5,7 @@ import { AppRegistry, StyleSheet, View } from 'react-native';
 import { markStartup, markStartupAfterFrame, STARTUP_MARKS } from '../../src/shell/startupMarks';
 
 function Baseline() {
-  React.useEffect(() => markStartupAfterFrame(STARTUP_MARKS.homePainted), []);
+  React.useLayoutEffect(() => markStartupAfterFrame(STARTUP_MARKS.homePainted), []);
   return <View testID="BaselineView" style={styles.fill} />;
 }
 

@@ -53,7 +53,7 @@ function Floor() {
   React.useEffect(() => {
     facesLoaded.then(() => setReady(true));
   }, []);
-  React.useEffect(() => {
+  React.useLayoutEffect(() => {
     if (ready) markStartupAfterFrame(STARTUP_MARKS.homePainted);
   }, [ready]);
   if (!ready) return null;

@@ -18,16 +18,15 @@ export function LoadInitialData({ loader = <Splash />, children }: Props) {
     // Once per launcher, also when an effect runs twice.
     if (started.current) return;
     started.current = true;
-    markStartupAfterFrame(STARTUP_MARKS.splashShown);
     getInitialData().then((ready) => {
       markStartup(STARTUP_MARKS.dataReady);
       setData(ready);
     }, logStartupError);
   }, []);
 
-  // Runs after every effect of the first screen's tree: its commit is done.
-  React.useEffect(() => {
-    if (data) markStartupAfterFrame(STARTUP_MARKS.homePainted);
+  // Runs in the commit, after the layout effects of everything it shows: the next frame draws it.
+  React.useLayoutEffect(() => {
+    markStartupAfterFrame(data ? STARTUP_MARKS.homePainted : STARTUP_MARKS.splashShown);
   }, [data]);
 
   if (!data) return <>{loader}</>;
