@@ -160,9 +160,11 @@ test('the session is kept sealed in storage and restored at every start', async 
   const afterFirstStart = sentWithSession();
   expect(afterFirstStart).toBeGreaterThan(0);
 
-  // The sealed form brings the same session back at the next start.
+  // The sealed form brings the same session back at the next start, which leaves the record as it was.
+  const sealed = await storedSession();
   await page.reload();
   await expect(page.getByTestId('DevLauncherMainScreen')).toBeVisible();
   await expect.poll(sentWithSession).toBeGreaterThan(afterFirstStart);
+  expect(await storedSession()).toBe(sealed);
   expect(consoleErrors).toEqual([]);
 });
