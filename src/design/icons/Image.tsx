@@ -1,6 +1,7 @@
 import type * as React from 'react';
 import { Image as NativeImage, type ImageStyle } from 'react-native';
 import { createStyledElement } from '../primitives/createStyledElement';
+import { IconPicture } from './IconPicture';
 import { deepFreeze } from '../tokens/deepFreeze';
 import { borderRadius, iconSize } from '../tokens/sizes';
 import { scale } from '../tokens/spacing';
@@ -33,3 +34,9 @@ export const Image = createStyledElement(NativeImage, {
 });
 
 export type ImageProps = React.ComponentProps<typeof Image>;
+
+/** The image of the icons: the same looks, drawn the lightest way the platform allows. */
+export const IconImage = createStyledElement(IconPicture, {
+  base: { resizeMode: 'cover' },
+  variants: { size: imageSize, rounded: imageRounded },
+});
