@@ -120,6 +120,15 @@ function startupFigures({ cold, warm }) {
         temperature,
       );
     })
+    .concat(
+      cold.compared
+        ? ['cold', 'warm'].map((temperature) => {
+            const runs = temperature === 'cold' ? cold : warm;
+            const name = `Start-up, ${temperature}: to Home drawn / launcher compared`;
+            return withPhases(figure(name, toHome(runs.app), toHome(runs.compared), null, 'ms'), temperature);
+          })
+        : [],
+    )
     .concat([
       figure(
         'Bytes over the wire before Home, cold / one-view page',
@@ -157,7 +166,7 @@ const PHASES = [
 
 function phaseTable(runs) {
   const table = {};
-  for (const side of SIDES) {
+  for (const side of SIDES.filter((side) => runs[side.key])) {
     table[side.title] = Object.fromEntries(
       PHASES.map(([name, read]) => {
         const values = runs[side.key].map(read).filter((v) => typeof v === 'number');

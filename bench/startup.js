@@ -8,6 +8,7 @@
 // is never emptied, after warm-up visits (cache and code cache in use). Each round starts every page
 // cold and warm once, in an order that rotates, so a busy spell of the machine falls on all alike.
 const fs = require('node:fs');
+const os = require('node:os');
 const path = require('node:path');
 const { chromium } = require('@playwright/test');
 const { findChromium, CHROMIUM_ARGS } = require('../scripts/chromium');
@@ -31,6 +32,11 @@ const SIDES = [
   { key: 'floor', title: 'stack floor', dist: 'dist-bench/stack-floor' },
   { key: 'view', title: 'one-view page', dist: 'dist-bench/baseline' },
 ];
+// BENCH_COMPARE_DIST: another web build of the launcher (an earlier commit, say) started in the same
+// rounds, for a before-and-after that the machine's load cannot tilt.
+if (process.env.BENCH_COMPARE_DIST) {
+  SIDES.push({ key: 'compared', title: 'launcher compared', dist: path.resolve(process.env.BENCH_COMPARE_DIST) });
+}
 
 // Read in the page once it is quiet: the marks, and what arrived over the wire before Home was drawn.
 function readStart(marks) {
@@ -57,8 +63,24 @@ function readStart(marks) {
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function openSide(browser, side, url, temperature) {
-  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+const VIEWPORT = { width: 420, height: 860 };
+
+// A warm side gets a browser of its own with a profile on disk, as a developer's browser has: an
+// in-memory profile keeps no code cache.
+async function openSide(browser, side, url, temperature, profiles) {
+  let context;
+  if (temperature === 'warm') {
+    const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'launcher-bench-profile-'));
+    profiles.push(profile);
+    context = await chromium.launchPersistentContext(profile, {
+      executablePath: browser.executablePath,
+      args: CHROMIUM_ARGS,
+      headless: true,
+      viewport: VIEWPORT,
+    });
+  } else {
+    context = await browser.browser.newContext({ viewport: VIEWPORT });
+  }
   return { ...side, temperature, context, url, errors: [], page: null };
 }
 
@@ -110,7 +132,7 @@ async function measureStartup() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: set CHROMIUM_PATH or install chromium');
   for (const side of SIDES) {
-    if (!fs.existsSync(path.join(ROOT, side.dist, 'index.html'))) throw new Error(`No build in ${side.dist}/`);
+    if (!fs.existsSync(path.resolve(ROOT, side.dist, 'index.html'))) throw new Error(`No build in ${side.dist}/`);
   }
 
   const service = await startService({ port: 0 });
@@ -124,18 +146,31 @@ async function measureStartup() {
     floor: await startLauncherServer({ port: 0, distDir: path.join(ROOT, 'dist-bench', 'stack-floor') }),
     view: await startLauncherServer({ port: 0, distDir: path.join(ROOT, 'dist-bench', 'baseline') }),
   };
+  if (process.env.BENCH_COMPARE_DIST) {
+    servers.compared = await startLauncherServer({
+      port: 0,
+      distDir: path.resolve(process.env.BENCH_COMPARE_DIST),
+      hostConfig: { settings: { serviceOrigin: service.origin } },
+      probeRelay: { portMap: {} },
+    });
+    service.allowOrigin(new URL(servers.compared.url).origin);
+  }
   service.allowOrigin(new URL(servers.app.url).origin);
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+  const profiles = [];
+  const sides = [];
   try {
-    const sides = [];
     for (const temperature of ['cold', 'warm']) {
-      for (const side of SIDES) sides.push(await openSide(browser, side, servers[side.key].url, temperature));
+      for (const side of SIDES) {
+        const url = servers[side.key].url;
+        sides.push(await openSide({ browser, executablePath }, side, url, temperature, profiles));
+      }
     }
 
     // A signed-in user in both profiles of the launcher: the session is stored once; the first start
     // seals it, later ones restore it.
     const secret = service.createSession('jane');
-    for (const app of sides.filter((side) => side.key === 'app')) {
+    for (const app of sides.filter((side) => side.key === 'app' || side.key === 'compared')) {
       const first = await app.context.newPage();
       await first.goto(app.url);
       await first.evaluate((s) => localStorage.setItem('tulo-launcher:session', JSON.stringify(s)), secret);
@@ -150,13 +185,16 @@ async function measureStartup() {
     if (signedIn() <= before) throw new Error('The launcher did not start signed in');
     for (const side of sides) side.errors.length = 0;
 
-    const runs = { cold: { app: [], floor: [], view: [] }, warm: { app: [], floor: [], view: [] } };
+    const runs = { cold: {}, warm: {} };
+    for (const side of sides) runs[side.temperature][side.key] = [];
     await interleaved(sides, runs);
     const errors = sides.flatMap((side) => side.errors);
     if (errors.length) throw new Error(`The pages failed while starting:\n${errors.join('\n')}`);
     return runs;
   } finally {
+    for (const side of sides) if (side.temperature === 'warm') await side.context.close();
     await browser.close();
+    for (const profile of profiles) fs.rmSync(profile, { recursive: true, force: true });
     for (const server of Object.values(servers)) await server.close();
     await service.close();
   }
