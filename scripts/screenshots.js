@@ -81,6 +81,18 @@ const SHOTS = [
       await visible(page.getByTestId('DevLauncherSettingsScreen'));
     },
   },
+  {
+    // Last: it leaves the launcher for the app page, where the update runs under the developer menu.
+    name: 'running-update',
+    go: async (page) => {
+      await page.getByRole('tab', { name: /Home/ }).click();
+      await page.getByTestId('DevLauncherMainScreen').getByText('Update "main: change 23"', { exact: true }).click();
+      await page.waitForURL((url) => url.pathname === '/app', { timeout: WAIT_MS });
+      await visible(page.frameLocator('#app-frame iframe').getByText('main: change 23', { exact: true }));
+      await page.getByRole('button', { name: 'Open the developer menu' }).click();
+      await visible(page.getByRole('dialog', { name: 'Developer menu' }));
+    },
+  },
 ];
 
 /** Waits until the page's fonts and pictures have arrived, so nothing is drawn half-loaded. */
