@@ -1,5 +1,6 @@
 import type * as http from 'node:http';
 import { answerWith, startStatusServer, type StatusServer } from '../../../test/fixtures/startStatusServer';
+import { SERVICE_ANSWER_LIMIT_MS } from '../../account/withServiceTimeLimit';
 import { getDevSessionsAsync, type GetDevSessionsOptions } from './getDevSessionsAsync';
 
 // Bundler stand-ins on free ports in the place of the fixed ones, and a service stand-in.
@@ -19,7 +20,8 @@ jest.mock('../../account/endpoints', () => ({
   },
 }));
 
-type Reply = { status?: number; body?: unknown; delayMs?: number };
+/** `held`: the answer waits until the test lets it go (`letHeldAnswersGo`). */
+type Reply = { status?: number; body?: unknown; delayMs?: number; held?: boolean };
 type Asked = { path: string; clientId: string | undefined };
 
 const ACCOUNT_SESSION = { url: 'http://192.168.1.5:8081', description: 'Account bundler', source: 'snack' };
@@ -34,13 +36,26 @@ let replies: { account: Reply; device: Reply };
 function serve(req: http.IncomingMessage, res: http.ServerResponse) {
   const clientId = req.headers['tulo-dev-client-id'] as string | undefined;
   asked.push({ path: req.url ?? '', clientId });
-  const { status = 200, body = {}, delayMs = 0 } = req.url?.includes('deviceId=') ? replies.device : replies.account;
-  const timer = setTimeout(() => {
+  const {
+    status = 200,
+    body = {},
+    delayMs = 0,
+    held = false,
+  } = req.url?.includes('deviceId=') ? replies.device : replies.account;
+  const answer = () => {
     res.writeHead(status, { 'content-type': 'application/json' });
     res.end(typeof body === 'string' ? body : JSON.stringify(body));
-  }, delayMs);
+  };
+  if (held) {
+    heldAnswers.push(answer);
+    return;
+  }
+  const timer = setTimeout(answer, delayMs);
   res.on('close', () => clearTimeout(timer));
 }
+
+let heldAnswers: Array<() => void> = [];
+const letHeldAnswersGo = () => heldAnswers.splice(0).forEach((answer) => answer());
 
 beforeAll(async () => {
   [bundler, service] = await Promise.all([startStatusServer(answerWith(200)), startStatusServer(serve)]);
@@ -53,6 +68,7 @@ afterAll(async () => {
 beforeEach(() => {
   bundler.hits.length = 0;
   asked = [];
+  letHeldAnswersGo();
   replies = { account: { body: { data: [] } }, device: { body: { data: [] } } };
 });
 
@@ -202,10 +218,24 @@ describe('getDevSessionsAsync', () => {
     await expect(getDevSessionsAsync({ isAuthenticated: true })).rejects.toThrow('Down for maintenance');
   });
 
-  test.each([[0], [undefined]])('a time-out of %s sets no limit of its own', async (timeout) => {
-    replies.account = { delayMs: 300, body: { data: [ACCOUNT_SESSION] } };
-    await expect(getDevSessionsAsync({ isAuthenticated: true, timeout })).resolves.toEqual([ACCOUNT_SESSION]);
-  });
+  test.each([[0], [undefined]])(
+    'a time-out of %s sets no limit of its own, below the cap of every request',
+    async (timeout) => {
+      // Only the launcher's clock is faked: the requests still travel.
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      try {
+        replies.account = { held: true, body: { data: [ACCOUNT_SESSION] } };
+        const discovery = getDevSessionsAsync({ isAuthenticated: true, timeout });
+        while (heldAnswers.length === 0) await new Promise((resolve) => setImmediate(resolve));
+        // The service silent until just before the cap every service request has.
+        jest.advanceTimersByTime(SERVICE_ANSWER_LIMIT_MS - 1);
+        letHeldAnswersGo();
+        await expect(discovery).resolves.toEqual([ACCOUNT_SESSION]);
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
 
   test('a service that answers within the time-out is used', async () => {
     replies.account = { delayMs: 100, body: { data: [ACCOUNT_SESSION] } };

@@ -89,7 +89,7 @@ test('Connect acts on the settled text, not on what was typed since', () => {
   expect(onSubmit).toHaveBeenCalledWith('http://first:8081');
 });
 
-test('losing focus checks the settled text; a change still pending arrives afterwards', () => {
+test('losing focus judges no text early: a change still pending is checked once it settles', () => {
   open();
   type('http://good:8081');
   wait(200);

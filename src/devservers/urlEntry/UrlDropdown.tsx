@@ -47,10 +47,8 @@ export function UrlDropdown({ onSubmit, isLoading, inputValue, setInputValue }: 
   // Stray white space around a typed or pasted address would only make it fail later.
   const onChangeText = React.useCallback((text: string) => settle(text.trim()), [settle]);
   const onFocus = React.useCallback(() => setFocused(true), []);
-  const onBlur = React.useCallback(() => {
-    setFocused(false);
-    setValid(validateUrl(inputValue));
-  }, [inputValue]);
+  // Losing the focus judges nothing: valid already follows the settled text, which only a settle changes.
+  const onBlur = React.useCallback(() => setFocused(false), []);
   const toggle = React.useCallback(() => {
     // A field dropped while focused sends no blur; the next one starts unfocused until it takes the focus.
     setFocused(false);

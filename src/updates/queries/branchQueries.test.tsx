@@ -419,6 +419,8 @@ describe('prefetch', () => {
     const { result } = showBranches(SAMPLE_APP);
     expect(result.current.isSuccess).toBe(true);
     expect(result.current.data.length).toBeGreaterThan(0);
+    // A fetch would have started as the screen began to observe; a request may reach the service later.
+    expect(client.isFetching()).toBe(0);
     await act(async () => {});
     expect(branchRequests().length).toBe(before);
   });
@@ -472,6 +474,8 @@ test('sign-out resets the branch entries and, no longer signed in, nothing is fe
       signingOut = result.current.actions.logout();
     });
     await act(() => signingOut);
+    // The reset would have started a fetch of the observed query at once; its request may arrive later.
+    expect(queryClient.isFetching()).toBe(0);
     expect(result.current.branches.data).toEqual([]);
     expect(queryClient.getQueryState(['branches', SAMPLE_APP, 10])?.data).toBeUndefined();
     expect(queryClient.getQueryData(['branches', SAMPLE_APP, 'main'])).toBeUndefined();
