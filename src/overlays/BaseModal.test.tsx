@@ -4,6 +4,7 @@ import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { BaseModal } from './BaseModal';
 import { createAsyncStack, type StackItem } from './createAsyncStack';
 import { ModalStackProvider } from './ModalStackProvider';
+import { emptyModalStack, modalStack } from './modalStack';
 import type { ModalData } from './modalTypes';
 import { advanceUntil } from '../../test/advanceFrames';
 import { runAnimationsOnScriptThread } from '../../test/runAnimationsOnScriptThread';
@@ -51,10 +52,17 @@ describe('BaseModal', () => {
     expect([lower.status, upper.status]).toEqual(['popping', 'popping']);
   });
 
-  test('outside a modal layer its close button does nothing', async () => {
+  test("outside a modal layer its close button does nothing, and leaves the app's modals alone", async () => {
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
-    render(<BaseModal title="Alone" />);
-    await user.press(screen.getByLabelText('Close'));
-    expect(screen.getByText('Alone')).toBeTruthy();
+    const appModal = modalStack.push({ element: () => <BaseModal title="The app's" /> });
+    try {
+      render(<BaseModal title="Alone" />);
+      await user.press(screen.getByLabelText('Close'));
+      expect(appModal.status).toBe('pushing');
+      expect(modalStack.getState().items).toEqual([appModal]);
+      expect(screen.getByText('Alone')).toBeTruthy();
+    } finally {
+      emptyModalStack();
+    }
   });
 });

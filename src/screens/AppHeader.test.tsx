@@ -1,11 +1,15 @@
 import * as React from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { settings } from '../config';
 import { palette } from '../design/tokens';
 import { AppHeader } from './AppHeader';
 import { clearAppCache, renderWithApp, userFixture } from '../../test/renderWithApp';
 
 afterEach(clearAppCache);
+
+// A photo on the public avatar service, which is asked for a default image as well.
+const AVATAR_PHOTO = `https://${settings.avatarServiceHost}/avatar/1f2e?s=128`;
 
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
@@ -49,7 +53,7 @@ describe('AppHeader', () => {
             ownerUserActor: {
               username: 'jane',
               fullName: 'Jane Doe',
-              profilePhoto: 'https://photos.example.com/jane.png',
+              profilePhoto: AVATAR_PHOTO,
             },
           },
         ],
@@ -92,6 +96,24 @@ describe('AppHeader', () => {
       expect(bar.paddingHorizontal ?? 0).toBe(inset);
     });
   });
+
+  test.each([
+    ['the full name', 'Mary Jane', 'm'],
+    ['the account name, without a full name', '', 'p'],
+  ])(
+    'the owner photo comes from the avatar service with the default image of the first letter of %s',
+    (_, fullName, letter) => {
+      renderWithApp(<AppHeader navigation={navigation} />, {
+        initialUserData: userFixture({
+          accounts: [
+            { id: 'a1', name: 'personal', ownerUserActor: { username: 'jane', fullName, profilePhoto: AVATAR_PHOTO } },
+          ],
+        }),
+      });
+      const defaultImage = encodeURIComponent(`${settings.defaultAvatarLocation}/${letter}.png`);
+      expect(screen.getByTestId('avatar-photo').props.source).toEqual({ uri: `${AVATAR_PHOTO}&d=${defaultImage}` });
+    },
+  );
 
   test('an organisation badge takes its colour from the account name', () => {
     renderWithApp(<AppHeader navigation={navigation} />, {

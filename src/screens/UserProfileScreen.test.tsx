@@ -61,14 +61,15 @@ describe('signed in', () => {
 
   test("an owner without a full name is known by the account's name", async () => {
     const photo = `http://${settings.avatarServiceHost}/avatar/7?s=64`;
+    // Names of other first letters, so the avatar's default image tells which one it was drawn for.
     const lee: Account = {
       id: 'account-lee',
-      name: 'lee-team',
+      name: 'team-of-lee',
       ownerUserActor: { username: 'lee', fullName: '', profilePhoto: photo },
     };
     await renderAccountScreen(userFixture({ accounts: [lee] }));
     expect(rowHeadings()).toEqual(['lee']);
-    const defaultImage = encodeURIComponent(`${settings.defaultAvatarLocation}/l.png`);
+    const defaultImage = encodeURIComponent(`${settings.defaultAvatarLocation}/t.png`);
     expect(screen.getByTestId('avatar-photo').props.source).toEqual({ uri: `${photo}&d=${defaultImage}` });
   });
 
