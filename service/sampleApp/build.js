@@ -6,6 +6,7 @@
 const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
+const { spawn } = require('node:child_process');
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const SOURCE_DIR = __dirname;
@@ -59,6 +60,24 @@ async function build(outDir) {
   fs.copyFileSync(path.join(SOURCE_DIR, STYLE_SHEET), path.join(outDir, 'styles.css'));
 }
 
+// Vite is an ES module; a child Node process loads it the same way under Jest's module system as anywhere else.
+function buildInChild(outDir) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [__filename, '--into', outDir], {
+      cwd: ROOT,
+      stdio: ['ignore', 'ignore', 'pipe'],
+    });
+    let errors = '';
+    child.stderr.on('data', (chunk) => {
+      if (errors.length < 20_000) errors += chunk;
+    });
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`The sample app build failed (${code}): ${errors.trim()}`)),
+    );
+  });
+}
+
 let building = null;
 
 /**
@@ -74,7 +93,7 @@ function ensureSampleAppBuilt() {
     const workDir = `${outDir}.${process.pid}.${crypto.randomBytes(4).toString('hex')}`;
     fs.mkdirSync(workDir, { recursive: true });
     try {
-      await build(workDir);
+      await buildInChild(workDir);
       try {
         fs.renameSync(workDir, outDir);
       } catch (error) {
@@ -94,7 +113,12 @@ function ensureSampleAppBuilt() {
 
 module.exports = { ensureSampleAppBuilt, SAMPLE_BUNDLES: Object.keys(ENTRIES) };
 
-if (require.main === module) {
+if (require.main === module && process.argv[2] === '--into') {
+  build(process.argv[3]).catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+} else if (require.main === module) {
   const started = Date.now();
   ensureSampleAppBuilt().then(
     (dir) => console.log(`Sample app bundles in ${path.relative(ROOT, dir)} (${Date.now() - started} ms)`),
