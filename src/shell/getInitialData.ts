@@ -33,10 +33,13 @@ export const STARTUP_REQUEST_TIMEOUT_MS = 1500;
  */
 export const STARTUP_WAIT_LIMIT_MS = 5000;
 
+/** How long past the limit a discovery that was cut off may take to hand over what it found. */
+const CUT_OFF_GRACE_MS = 500;
+
 // A wait that fails or runs out of time must not leave the user on the splash for good: the launcher
 // opens with the wait's empty value and the failure goes to the log.
-function orElse<T>(wait: Promise<T>, fallback: T, what: string): Promise<T> {
-  return withTimeLimit(wait, STARTUP_WAIT_LIMIT_MS, what).catch((error: unknown) => {
+function orElse<T>(wait: Promise<T>, fallback: T, what: string, limitMs = STARTUP_WAIT_LIMIT_MS): Promise<T> {
+  return withTimeLimit(wait, limitMs, what).catch((error: unknown) => {
     logStartupError(error);
     return fallback;
   });
@@ -57,16 +60,22 @@ export async function getInitialData(): Promise<InitialData> {
   const initialUserData = await orElse(restoreUserStep(), null, 'Restoring the signed-in user');
   const isAuthenticated = initialUserData != null;
 
+  // Cut off at the limit rather than thrown away: the servers that answered by then are kept.
+  const cutOff = new AbortController();
+  const cutOffTimer = setTimeout(() => cutOff.abort(), STARTUP_WAIT_LIMIT_MS);
   const initialDevSessions = await orElse(
     discoverDevSessionsStep({
       isAuthenticated,
       installationID: mainHost.installationID,
       isDevice: mainHost.isDevice,
       timeout: STARTUP_REQUEST_TIMEOUT_MS,
+      signal: cutOff.signal,
     }),
     [],
     'Finding development servers',
+    STARTUP_WAIT_LIMIT_MS + CUT_OFF_GRACE_MS,
   );
+  clearTimeout(cutOffTimer);
 
   const { usesOXAUpdates, appId, runtimeVersion } = mainHost.updatesConfig;
   if (isAuthenticated && usesOXAUpdates) {

@@ -38,7 +38,15 @@ test('signed in: the discovery knows it, and a build with cloud updates prefetch
 
   await expect(getInitialData()).resolves.toMatchObject({ initialUserData: user, initialDevSessions: sessions });
   expect(discover.mock.calls).toEqual([
-    [{ isAuthenticated: true, installationID: 'install-7', isDevice: true, timeout: 1500 }],
+    [
+      {
+        isAuthenticated: true,
+        installationID: 'install-7',
+        isDevice: true,
+        timeout: 1500,
+        signal: expect.any(AbortSignal),
+      },
+    ],
   ]);
   expect(prefetch.mock.calls).toEqual([[{ appId: 'app-9', runtimeVersion: '4.0', pageSize: 10 }]]);
 });

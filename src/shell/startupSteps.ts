@@ -18,6 +18,8 @@ export type StartupDiscoveryOptions = {
   installationID: string;
   isDevice: boolean;
   timeout: number;
+  /** Ends the discovery early; the bundlers that answered by then are still given. */
+  signal?: AbortSignal;
 };
 
 export type StartupPrefetchOptions = { appId: string; runtimeVersion: string; pageSize: number };

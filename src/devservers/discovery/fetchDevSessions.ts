@@ -28,10 +28,14 @@ function toDevSessions(reply: unknown): DevSession[] {
  * The development sessions the service holds for the signed-in account (`deviceId` null) or for
  * this installation. A `timeout` other than 0 bounds the request.
  */
-export async function fetchDevSessions(deviceId: string | null, timeout = 0): Promise<DevSession[]> {
+export async function fetchDevSessions(
+  deviceId: string | null,
+  timeout = 0,
+  signal?: AbortSignal,
+): Promise<DevSession[]> {
   // The installation id comes from outside: encoded, it can only ever be the one query value.
   const path = deviceId === null ? DEV_SESSIONS_PATH : `${DEV_SESSIONS_PATH}?deviceId=${encodeURIComponent(deviceId)}`;
-  const options = deviceId === null ? {} : { headers: { 'Tulo-Dev-Client-ID': deviceId } };
+  const options = deviceId === null ? { signal } : { headers: { 'Tulo-Dev-Client-ID': deviceId }, signal };
   const reply = timeout ? await restClientWithTimeout(path, timeout, options) : await restClient(path, options);
   return toDevSessions(reply);
 }

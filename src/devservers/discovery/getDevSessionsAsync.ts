@@ -8,6 +8,11 @@ export type GetDevSessionsOptions = {
   isDevice?: boolean;
   /** Milliseconds allowed for each request to the service; 0 or absent: no limit of our own. */
   timeout?: number;
+  /**
+   * Ends the discovery early: a request to the service that is still out fails, and the local probe
+   * completes with the bundlers that answered by then.
+   */
+  signal?: AbortSignal;
 };
 
 /**
@@ -20,12 +25,13 @@ export async function getDevSessionsAsync({
   installationID = '',
   isDevice = false,
   timeout = 0,
+  signal,
 }: GetDevSessionsOptions = {}): Promise<DevSession[]> {
   const sessions: DevSession[] = [];
-  if (isAuthenticated) sessions.push(...(await fetchDevSessions(null, timeout)));
+  if (isAuthenticated) sessions.push(...(await fetchDevSessions(null, timeout, signal)));
   if (sessions.length === 0 && installationID !== '') {
-    sessions.push(...(await fetchDevSessions(installationID, timeout)));
+    sessions.push(...(await fetchDevSessions(installationID, timeout, signal)));
   }
-  if (sessions.length === 0 && !isDevice) sessions.push(...(await getLocalPackagersAsync()));
+  if (sessions.length === 0 && !isDevice) sessions.push(...(await getLocalPackagersAsync(signal)));
   return sessions;
 }

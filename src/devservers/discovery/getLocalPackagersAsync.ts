@@ -3,29 +3,34 @@ import { packagerHost } from './packagerHost';
 import { PROBE_TIME_LIMIT_MS, packagerPorts, packagerStatusPath } from './packagerPorts';
 import { requestStatusAsync } from './requestStatusAsync';
 
-/** The status `url` answers with, or a failure once the probe's time limit has passed. */
-async function probeAsync(url: string): Promise<number> {
+/** The status `url` answers with, or a failure once the probe's time limit has passed or `stop` aborts. */
+async function probeAsync(url: string, stop?: AbortSignal): Promise<number> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), PROBE_TIME_LIMIT_MS);
+  const abort = () => controller.abort();
+  if (stop?.aborted) abort();
+  stop?.addEventListener('abort', abort);
   try {
     return await requestStatusAsync(url, controller.signal);
   } finally {
     clearTimeout(timer);
+    stop?.removeEventListener('abort', abort);
   }
 }
 
 /**
  * Probes every bundler port at once. The list is in the order the answers arrived; a port that
- * answers anything but 200, or not within the probe's time limit, yields nothing. Never fails.
+ * answers anything but 200, or not within the probe's time limit, yields nothing. `stop` ends every
+ * probe still out, and the list holds the bundlers that answered before. Never fails.
  */
-export async function getLocalPackagersAsync(): Promise<DevSession[]> {
+export async function getLocalPackagersAsync(stop?: AbortSignal): Promise<DevSession[]> {
   const base = `http://${packagerHost}`;
   const found: DevSession[] = [];
   await Promise.all(
     packagerPorts.map(async (port) => {
       const address = `${base}:${port}`;
       try {
-        if ((await probeAsync(`${address}/${packagerStatusPath}`)) === 200) {
+        if ((await probeAsync(`${address}/${packagerStatusPath}`, stop)) === 200) {
           found.push({ url: address, description: address, source: 'desktop' });
         }
       } catch {

@@ -1,16 +1,20 @@
 // Start-up with the real discovery against stand-ins: the service bounds and failures decide the list.
 import type * as http from 'node:http';
-import { getInitialData } from '../../shell/getInitialData';
+import { getInitialData, STARTUP_WAIT_LIMIT_MS } from '../../shell/getInitialData';
 import * as steps from '../../shell/startupSteps';
 import { testHost } from '../../../test/testHost';
 import { answerWith, startStatusServer, type StatusServer } from '../../../test/fixtures/startStatusServer';
 
 const mockPorts: number[] = [];
 const mockService = { origin: '' };
+const mockProbeLimit = { ms: jest.requireActual('./packagerPorts').PROBE_TIME_LIMIT_MS as number };
 jest.mock('./packagerPorts', () => ({
   ...jest.requireActual('./packagerPorts'),
   get packagerPorts() {
     return mockPorts;
+  },
+  get PROBE_TIME_LIMIT_MS() {
+    return mockProbeLimit.ms;
   },
   packagerStatusPath: 'status',
 }));
@@ -90,4 +94,31 @@ describe('the start-up discovery', () => {
     });
     expect(service.hits).toEqual(['GET /--/api/v2/development-sessions?deviceId=inst-1']);
   });
+
+  test(
+    'a probe still out at the start-up limit is cut off there, and the bundlers that answered are kept',
+    async () => {
+      // A probe that waits longer than start-up may: a port that takes the connection and stays silent.
+      const defaultLimit = mockProbeLimit.ms;
+      mockProbeLimit.ms = 60_000;
+      const silent = await startStatusServer(() => {});
+      mockPorts.push(silent.port);
+      try {
+        jest.mocked(steps.restoreUserStep).mockResolvedValue(null);
+        answer = (res) => json(res, 200, { data: [] });
+        const address = `http://127.0.0.1:${bundler.port}`;
+        const started = Date.now();
+        await expect(getInitialData()).resolves.toMatchObject({
+          initialDevSessions: [{ url: address, description: address, source: 'desktop' }],
+        });
+        expect(Date.now() - started).toBeLessThan(STARTUP_WAIT_LIMIT_MS + 1000);
+        expect(silent.hits).toEqual(['GET /status']);
+      } finally {
+        mockProbeLimit.ms = defaultLimit;
+        mockPorts.pop();
+        await silent.close();
+      }
+    },
+    STARTUP_WAIT_LIMIT_MS + 10_000,
+  );
 });
