@@ -220,3 +220,36 @@ describe('logout and restore', () => {
     expect(storedSessions()).toEqual([null]);
   });
 });
+
+describe('a restore that start-up stopped waiting for', () => {
+  function renderWithLate() {
+    let arrive!: (user: UserData | null) => void;
+    const lateUserData = new Promise<UserData | null>((resolve) => (arrive = resolve));
+    const wrapper = ({ children }: { children: React.ReactNode }) => (
+      <UserContextProvider initialUserData={null} lateUserData={lateUserData}>
+        {children}
+      </UserContextProvider>
+    );
+    const view = renderHook(() => ({ state: useUser()!, actions: useUserActions()! }), { wrapper });
+    return { ...view, arrive };
+  }
+  const late = { ...user([A, B]), username: 'late' };
+
+  test.each<[string, (actions: ReturnType<typeof useUserActions> & object) => void, string | null]>([
+    ['signs in its user when it arrives, with the first account', () => {}, 'late'],
+    ['leaves a user held since then in place', (actions) => actions.setUserData(user([B])), 'u1'],
+  ])('%s', async (_name, meanwhile, username) => {
+    const { result, arrive } = renderWithLate();
+    expect(result.current.state.isAuthenticated).toBe(false);
+    act(() => meanwhile(result.current.actions));
+    await act(async () => arrive(late));
+    expect(result.current.state.userData?.username ?? null).toBe(username);
+    if (username === 'late') expect(result.current.state.selectedAccount).toEqual(A);
+  });
+
+  test('that finds no user changes nothing', async () => {
+    const { result, arrive } = renderWithLate();
+    await act(async () => arrive(null));
+    expect(result.current.state).toEqual({ userData: null, selectedAccount: null, isAuthenticated: false });
+  });
+});

@@ -16,18 +16,25 @@ const SignedInNowContext = React.createContext<() => boolean>(() => true);
 
 type Props = {
   initialUserData?: UserData | null;
+  /**
+   * A restore still on its way when the provider first shows (start-up stopped waiting for it). Its
+   * user is held when it arrives, unless a sign-in, sign-out or restore came first.
+   */
+  lateUserData?: Promise<UserData | null> | null;
   children?: React.ReactNode;
 };
 
 const firstAccountId = (user: UserData | null | undefined) => user?.accounts[0]?.id ?? null;
 
-export function UserContextProvider({ initialUserData, children }: Props) {
+export function UserContextProvider({ initialUserData, lateUserData, children }: Props) {
   const [userData, setUserDataState] = React.useState<UserData | null>(initialUserData ?? null);
   const [selectedAccountId, setSelectedAccountId] = React.useState<string | null>(
     () => firstAccountId(initialUserData) ?? '',
   );
   const shown = React.useRef(true);
   const heldUser = React.useRef(userData);
+  // Counts the actions that decide who is signed in, so that a late restore cannot undo one.
+  const userChanges = React.useRef(0);
   const [isSignedInNow] = React.useState(() => () => heldUser.current !== null);
 
   React.useEffect(() => {
@@ -40,6 +47,7 @@ export function UserContextProvider({ initialUserData, children }: Props) {
   const [actions] = React.useState<UserActions>(() => {
     // Talking to the host and the service goes on after the provider has gone; its state does not.
     const hold = (user: UserData | null, accountId: string | null) => {
+      userChanges.current += 1;
       if (!shown.current) return;
       heldUser.current = user;
       setUserDataState(user);
@@ -92,6 +100,7 @@ export function UserContextProvider({ initialUserData, children }: Props) {
         else void resetUserAsync().catch(() => {});
       },
       setUserData(user: UserData | null) {
+        userChanges.current += 1;
         if (!shown.current) return;
         heldUser.current = user;
         setUserDataState(user);
@@ -101,6 +110,25 @@ export function UserContextProvider({ initialUserData, children }: Props) {
       },
     };
   });
+
+  React.useEffect(() => {
+    if (!lateUserData) return;
+    const changesBefore = userChanges.current;
+    let isCurrent = true;
+    lateUserData.then(
+      (user) => {
+        if (!isCurrent || !user || userChanges.current !== changesBefore) return;
+        heldUser.current = user;
+        setUserDataState(user);
+        setSelectedAccountId(firstAccountId(user));
+      },
+      // Start-up has already logged why it stopped waiting; a restore that then fails changes nothing.
+      () => {},
+    );
+    return () => {
+      isCurrent = false;
+    };
+  }, [lateUserData]);
 
   const state = React.useMemo<UserState>(() => {
     const selectedAccount: Account | null =

@@ -25,6 +25,8 @@ export type AppProvidersProps = {
   initialRecentlyOpenedApps?: RecentlyOpenedApp[];
   initialCrashReport?: CrashReport | null;
   initialNavigationState?: SavedNavigationState | null;
+  /** The restore of the signed-in user that start-up stopped waiting for; it signs the user in when it arrives. */
+  lateUserData?: Promise<StartupUserData | null> | null;
   children?: React.ReactNode;
 };
 
@@ -36,7 +38,11 @@ export function AppProviders(props: AppProvidersProps) {
   const layers: Layer[] = [
     (c) => <QueryProvider>{c}</QueryProvider>,
     (c) => <ThemeProvider themePreference="no-preference">{c}</ThemeProvider>,
-    (c) => <UserContextProvider initialUserData={props.initialUserData}>{c}</UserContextProvider>,
+    (c) => (
+      <UserContextProvider initialUserData={props.initialUserData} lateUserData={props.lateUserData}>
+        {c}
+      </UserContextProvider>
+    ),
     (c) => (
       <DevMenuPreferencesProvider initialPreferences={props.initialDevMenuPreferences}>{c}</DevMenuPreferencesProvider>
     ),

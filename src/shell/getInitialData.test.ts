@@ -79,6 +79,7 @@ describe('getInitialData', () => {
         initialNavigationState: navigationState,
         initialUserData: null,
         initialDevSessions: [],
+        lateUserData: null,
       });
       expect(callCounts()).toEqual([1, 1, 1, 1]);
     },

@@ -22,6 +22,11 @@ export type InitialData = {
   initialDevMenuPreferences: MenuPreferences;
   initialCrashReport: CrashReport | null;
   initialNavigationState: SavedNavigationState | null;
+  /**
+   * The restore of the signed-in user when it outlived the start-up limit: still on its way, so that
+   * the user is signed in when the profile arrives. None when it completed in time.
+   */
+  lateUserData: Promise<StartupUserData | null> | null;
 };
 
 /** Each service request of the start-up discovery may take this long. */
@@ -57,7 +62,15 @@ export async function getInitialData(): Promise<InitialData> {
   // Without the fonts the text shows in the platform's face; that is no reason to stop.
   await orElse(mainHost.loadFontsAsync(), undefined, 'Loading the fonts');
 
-  const initialUserData = await orElse(restoreUserStep(), null, 'Restoring the signed-in user');
+  const restoring = restoreUserStep();
+  let isRestoreSettled = false;
+  restoring.then(
+    () => (isRestoreSettled = true),
+    () => (isRestoreSettled = true),
+  );
+  const initialUserData = await orElse(restoring, null, 'Restoring the signed-in user');
+  // A slow service is no reason to stay signed out for the whole run.
+  const lateUserData = isRestoreSettled ? null : restoring;
   const isAuthenticated = initialUserData != null;
 
   // Cut off at the limit rather than thrown away: the servers that answered by then are kept.
@@ -90,5 +103,6 @@ export async function getInitialData(): Promise<InitialData> {
     initialDevMenuPreferences,
     initialCrashReport,
     initialNavigationState,
+    lateUserData,
   };
 }

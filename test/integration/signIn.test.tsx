@@ -1,12 +1,13 @@
 // Sign-in from end to end: the scriptable host's browser session uses the stand-in website over HTTP.
 import * as React from 'react';
-import { act, renderHook } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
 import { startTestService, type TestService } from '../testService';
 import { websiteBrowserSession, type BrowserUser } from '../websiteBrowserSession';
 import { testHost } from '../testHost';
 import { UserContextProvider, useUser, useUserActions } from '../../src/account/UserContextProvider';
 import { apiClient } from '../../src/account/apiClient';
-import { getInitialData } from '../../src/shell/getInitialData';
+import { getInitialData, STARTUP_WAIT_LIMIT_MS } from '../../src/shell/getInitialData';
+import { clearLauncher, renderLauncher } from '../renderLauncher';
 import { setDefaultRestHeader } from '../../src/account/restClient';
 
 let service: TestService;
@@ -108,4 +109,47 @@ test('a stored session the service no longer knows starts signed out, with the f
   expect(warn.mock.calls).toEqual([[{ error: new Error('Your session is no longer valid. Sign in again.') }]]);
   // The session stays stored; only signing out or a failed sign-in forgets it.
   expect(stored).toBe('{"id":"expired"}');
+});
+
+describe('a profile slower than start-up waits for it', () => {
+  const realSetTimeout = setTimeout;
+  /** Moves fake time on, letting the stand-in's real answers arrive in between, until `condition` holds. */
+  async function until(condition: () => boolean, what: string) {
+    for (let fakeMs = 0; !condition(); fakeMs += 250) {
+      if (fakeMs > 60_000) throw new Error(`Still waiting for ${what}`);
+      await act(() => jest.advanceTimersByTimeAsync(250));
+      await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 5)));
+    }
+  }
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+  afterEach(() => {
+    clearLauncher();
+    jest.useRealTimers();
+  });
+
+  test('the launcher opens signed out, and signs the user in when the profile arrives', async () => {
+    stored = service.createSession('jane');
+    restart();
+    const slowProfile = service.intercept((_req: unknown, url: URL) =>
+      url.pathname === '/--/graphql' ? { delayMs: STARTUP_WAIT_LIMIT_MS + 3000 } : undefined,
+    );
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      let data: Awaited<ReturnType<typeof getInitialData>> | null = null;
+      void getInitialData().then((ready) => (data = ready));
+      await until(() => data !== null, 'start-up');
+      expect(data!.initialUserData).toBeNull();
+      expect(warn.mock.calls).toEqual([
+        [{ error: new Error(`Restoring the signed-in user took longer than ${STARTUP_WAIT_LIMIT_MS} ms.`) }],
+      ]);
+
+      renderLauncher(data!);
+      expect(screen.getByTestId('app-header-signed-out')).toBeTruthy();
+      await until(() => screen.queryByTestId('app-header-signed-out') === null, 'the late profile');
+      fireEvent.press(screen.getByLabelText('Navigate to User Profile'));
+      expect(await screen.findByText('jane')).toBeTruthy();
+    } finally {
+      slowProfile();
+    }
+  });
 });
