@@ -7,15 +7,12 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { mainHost } from '../host';
-import { Toasts, useToastStack } from '../overlays';
+import { LONG_TOAST_DURATION_MS, Toasts, useToastStack } from '../overlays';
 import { formatUpdateUrl } from './formatUpdateUrl';
 import { isCompatibleUpdate } from './isCompatibleUpdate';
 import type { Update } from './types';
 import { isToastShowing } from './isToastShowing';
 import { useUpdatesConfig } from './UpdatesConfigProvider';
-
-/** How long the toasts about opening an update stay. */
-export const OPEN_UPDATE_TOAST_MS = 10000;
 
 export const incompatibleUpdateMessage = (runtimeVersion: string) =>
   `To run this update, you need a compatible development build with runtime version ${runtimeVersion}.`;
@@ -64,7 +61,7 @@ export function useOnUpdatePress() {
       if (!isCompatibleUpdate(update, runtimeVersion)) {
         if (isToastShowing(toastStack)) return;
         toastStack.push(() => <Toasts.Warning>{incompatibleUpdateMessage(update.runtimeVersion)}</Toasts.Warning>, {
-          durationMs: OPEN_UPDATE_TOAST_MS,
+          durationMs: LONG_TOAST_DURATION_MS,
         });
         return;
       }
@@ -86,7 +83,7 @@ export function useOnUpdatePress() {
         .catch((error: unknown) => {
           endLoad();
           const message = error instanceof Error && error.message ? error.message : LOAD_FAILURE_FALLBACK;
-          toastStack.push(() => <Toasts.Error>{message}</Toasts.Error>, { durationMs: OPEN_UPDATE_TOAST_MS });
+          toastStack.push(() => <Toasts.Error>{message}</Toasts.Error>, { durationMs: LONG_TOAST_DURATION_MS });
         })
         .finally(endLoad);
     },

@@ -6,7 +6,7 @@ import type { DevSession } from '../discovery/DevSession';
 import type { RecentlyOpenedApp } from '../recentApps/RecentlyOpenedApp';
 import { useDevSessions } from '../discovery/useDevSessions';
 import { mainHost } from '../../host';
-import { Toasts, useModalStack, useToastStack } from '../../overlays';
+import { LONG_TOAST_DURATION_MS, Toasts, useModalStack, useToastStack } from '../../overlays';
 import { useCrashReport } from '../../shell/CrashReportProvider';
 import { formatUpdateUrl } from '../../updates/formatUpdateUrl';
 import { useUpdatesConfig } from '../../updates/UpdatesConfigProvider';
@@ -27,9 +27,6 @@ type Props = {
   /** Milliseconds between the passes of a search run. */
   pollInterval?: number;
 };
-
-// Failed cloud updates stay up long enough to read the host's reason.
-const UPDATE_ERROR_TOAST_MS = 10_000;
 
 const messageOf = (reason: unknown) => (reason instanceof Error ? reason.message : String(reason));
 
@@ -100,7 +97,7 @@ export function HomeScreen({ navigation, pollAmount = 5, pollInterval = 1000 }: 
       }
       mainHost.loadUpdate(formatUpdateUrl(app.url, app.updateMessage), projectUrl).catch((reason: unknown) => {
         const message = messageOf(reason);
-        toastStack.push(() => <Toasts.Error>{message}</Toasts.Error>, { durationMs: UPDATE_ERROR_TOAST_MS });
+        toastStack.push(() => <Toasts.Error>{message}</Toasts.Error>, { durationMs: LONG_TOAST_DURATION_MS });
       });
     },
     [loadAppFromUrl, projectUrl, toastStack],
