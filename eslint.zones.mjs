@@ -3,16 +3,17 @@
 
 // What each folder may import besides itself. `config` is src/config.ts with its settings overrides.
 export const mayImport = {
-  config: [],
-  host: ['config'],
-  design: [],
-  shared: ['config', 'host', 'design'],
-  overlays: ['design'],
-  account: ['config', 'host', 'shared'],
-  devservers: ['config', 'host', 'design', 'shared', 'overlays', 'account'],
-  updates: ['config', 'host', 'design', 'shared', 'overlays', 'account'],
-  screens: ['config', 'host', 'design', 'shared', 'overlays', 'account', 'devservers', 'updates'],
-  shell: ['config', 'host', 'design', 'shared', 'overlays', 'account', 'devservers', 'updates', 'screens'],
+  lib: [],
+  config: ['lib'],
+  host: ['lib', 'config'],
+  design: ['lib'],
+  shared: ['lib', 'config', 'host', 'design'],
+  overlays: ['lib', 'design'],
+  account: ['lib', 'config', 'host', 'shared'],
+  devservers: ['lib', 'config', 'host', 'design', 'shared', 'overlays', 'account'],
+  updates: ['lib', 'config', 'host', 'design', 'shared', 'overlays', 'account'],
+  screens: ['lib', 'config', 'host', 'design', 'shared', 'overlays', 'account', 'devservers', 'updates'],
+  shell: ['lib', 'config', 'host', 'design', 'shared', 'overlays', 'account', 'devservers', 'updates', 'screens'],
 };
 
 // The few modules of a higher folder that a lower one must use, each by name: the screens share the
@@ -51,12 +52,12 @@ function zonesOf(name) {
     });
 }
 
-// The configuration files themselves may import nothing else of src/.
+// The configuration files themselves may import nothing else of src/ but the plain helpers.
 const configZone = {
   target: folderOf('config'),
   from: './src',
-  except: CONFIG_FILES.map((file) => `./${file}`),
-  message: 'The settings files import nothing of the launcher (README, import directions).',
+  except: [...CONFIG_FILES.map((file) => `./${file}`), './lib'],
+  message: 'The settings files import nothing of the launcher but lib/ (README, import directions).',
 };
 
 // Tests, the stand-in service, the servers and scripts are not part of the app.

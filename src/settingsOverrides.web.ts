@@ -1,4 +1,5 @@
 import type { SettingsOverrides } from './config';
+import { isRecord } from './lib/isRecord';
 
 const FIELDS: (keyof SettingsOverrides)[] = [
   'serviceOrigin',
@@ -17,10 +18,10 @@ export function readSettingsOverrides(): SettingsOverrides {
       ? undefined
       : (window as unknown as { __LAUNCHER_HOST_CONFIG__?: { settings?: unknown } });
   const settings = page?.__LAUNCHER_HOST_CONFIG__?.settings;
-  if (typeof settings !== 'object' || settings === null) return {};
+  if (!isRecord(settings)) return {};
   const overrides: SettingsOverrides = {};
   for (const field of FIELDS) {
-    const value = (settings as Record<string, unknown>)[field];
+    const value = settings[field];
     if (typeof value === 'string' && value !== '') overrides[field] = value;
   }
   return overrides;

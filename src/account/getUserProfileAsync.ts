@@ -1,5 +1,6 @@
 import { apiClient } from './apiClient';
-import { isRecord, readEach, textOrEmpty as text } from './serviceAnswers';
+import { isRecord } from '../lib/isRecord';
+import { readEach, textOrEmpty as text } from './serviceAnswers';
 import type { Account, AccountOwner, UserData } from './types';
 import { userProfileQuery } from './userProfileQuery';
 

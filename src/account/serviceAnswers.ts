@@ -1,9 +1,7 @@
 // Readers of the service's answers, where they enter the launcher. The service is outside it: an
 // answer without the shape a screen needs as a whole fails with a message a user can read; within
 // it, a record of the wrong shape is dropped, and a field a screen can do without reads as empty.
-import { isRecord } from '../host/hostRecords';
-
-export { isRecord };
+import { isRecord } from '../lib/isRecord';
 
 export class ServiceAnswerError extends Error {
   constructor(what: string) {

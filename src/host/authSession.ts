@@ -1,5 +1,5 @@
 // The host's auth-session module.
-import { isRecord } from './hostRecords';
+import { isRecord } from '../lib/isRecord';
 import { AUTH_SESSION_MODULE, callNative } from './nativeModules';
 import type { AuthSessionModule, AuthSessionResult } from './types';
 

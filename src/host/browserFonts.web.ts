@@ -19,6 +19,7 @@ import extraBold from '@fontsource/inter/files/inter-latin-800-normal.woff2';
 import extraBoldItalic from '@fontsource/inter/files/inter-latin-800-italic.woff2';
 import black from '@fontsource/inter/files/inter-latin-900-normal.woff2';
 import blackItalic from '@fontsource/inter/files/inter-latin-900-italic.woff2';
+import { errorMessage } from '../lib/errorMessage';
 
 export const INTER_FACES: Record<string, string> = {
   'Inter-Thin': thin,
@@ -62,7 +63,8 @@ function startLoading(): Promise<void> {
   waiting ??= Promise.all(registerFaces()).then(
     () => undefined,
     (reason: unknown) => {
-      const detail = reason instanceof Error && reason.message ? `: ${reason.message}` : '';
+      const message = errorMessage(reason);
+      const detail = message ? `: ${message}` : '';
       throw new Error(`The Inter fonts could not be loaded${detail}`);
     },
   );

@@ -2,8 +2,9 @@
 // script that launches the update. The page goes to the launcher's app page, which runs that script in
 // a sandboxed frame (see appAddress.ts).
 import { appPageAddress } from './appAddress';
-import { isRecord } from './hostRecords';
+import { isRecord } from '../lib/isRecord';
 import type { HostStore } from './hostStore';
+import { errorMessage } from '../lib/errorMessage';
 
 export type FetchedText = { status: number; text: string };
 /** The status and content type of an answer whose body was not read. */
@@ -152,7 +153,10 @@ async function withTimeLimit<T>(
   }
 }
 
-const reasonDetail = (reason: unknown) => (reason instanceof Error && reason.message ? ` (${reason.message})` : '');
+const reasonDetail = (reason: unknown) => {
+  const message = errorMessage(reason);
+  return message ? ` (${message})` : '';
+};
 
 const JAVASCRIPT_TYPES = /^(text|application)\/(javascript|ecmascript|x-javascript|x-ecmascript)\s*(;|$)/i;
 
@@ -215,7 +219,7 @@ async function fetchManifest(
         `Could not load the update's manifest from ${manifestUrl}: no answer within ${env.timeoutMs / 1000} seconds.`,
       );
     }
-    const detail = reason instanceof Error && reason.message ? ` (${reason.message})` : '';
+    const detail = reasonDetail(reason);
     throw new Error(`Could not load the update's manifest from ${manifestUrl}: no server answered${detail}.`);
   } finally {
     clearTimeout(timer);

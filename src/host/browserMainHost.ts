@@ -2,9 +2,11 @@
 // rules here (what may be opened, what gets recorded, what is stored) do not depend on a real page.
 import { addressWithDeepLink, appPageAddress } from './appAddress';
 import { loadUpdateInBrowser, type FetchedHead, type FetchedText } from './browserLoadUpdate';
-import { isRecord, readBuildInfo, readUpdatesConfig, toError } from './hostRecords';
+import { isRecord } from '../lib/isRecord';
+import { readBuildInfo, readUpdatesConfig, toError } from './hostRecords';
 import type { HostStore } from './hostStore';
 import type { BuildInfo, DeepLinkEvent, HostModule, UpdatesConfig } from './types';
+import { errorMessage } from '../lib/errorMessage';
 
 export type BrowserHostConfig = { buildInfo: BuildInfo; updatesConfig: UpdatesConfig; installationID: string };
 
@@ -107,7 +109,8 @@ export function createBrowserMainHost(env: BrowserHostEnv): HostModule {
       await env.probe(href, controller.signal);
     } catch (reason) {
       if (timedOut) throw new Error(`Could not open ${url}: it did not answer within ${timeoutMs / 1000} seconds.`);
-      const detail = reason instanceof Error && reason.message ? ` (${reason.message})` : '';
+      const message = errorMessage(reason);
+      const detail = message ? ` (${message})` : '';
       throw new Error(`Could not open ${url}: no server answered at that address${detail}.`);
     } finally {
       clearTimeout(timer);

@@ -8,10 +8,8 @@ import type {
   SavedNavigationState,
   UpdatesConfig,
 } from './types';
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isRecord } from '../lib/isRecord';
+import { errorMessage } from '../lib/errorMessage';
 
 /** JSON text to a value; unparseable or absent text gives undefined. */
 export function parseJson(text: string | null | undefined): unknown {
@@ -160,7 +158,5 @@ export function readNavigationState(value: unknown): SavedNavigationState | null
 
 /** A failure from anywhere as an Error with a text message. */
 export function toError(reason: unknown): Error {
-  if (reason instanceof Error) return reason;
-  if (isRecord(reason) && typeof reason.message === 'string') return new Error(reason.message);
-  return new Error(typeof reason === 'string' && reason ? reason : 'The host failed without a message');
+  return reason instanceof Error ? reason : new Error(errorMessage(reason, 'The host failed without a message'));
 }

@@ -11,6 +11,7 @@ import {
   readRecentlyOpenedApps,
 } from './hostRecords';
 import type { CrashReport, HostRecentlyOpenedApp, MenuPreferences, SavedNavigationState } from './types';
+import { errorMessage } from '../lib/errorMessage';
 
 export type KeyValueStorage = {
   getItem(key: string): string | null;
@@ -46,7 +47,8 @@ export function createHostStore(storage: KeyValueStorage) {
       if (value === null) storage.removeItem(key);
       else storage.setItem(key, value);
     } catch (reason) {
-      const detail = reason instanceof Error && reason.message ? `: ${reason.message}` : '';
+      const message = errorMessage(reason);
+      const detail = message ? `: ${message}` : '';
       throw new Error(`The browser refused to store ${key}${detail}`);
     }
   };

@@ -9,6 +9,7 @@ import { FRAME_POLICY_PATH } from './appAddress';
 import { createBrowserMainHost } from './browserMainHost';
 import { browserStore } from './browserStore.web';
 import type { CrashReport } from './types';
+import { isRecord } from '../lib/isRecord';
 
 export const DEEP_LINK_QUERY_PARAMETER = 'deeplink';
 export const DEEP_LINK_EVENT_NAME = 'launcher:deeplink';
@@ -61,7 +62,7 @@ export const mainHost = createBrowserMainHost({
   allowsFraming: async (url, signal) => {
     const response = await fetch(`${FRAME_POLICY_PATH}?url=${encodeURIComponent(url)}`, { cache: 'no-store', signal });
     const answer: unknown = response.ok ? await response.json() : null;
-    return typeof answer === 'object' && answer !== null && (answer as { framable?: unknown }).framable === true;
+    return isRecord(answer) && answer.framable === true;
   },
   navigate: (url) => window.location.assign(url),
   now: () => Date.now(),

@@ -1,6 +1,6 @@
 // The session secret is never stored as it is: it is sealed with AES-GCM under a key that the browser
 // keeps in IndexedDB and will not hand out (non-extractable), so the stored text alone opens nothing.
-import { isRecord } from './hostRecords';
+import { isRecord } from '../lib/isRecord';
 
 export type SealedSession = { v: 1; iv: string; data: string };
 

@@ -3,15 +3,12 @@ import { ThemeProvider } from '../design';
 import { emptyModalStack } from '../overlays';
 import { RecoveryScreen } from './RecoveryScreen';
 import { reloadApp } from './reloadApp';
+import { errorMessage } from '../lib/errorMessage';
 
 type Props = { children?: React.ReactNode };
 type State = { error: unknown; hasError: boolean; generation: number };
 
-/** A thrown value as the text the recovery screen shows. */
-export function errorMessage(error: unknown): string {
-  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-  return message || 'The error carried no message.';
-}
+const NO_MESSAGE = 'The error carried no message.';
 
 /**
  * Catches an error thrown while drawing anything inside it, so the user sees why and can start again
@@ -37,7 +34,7 @@ export class AppErrorBoundary extends React.Component<Props, State> {
       // Outside the app's providers, so it draws whatever state they were left in.
       return (
         <ThemeProvider>
-          <RecoveryScreen message={errorMessage(this.state.error)} onReload={this.reload} />
+          <RecoveryScreen message={errorMessage(this.state.error, NO_MESSAGE)} onReload={this.reload} />
         </ThemeProvider>
       );
     }

@@ -1,6 +1,6 @@
 // A saved navigation state comes from an earlier run, maybe of an older build: the navigator would
 // start from it as it is, and a screen opened without the parameters it reads fails while drawing.
-import { isRecord } from '../host/hostRecords';
+import { isRecord } from '../lib/isRecord';
 import type { SavedNavigationState } from '../host/types';
 
 /** A navigator's routes: for each name, what its parameters must be and the navigator it holds. */

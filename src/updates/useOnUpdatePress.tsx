@@ -13,6 +13,7 @@ import { isCompatibleUpdate } from './isCompatibleUpdate';
 import type { Update } from './types';
 import { isToastShowing } from './isToastShowing';
 import { useUpdatesConfig } from './UpdatesConfigProvider';
+import { errorMessage } from '../lib/errorMessage';
 
 export const incompatibleUpdateMessage = (runtimeVersion: string) =>
   `To run this update, you need a compatible development build with runtime version ${runtimeVersion}.`;
@@ -82,7 +83,7 @@ export function useOnUpdatePress() {
       loading
         .catch((error: unknown) => {
           endLoad();
-          const message = error instanceof Error && error.message ? error.message : LOAD_FAILURE_FALLBACK;
+          const message = errorMessage(error, LOAD_FAILURE_FALLBACK);
           toastStack.push(() => <Toasts.Error>{message}</Toasts.Error>, { durationMs: LONG_TOAST_DURATION_MS });
         })
         .finally(endLoad);

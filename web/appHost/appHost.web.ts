@@ -15,6 +15,7 @@ import type { MenuPreferences } from '../../src/host/types';
 import { FRAME_CHANNEL, readFrameMessage, type StartMessage } from './frameMessages';
 import { listenForMenuGestures, listenForShakes } from './listenForGestures.web';
 import { applyThemeVariables } from './themeVariables.web';
+import { errorMessage } from '../../src/lib/errorMessage';
 
 /** Errors within this long after the launch script starts, or before the app first draws, are a crash at start. */
 export const START_WINDOW_MS = 5000;
@@ -181,7 +182,7 @@ async function startUpdate(update: Extract<AppPageTarget, { kind: 'update' }>) {
   } catch (reason) {
     if (thisRun !== run) return;
     showStatus(null);
-    showNotice('The update could not be loaded', reason instanceof Error ? reason.message : String(reason), true);
+    showNotice('The update could not be loaded', errorMessage(reason, String(reason)), true);
     return;
   }
   if (thisRun !== run) return;

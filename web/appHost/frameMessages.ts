@@ -1,6 +1,7 @@
 // The messages between the host page and the update frame's bootstrap. Each side checks who sent a
 // message (`event.source`) before reading it, and reads it as outside input: the update's own code
 // runs in the frame and can post anything.
+import { isRecord } from '../../src/lib/isRecord';
 
 export const FRAME_CHANNEL = 'tulo-update-frame';
 
@@ -25,9 +26,6 @@ export type FrameMessage =
   | { type: 'script-failed' }
   | { type: 'crash'; message: string; stack: string }
   | { type: 'gesture'; gesture: 'shortcut' | 'touch' };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const cut = (value: unknown, max: number) => (typeof value === 'string' ? value.slice(0, max) : '');
 

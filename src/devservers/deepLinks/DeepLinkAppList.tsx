@@ -9,6 +9,7 @@ import { LoadAppErrorModal } from '../home/LoadAppErrorModal';
 import { formatUpdateUrl } from '../../updates/formatUpdateUrl';
 import { useUpdatesConfig } from '../../updates/UpdatesConfigProvider';
 import { DeepLinkAppRow } from './DeepLinkAppRow';
+import { errorMessage } from '../../lib/errorMessage';
 
 // Room for about six rows; more scroll.
 const LIST_MAX_HEIGHT = 300;
@@ -29,7 +30,7 @@ export function DeepLinkAppList() {
         ? mainHost.loadUpdate(formatUpdateUrl(target.url, target.update.message), projectUrl)
         : mainHost.loadApp(target.url);
       loading.catch((reason: unknown) => {
-        const message = reason instanceof Error ? reason.message : String(reason);
+        const message = errorMessage(reason);
         modalStack?.push(() => <LoadAppErrorModal message={message} />);
       });
     },

@@ -1,5 +1,6 @@
 import * as React from 'react';
 import { mainHost, type DeepLinkEvent } from '../../host';
+import { isRecord } from '../../lib/isRecord';
 import { useModalStack } from '../../overlays';
 import { DeepLinkModal } from './DeepLinkModal';
 
@@ -13,10 +14,7 @@ const PendingDeepLinkContext = React.createContext<PendingDeepLinkValue | null>(
 /** The link text of an event: iOS sends a record with `url`, elsewhere the text itself. Anything else is no link. */
 export function deepLinkFromEvent(event: DeepLinkEvent | unknown): string {
   if (typeof event === 'string') return event;
-  if (typeof event === 'object' && event !== null && typeof (event as { url?: unknown }).url === 'string') {
-    return (event as { url: string }).url;
-  }
-  return '';
+  return isRecord(event) && typeof event.url === 'string' ? event.url : '';
 }
 
 type Props = { initialPendingDeepLink?: string; children?: React.ReactNode };

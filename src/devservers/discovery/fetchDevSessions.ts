@@ -1,5 +1,6 @@
 import { restClient, restClientWithTimeout } from '../../account/restClient';
-import { isRecord, readEach, textOrEmpty, textOrNull } from '../../account/serviceAnswers';
+import { readEach, textOrEmpty, textOrNull } from '../../account/serviceAnswers';
+import { isRecord } from '../../lib/isRecord';
 import type { DevSession } from './DevSession';
 
 const DEV_SESSIONS_PATH = '/development-sessions';

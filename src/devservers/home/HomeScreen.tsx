@@ -19,6 +19,7 @@ import { FetchDevSessionsRow } from './FetchDevSessionsRow';
 import { LoadAppErrorModal } from './LoadAppErrorModal';
 import { RecentlyOpenedAppList } from '../recentApps/RecentlyOpenedAppList';
 import { UrlDropdown } from '../urlEntry/UrlDropdown';
+import { errorMessage } from '../../lib/errorMessage';
 
 type Props = {
   navigation: Pick<NavigationProp<ParamListBase>, 'navigate'>;
@@ -27,8 +28,6 @@ type Props = {
   /** Milliseconds between the passes of a search run. */
   pollInterval?: number;
 };
-
-const messageOf = (reason: unknown) => (reason instanceof Error ? reason.message : String(reason));
 
 /** The first tab: development servers, a typed address and the recently opened apps. */
 export function HomeScreen({ navigation, pollAmount = 5, pollInterval = 1000 }: Props) {
@@ -75,7 +74,7 @@ export function HomeScreen({ navigation, pollAmount = 5, pollInterval = 1000 }: 
       } catch (reason) {
         if (!shown.current) return;
         endLoad();
-        const message = messageOf(reason);
+        const message = errorMessage(reason);
         modalStack?.push(() => <LoadAppErrorModal message={message} />);
       }
       endLoad();
@@ -96,7 +95,7 @@ export function HomeScreen({ navigation, pollAmount = 5, pollInterval = 1000 }: 
         return;
       }
       mainHost.loadUpdate(formatUpdateUrl(app.url, app.updateMessage), projectUrl).catch((reason: unknown) => {
-        const message = messageOf(reason);
+        const message = errorMessage(reason);
         toastStack.push(() => <Toasts.Error>{message}</Toasts.Error>, { durationMs: LONG_TOAST_DURATION_MS });
       });
     },

@@ -1,4 +1,5 @@
-import { isRecord, textOrEmpty, textOrNull } from '../../account/serviceAnswers';
+import { textOrEmpty, textOrNull } from '../../account/serviceAnswers';
+import { isRecord } from '../../lib/isRecord';
 import { formatDisplayTime } from '../formatDisplayTime';
 import type { Update } from '../types';
 

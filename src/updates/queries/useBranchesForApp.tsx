@@ -11,6 +11,7 @@ import { firstOfEachId } from './firstOfEachId';
 import type { Branch } from '../types';
 import { useUpdatesConfig } from '../UpdatesConfigProvider';
 import { useErrorSinceShown } from './useErrorSinceShown';
+import { errorMessage } from '../../lib/errorMessage';
 
 export const BRANCHES_ERROR_FALLBACK = 'Something went wrong trying to fetch branches for this app';
 
@@ -48,7 +49,7 @@ export function useBranchesForApp(appId: string | null | undefined, isAuthentica
   React.useEffect(() => {
     // Several screens observe the same branches; the first report's toast keeps the others quiet.
     if (!error || !isAuthenticated || isToastShowing(toastStack)) return;
-    const message = error.message || BRANCHES_ERROR_FALLBACK;
+    const message = errorMessage(error, BRANCHES_ERROR_FALLBACK);
     toastStack.push(() => (
       <Toasts.Error>
         <Text size="small" color="error">
