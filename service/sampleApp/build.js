@@ -33,6 +33,7 @@ const extensions = ['.web.tsx', '.web.ts', '.web.mjs', '.web.js', '.tsx', '.ts',
 async function buildEntry(vite, react, entry, outDir, fileName) {
   await vite.build({
     configFile: false,
+    mode: 'production',
     root: SOURCE_DIR,
     logLevel: 'warn',
     publicDir: false,
@@ -65,6 +66,8 @@ function buildInChild(outDir) {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, [__filename, '--into', outDir], {
       cwd: ROOT,
+      // A NODE_ENV inherited from a test run would make the JSX transform emit development calls.
+      env: { ...process.env, NODE_ENV: 'production' },
       stdio: ['ignore', 'ignore', 'pipe'],
     });
     let errors = '';
