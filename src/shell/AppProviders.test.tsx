@@ -2,7 +2,7 @@ import * as React from 'react';
 import { Text, useColorScheme } from 'react-native';
 import { useTheme } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
-import { darkNavigationTheme, lightNavigationTheme } from '../design/tokens';
+import { darkNavigationTheme, lightNavigationTheme, useCurrentTheme } from '../design/tokens';
 import { useRecentlyOpenedApps } from '../devservers/recentApps/RecentlyOpenedAppsProvider';
 import { AppProviders } from './AppProviders';
 import { useBuildInfo } from './BuildInfoProvider';
@@ -13,6 +13,7 @@ const deviceScheme = jest.mocked(useColorScheme);
 
 function Reader() {
   const navigationTheme = useTheme();
+  const theme = useCurrentTheme();
   const { appName } = useBuildInfo();
   const crash = useCrashReport();
   const { showsAtLaunch } = useDevMenuPreferences();
@@ -20,6 +21,7 @@ function Reader() {
   return (
     <Text testID="read">
       {JSON.stringify({
+        theme,
         dark: navigationTheme.colors === darkNavigationTheme.colors,
         light: navigationTheme.colors === lightNavigationTheme.colors,
         appName,
@@ -53,15 +55,15 @@ test('the start-up data reaches the screens through the providers', async () => 
   expect(read()).toMatchObject({ appName: 'Sample', crash: 'boom', showsAtLaunch: true, recent: 0 });
 });
 
-test('the navigation theme follows the colour scheme while the app runs', async () => {
+test("the screens' theme and the navigation theme follow the colour scheme while the app runs", async () => {
   const { rerender } = show();
   await act(async () => {});
-  expect(read()).toMatchObject({ light: true, dark: false });
+  expect(read()).toMatchObject({ theme: 'light', light: true, dark: false });
   deviceScheme.mockReturnValue('dark');
   rerender(
     <AppProviders>
       <Reader />
     </AppProviders>,
   );
-  expect(read()).toMatchObject({ light: false, dark: true });
+  expect(read()).toMatchObject({ theme: 'dark', light: false, dark: true });
 });

@@ -162,6 +162,21 @@ describe('opening an app', () => {
     expect(screen.getByTestId('DevLauncherLoadAppButton')).not.toBeDisabled();
   });
 
+  test.each([
+    { typed: '', loading: null, busy: false },
+    { typed: '', loading: SERVER.url, busy: false },
+    { typed: 'http://10.0.0.7:19000', loading: SERVER.url, busy: false },
+    { typed: SERVER.url, loading: SERVER.url, busy: true },
+  ])('typed "$typed" while loading $loading: Connect busy $busy', async ({ typed, loading, busy }) => {
+    await showHome({ initialDevSessions: [SERVER] });
+    if (typed) await typeUrl(typed);
+    else fireEvent.press(screen.getByTestId('DevLauncherURLToggle'));
+    testHost.main.loadApp.hangs();
+    if (loading) fireEvent.press(screen.getByLabelText(SERVER.description));
+    await act(async () => {});
+    expect(screen.getByTestId('DevLauncherLoadAppButton').props.accessibilityState.busy).toBe(busy);
+  });
+
   test('pressing a server opens its address; a recent app with the same address takes the busy look until the host answers', async () => {
     runAnimationsOnScriptThread();
     testHost.main.getRecentlyOpenedApps.resolves([

@@ -3,6 +3,7 @@ import { FlatList } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { startTestService, type TestService } from '../../../test/testService';
 import type { UserData } from '../../account/types';
+import { ActivityIndicator, BasicButton } from '../../design';
 import { testHost } from '../../../test/testHost';
 import { drawnOpacity } from '../../../test/drawnOpacity';
 import { renderExtensionsStack } from '../../../test/renderExtensionsStack';
@@ -65,6 +66,25 @@ describe('paging', () => {
     expect(screen.queryByText('Load More')).toBeNull();
     expect(screen.getByText(NOTE)).toBeTruthy();
     expect(listedIds()[22]).toBe('upd-main-01-ios');
+  });
+
+  test('"Load More" spins while the next page comes, and stops once it is in', async () => {
+    await showBranch('main');
+    await waitFor(() => expect(rowTitles()).toHaveLength(10));
+    const spinners = () => within(loadMoreButton()).UNSAFE_queryAllByType(ActivityIndicator);
+    expect(spinners()).toHaveLength(0);
+    // The next page comes slowly enough to see the spinner.
+    const stop = service.intercept((_req: unknown, url: URL) =>
+      url.pathname === '/--/graphql' ? { delayMs: 300 } : undefined,
+    );
+    try {
+      fireEvent.press(screen.getByText('Load More'));
+      await waitFor(() => expect(spinners()).toHaveLength(1));
+      await waitFor(() => expect(listedIds()).toHaveLength(20));
+      expect(spinners()).toHaveLength(0);
+    } finally {
+      stop();
+    }
   });
 
   test('all updates on one page: the footer stays empty', async () => {
@@ -144,6 +164,10 @@ describe('opening', () => {
     expect(screen.queryByTestId('row-busy')).toBeNull();
   });
 });
+
+function loadMoreButton() {
+  return screen.UNSAFE_getAllByType(BasicButton).find((button) => button.props.label === 'Load More')!;
+}
 
 function rowsOf() {
   return list().getAllByText(/^Update "/);
