@@ -1,4 +1,3 @@
-/* global beforeEach */
 // Every test talks to the scriptable host through the app's own host bridge.
 const { testHost } = require('./test/testHost');
 const consoleGuard = require('./test/consoleGuard');

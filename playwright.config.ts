@@ -1,6 +1,5 @@
 import { defineConfig } from '@playwright/test';
-// eslint-disable-next-line @typescript-eslint/no-var-requires
-const { findChromium, CHROMIUM_ARGS } = require('./scripts/chromium');
+import { findChromium, CHROMIUM_ARGS } from './scripts/chromium';
 
 const executablePath: string | undefined = findChromium() ?? undefined;
 

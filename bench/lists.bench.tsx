@@ -49,7 +49,6 @@ afterAll(async () => {
 });
 
 const branchName = (index: number) => `branch-${index}`;
-const indexOfBranch = (name: string) => Number(name.slice('branch-'.length));
 
 // Rows in order; every seventh one's update needs another runtime, so pressing its "Open" only warns.
 function branchPages(): { branches: Branch[] }[] {

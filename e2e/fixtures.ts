@@ -1,8 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
-// eslint-disable-next-line @typescript-eslint/no-var-requires
-const { startLauncherServer } = require('../web/server');
-// eslint-disable-next-line @typescript-eslint/no-var-requires
-const { startService } = require('../service/startService');
+import { startService } from '../service/startService';
+import { startLauncherServer } from '../web/server';
 
 export type Launcher = {
   url: string;
@@ -41,7 +39,7 @@ type WorkerFixtures = { launcher: Launcher; service: Service };
 
 export const test = base.extend<Fixtures, WorkerFixtures>({
   service: [
-    // eslint-disable-next-line no-empty-pattern
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads what a fixture needs from this pattern: it must be one
     async ({}, use) => {
       const service: Service = await startService({ port: 0 });
       await use(service);

@@ -1,12 +1,12 @@
 // The cloud-update road: a signed-in user browses the project's branches and updates and opens one.
 import { test, expect, type Launcher, type Page } from './fixtures';
 import { SAMPLE_APP_ID as SAMPLE_APP } from '../service/seedApps';
-// eslint-disable-next-line @typescript-eslint/no-var-requires
-const { startLauncherServer } = require('../web/server');
+import { startLauncherServer } from '../web/server';
 
 const SESSION_KEY = 'tulo-launcher:session';
 
-let launcher: Launcher;
+// Its own launcher, to name the sample app in the host configuration; it has no bundler stand-ins.
+let launcher: Omit<Launcher, 'probePorts'>;
 
 test.beforeAll(async ({ service }) => {
   launcher = await startLauncherServer({
@@ -20,6 +20,8 @@ test.beforeAll(async ({ service }) => {
         projectUrl: `${service.origin}/projects/sample-app`,
       },
     },
+    // Other programs on this machine may listen on the real bundler ports: the relay never asks them.
+    probeRelay: { portMap: {} },
   });
   service.allowOrigin(new URL(launcher.url).origin);
 });

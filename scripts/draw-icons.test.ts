@@ -1,11 +1,7 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
-// eslint-disable-next-line @typescript-eslint/no-var-requires
-const { pictures, renderPicture } = require('./draw-icons') as {
-  pictures: () => { name: string; svg: string; size: number }[];
-  renderPicture: (svg: string, width: number) => Buffer;
-};
+import { pictures, renderPicture } from './draw-icons';
 
 const ASSETS = path.resolve(__dirname, '..', 'src', 'design', 'assets');
 

@@ -15,6 +15,7 @@ function queryModules(dir: string): string[] {
 }
 
 const documents = queryModules(SRC).flatMap((file) =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the query modules are found on disk as the test runs
   Object.entries(require(file) as Record<string, unknown>)
     .filter((entry): entry is [string, string] => typeof entry[1] === 'string')
     .map(([name, text]) => ({ label: `${path.relative(SRC, file)} ${name}`, text })),

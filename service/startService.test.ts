@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { hashPassword } from './passwords';
 import { startService } from './startService';
 
 type Service = Awaited<ReturnType<typeof startService>>;
@@ -132,7 +133,6 @@ describe('seed files', () => {
   };
 
   test('a seed file given by path replaces the default one', async () => {
-    const { hashPassword } = require('./passwords');
     const seedPath = write('small.json', {
       users: [{ id: 'u1', username: 'solo', passwordHash: hashPassword('solo-password') }],
       accounts: [{ id: 'a1', name: 'solo', ownerUserId: 'u1', memberUserIds: ['u1'] }],

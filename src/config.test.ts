@@ -95,6 +95,7 @@ describe('overrides from the environment', () => {
 });
 
 describe('overrides in the browser page', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- an import would put this DOM-typed file into the native type check
   const { readSettingsOverrides: readPageOverrides } = require('./settingsOverrides.web');
   const page = globalThis as { window?: unknown };
   afterEach(() => {

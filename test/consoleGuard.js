@@ -1,4 +1,3 @@
-/* global afterEach, afterAll, beforeEach, expect */
 // A test fails on console.error or console.warn it did not declare: act warnings and logged failures
 // otherwise scroll past in a passing run and hide real faults.
 const { format } = require('node:util');

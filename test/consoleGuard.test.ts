@@ -1,5 +1,4 @@
-// eslint-disable-next-line @typescript-eslint/no-var-requires
-const { takeFaults } = require('./consoleGuard') as { takeFaults: () => string[] };
+import { takeFaults } from './consoleGuard';
 
 // Each case logs and declares as a test would, then takes the guard's findings itself before the
 // test ends, so they are this test's to check rather than the guard's to fail on.

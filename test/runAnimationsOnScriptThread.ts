@@ -4,7 +4,7 @@
  * opacities; the returned spy keeps the driver each animation asked for.
  */
 export function runAnimationsOnScriptThread() {
-  // eslint-disable-next-line @typescript-eslint/no-var-requires
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a Flow source without types: TypeScript cannot import it
   const helper = require('react-native/src/private/animated/NativeAnimatedHelper').default as {
     shouldUseNativeDriver: (config: { useNativeDriver?: boolean }) => boolean;
   };

@@ -1,7 +1,6 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-// eslint-disable-next-line @typescript-eslint/no-var-requires
-const { allowsFraming, createFramePolicyRoute } = require('./framePolicy');
+import { allowsFraming, createFramePolicyRoute } from './framePolicy';
 
 const LAUNCHER = 'http://127.0.0.1:8710';
 const SERVER = 'http://127.0.0.1:8081/';

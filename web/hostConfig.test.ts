@@ -1,11 +1,7 @@
 // `npm start` shows cloud updates after signing in only while its defaults name an app the stand-in holds.
 import seed from '../service/seed.json';
 
-// eslint-disable-next-line @typescript-eslint/no-var-requires
-const { DEFAULT_HOST_CONFIG, loadHostConfig } = require('./hostConfig') as {
-  DEFAULT_HOST_CONFIG: { updatesConfig: { appId: string; usesOXAUpdates: boolean; runtimeVersion: string } };
-  loadHostConfig: (override?: unknown) => typeof DEFAULT_HOST_CONFIG;
-};
+import { DEFAULT_HOST_CONFIG, loadHostConfig } from './hostConfig';
 
 test('the default updates configuration names a seeded app with web updates this runtime can run', () => {
   const { appId, usesOXAUpdates, runtimeVersion } = DEFAULT_HOST_CONFIG.updatesConfig;

@@ -3,8 +3,7 @@ import * as http from 'node:http';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { breakOff, startStatusServer, type StatusServer } from '../test/fixtures/startStatusServer';
-// eslint-disable-next-line @typescript-eslint/no-var-requires
-const { startLauncherServer } = require('./server');
+import { startLauncherServer } from './server';
 
 type Launcher = { port: number; close: () => Promise<void> };
 type Answer = { status: number; headers: http.IncomingHttpHeaders; body: string };

@@ -2,14 +2,7 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
-// eslint-disable-next-line @typescript-eslint/no-var-requires
-const { createRequestHandler } = require('./server') as {
-  createRequestHandler: (options: {
-    distDir: string;
-    hostConfig: unknown;
-    routes: unknown[];
-  }) => (req: unknown, res: unknown) => void;
-};
+import { createRequestHandler } from './server';
 
 let distDir: string;
 beforeAll(() => {

@@ -1,4 +1,3 @@
-import * as React from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { Account, UserData } from '../account/types';
 import { settings } from '../config';

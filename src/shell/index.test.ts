@@ -1,5 +1,6 @@
 import { AppRegistry, LogBox } from 'react-native';
 import { screensEnabled } from 'react-native-screens';
+import { App } from './App';
 
 test('the script ignores EventEmitter log messages, switches native screens off, then registers App as "main"', () => {
   const order: string[] = [];
@@ -8,9 +9,9 @@ test('the script ignores EventEmitter log messages, switches native screens off,
     order.push(`register ${name} (screens ${screensEnabled() ? 'on' : 'off'})`);
     return name;
   });
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the entry works as it loads: after the spies
   require('./index');
   expect(order).toEqual(['ignore', 'register main (screens off)']);
   expect(ignore).toHaveBeenCalledWith(['EventEmitter']);
-  const { App } = require('./App');
   expect(register.mock.calls[0][1]()).toBe(App);
 });

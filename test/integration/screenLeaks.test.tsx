@@ -84,12 +84,11 @@ function trackTimers() {
     const originalStart = scope[start];
     const originalStop = scope[stop];
     scope[start] = (callback: unknown, ...rest: unknown[]) => {
-      let id: unknown;
       const run = (...args: unknown[]) => {
         if (!isRepeating) liveTimers.delete(id);
         (callback as (...a: unknown[]) => void)(...args);
       };
-      id = originalStart(run, ...rest);
+      const id: unknown = originalStart(run, ...rest);
       liveTimers.set(id, `${start} from ${startedBy()}`);
       return id;
     };

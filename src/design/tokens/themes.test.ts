@@ -25,7 +25,8 @@ test.each([
   ['highlight.emphasis', '#ffeb87', '#856018'],
   ['project.purple', '#8a66cc', '#4e3973'],
 ])('%s is %s in light and %s in dark', (path, light, dark) => {
-  const read = (theme: object) => path.split('.').reduce<any>((node, key) => node[key], theme);
+  const read = (theme: object) =>
+    path.split('.').reduce<unknown>((node, key) => (node as Record<string, unknown>)[key], theme);
   expect(read(lightTheme)).toBe(light);
   expect(read(darkTheme)).toBe(dark);
 });

@@ -42,7 +42,8 @@ function showBranches(appId: string | null | undefined, { isAuthenticated = true
   const rendered = renderHook(
     ({ signedIn }: { signedIn: boolean }) => {
       const results = [];
-      for (let i = 0; i < observers; i++) results.push(useBranchesForApp(appId, signedIn)); // eslint-disable-line react-hooks/rules-of-hooks
+      // eslint-disable-next-line react-hooks/rules-of-hooks -- `observers` is fixed: each render calls the same hooks
+      for (let i = 0; i < observers; i++) results.push(useBranchesForApp(appId, signedIn));
       return results[0];
     },
     { wrapper: harness.wrapper, initialProps: { signedIn: isAuthenticated } },
