@@ -1,6 +1,6 @@
 // Every test talks to the scriptable host through the app's own host bridge.
-const { testHost } = require('./test/testHost');
 const consoleGuard = require('./test/consoleGuard');
+const { testHost } = require('./test/testHost');
 
 testHost.install();
 beforeEach(() => testHost.reset());

@@ -1,6 +1,6 @@
-import { defineConfig } from 'vite';
-import react from '@vitejs/plugin-react';
 import path from 'node:path';
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
 
 // React Native's own sources are Flow; the web build must resolve the .web variants first and
 // alias react-native to react-native-web, for the build and for dependency optimisation alike.

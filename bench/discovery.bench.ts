@@ -1,8 +1,8 @@
 // One discovery against the slowest of its probes made alone: the eight probes must run at once.
 import { performance } from 'node:perf_hooks';
-import { startStatusServer, type StatusServer } from '../test/fixtures/startStatusServer';
 import { getDevSessionsAsync } from '../src/devservers/discovery/getDevSessionsAsync';
 import { requestStatusAsync } from '../src/devservers/discovery/requestStatusAsync';
+import { startStatusServer, type StatusServer } from '../test/fixtures/startStatusServer';
 import { figure, recordFigures } from './figures';
 
 // The bundler ports of this machine may be taken: the probe is pointed at stand-ins on free ports.

@@ -4,8 +4,7 @@ import * as React from 'react';
 import * as RN from 'react-native';
 import TestRenderer, { act } from 'react-test-renderer';
 import { measureRenders } from 'reassure';
-import { Text } from '../src/design/primitives';
-import type { TextProps } from '../src/design/primitives';
+import { Text, type TextProps } from '../src/design/primitives';
 import { figure, recordFigures } from './figures';
 
 const COUNT = 500;

@@ -3,15 +3,15 @@
 import * as React from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { startTestService, type TestService } from '../test/testService';
-import { testHost, testUpdatesConfig } from '../test/testHost';
-import { listLayout, mountedCells, scrollingLists } from '../test/listLayout';
-import type { Branch } from '../src/updates/types';
-import { figure, recordFigures } from './figures';
 import { AppProviders } from '../src/shell/AppProviders';
 import { RootStack } from '../src/shell/RootStack';
+import type { Branch } from '../src/updates/types';
+import { listLayout, mountedCells, scrollingLists } from '../test/listLayout';
 import { primeBranchPages, SAMPLE_APP } from '../test/renderExtensionsStack';
 import { userFixture } from '../test/renderWithApp';
+import { testHost, testUpdatesConfig } from '../test/testHost';
+import { startTestService, type TestService } from '../test/testService';
+import { figure, recordFigures } from './figures';
 
 // Every branch row draws its title once per drawing of the row: the calls count the rows drawn.
 const mockRowsDrawn: string[] = [];

@@ -2,10 +2,10 @@
 // `npm run bench`: every benchmark figure, side by side with its baseline in the same run, printed as a
 // table and written to bench-results.json. A missed goal is reported, not failed: the exit status
 // says only whether every figure could be measured.
+const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
-const { spawnSync } = require('node:child_process');
 const { measureDrawingInBrowser } = require('./drawingInBrowser');
 const { measureStartup, MARKS, SIDES } = require('./startup');
 

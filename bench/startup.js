@@ -12,8 +12,8 @@ const os = require('node:os');
 const path = require('node:path');
 const { chromium } = require('@playwright/test');
 const { findChromium, CHROMIUM_ARGS } = require('../scripts/chromium');
-const { startLauncherServer } = require('../web/server');
 const { startService } = require('../service/startService');
+const { startLauncherServer } = require('../web/server');
 
 const ROOT = path.resolve(__dirname, '..');
 const ROUNDS = Math.max(15, Number(process.env.BENCH_ROUNDS) || 0);

@@ -1,5 +1,5 @@
 import type { Locator } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { SAMPLE_APP_ID } from '../service/seedApps';
 import {
   accountRow,
   accountScreen,
@@ -10,7 +10,7 @@ import {
   openLauncher,
   signInThroughPopup,
 } from './accountSteps';
-import { SAMPLE_APP_ID } from '../service/seedApps';
+import { test, expect } from './fixtures';
 
 /** The opacity the element is drawn with, its ancestors' included. */
 const drawnOpacity = (locator: Locator) =>

@@ -1,8 +1,8 @@
 // The browser host runs what it opens: updates of the stand-in's sample app in the sandboxed update
 // frame, under the developer menu, and back home to the launcher.
-import { test, expect, type Launcher, type Page, type Service } from './fixtures';
 import { SAMPLE_APP_ID as SAMPLE_APP } from '../service/seedApps';
 import { startLauncherServer } from '../web/server';
+import { test, expect, type Launcher, type Page, type Service } from './fixtures';
 
 const SESSION_KEY = 'tulo-launcher:session';
 const MENU_PREFERENCES_KEY = 'tulo-launcher:menu-preferences';

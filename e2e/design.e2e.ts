@@ -1,5 +1,5 @@
-import { test, expect } from './fixtures';
 import { iconTable, type IconCase } from '../test/fixtures/iconTable';
+import { test, expect } from './fixtures';
 
 type Scheme = 'light' | 'dark';
 

@@ -1,5 +1,5 @@
-import { test, expect, type Page } from './fixtures';
 import { interFaces } from '../src/design/tokens/fontFamilies';
+import { test, expect, type Page } from './fixtures';
 
 const NAVIGATION_STATE_KEY = 'tulo-launcher:navigation-state';
 

@@ -1,5 +1,4 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { test, expect } from './fixtures';
 import {
   accountRow,
   accountScreen,
@@ -9,6 +8,7 @@ import {
   openLauncher,
   openSignInPopup,
 } from './accountSteps';
+import { test, expect } from './fixtures';
 
 const SESSION_KEY = 'tulo-launcher:session';
 

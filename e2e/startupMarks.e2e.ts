@@ -1,5 +1,5 @@
-import { test, expect, type Page } from './fixtures';
 import { STARTUP_MARKS } from '../src/shell/startupMarks';
+import { test, expect, type Page } from './fixtures';
 
 const marks = (page: Page) =>
   page.evaluate(() =>

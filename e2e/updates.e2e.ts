@@ -1,7 +1,7 @@
 // The cloud-update road: a signed-in user browses the project's branches and updates and opens one.
-import { test, expect, type Launcher, type Page } from './fixtures';
 import { SAMPLE_APP_ID as SAMPLE_APP } from '../service/seedApps';
 import { startLauncherServer } from '../web/server';
+import { test, expect, type Launcher, type Page } from './fixtures';
 
 const SESSION_KEY = 'tulo-launcher:session';
 

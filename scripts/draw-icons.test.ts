@@ -1,6 +1,5 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
-
 import { pictures, renderPicture } from './draw-icons';
 
 const ASSETS = path.resolve(__dirname, '..', 'src', 'design', 'assets');

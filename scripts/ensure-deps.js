@@ -1,10 +1,10 @@
 #!/usr/bin/env node
 // Installs the npm dependencies with `npm ci` when they are missing or older than the lock file,
 // so `npm start` and `npm test` work as the first command on a fresh clone. Node built-ins only.
+const { spawnSync } = require('node:child_process');
+const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
-const crypto = require('node:crypto');
-const { spawnSync } = require('node:child_process');
 
 const root = path.resolve(__dirname, '..');
 const lockFile = path.join(root, 'package-lock.json');

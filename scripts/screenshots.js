@@ -2,17 +2,17 @@
 // `npm run screenshots`: the README's pictures of the main screens, light and dark, drawn by the web build
 // in headless Chromium, signed in as a seeded user against the stand-in service with its sample app's
 // cloud updates and the apps it opened lately.
+const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
-const { spawnSync } = require('node:child_process');
 const { chromium } = require('@playwright/test');
-const { findChromium, CHROMIUM_ARGS } = require('./chromium');
-const { startLauncherServer } = require('../web/server');
+const { SAMPLE_APP_ID: SAMPLE_APP } = require('../service/seedApps');
 const { startService, DEFAULT_SERVICE_PORT } = require('../service/startService');
+const { startLauncherServer } = require('../web/server');
+const { findChromium, CHROMIUM_ARGS } = require('./chromium');
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT_DIR = path.join(ROOT, 'docs', 'screenshots');
-const { SAMPLE_APP_ID: SAMPLE_APP } = require('../service/seedApps');
 const SESSION_KEY = 'tulo-launcher:session';
 const RECENT_APPS_KEY = 'tulo-launcher:recently-opened-apps';
 const HOUR_MS = 3600 * 1000;

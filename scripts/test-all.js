@@ -1,8 +1,8 @@
 #!/usr/bin/env node
-// Every test: type checking, the format check, the native bundles, the Jest suite, then the browser tests against a
-// fresh web build.
-const path = require('node:path');
+// Every test: type checking, lint, the format check, the native bundles, the Jest suite, then the browser tests
+// against a fresh web build.
 const { spawnSync } = require('node:child_process');
+const path = require('node:path');
 
 const root = path.resolve(__dirname, '..');
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
@@ -10,6 +10,7 @@ const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 const steps = [
   ['Type checking (native)', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']],
   ['Type checking (web)', bin('tsc'), ['--noEmit', '-p', 'tsconfig.web.json']],
+  ['Lint (ESLint)', bin('eslint'), ['--max-warnings', '0', '.']],
   ['Format (Prettier)', bin('prettier'), ['--check', '--log-level', 'warn', '.']],
   ['Native bundles (Android, iOS)', process.execPath, [path.join(__dirname, 'build-native.js')]],
   ['Jest', bin('jest'), ['--ci']],

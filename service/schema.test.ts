@@ -1,5 +1,5 @@
-import { startService } from './startService';
 import { SAMPLE_APP_ID as SAMPLE_APP } from './seedApps';
+import { startService } from './startService';
 
 type Service = Awaited<ReturnType<typeof startService>>;
 

@@ -2,13 +2,13 @@
 // website's pages and the update manifests, on one loopback origin of its own.
 const http = require('node:http');
 const { createHandler } = require('graphql-http/lib/use/http');
+const { sendText } = require('./http');
+const { handleManifests } = require('./manifests');
+const { handleRest, REST_BASE } = require('./rest');
+const { ensureSampleAppBuilt } = require('./sampleApp/build');
 const { schema } = require('./schema');
 const { createStore, loadSeed, DEFAULT_SEED_PATH } = require('./store');
-const { handleRest, REST_BASE } = require('./rest');
 const { handleWebsite } = require('./website');
-const { handleManifests } = require('./manifests');
-const { sendText } = require('./http');
-const { ensureSampleAppBuilt } = require('./sampleApp/build');
 
 const DEFAULT_SERVICE_PORT = 8711;
 const GRAPHQL_PATH = '/--/graphql';

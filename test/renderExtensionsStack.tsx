@@ -1,16 +1,16 @@
 // The Extensions tab's stack inside the app's own providers, against the app's one cache.
 import * as React from 'react';
 import { render } from '@testing-library/react-native';
+import { SAMPLE_APP_ID } from '../service/seedApps';
 import type { UserData } from '../src/account/types';
-import { testHost, testUpdatesConfig } from './testHost';
 import type { BuildInfo, UpdatesConfig } from '../src/host/types';
 import { AppProviders } from '../src/shell/AppProviders';
-import { branchKeys, type BranchPage } from '../src/updates/queries/branchQueries';
-import { ExtensionsStack } from '../src/updates/screens/ExtensionsStack';
 import type { ExtensionsStackParamList } from '../src/updates/extensionsNavigation';
+import { branchKeys, type BranchPage } from '../src/updates/queries/branchQueries';
 import { queryClient } from '../src/updates/queries/queryClient';
 import { defaultQueryOptions } from '../src/updates/queries/queryOptions';
-import { SAMPLE_APP_ID } from '../service/seedApps';
+import { ExtensionsStack } from '../src/updates/screens/ExtensionsStack';
+import { testHost, testUpdatesConfig } from './testHost';
 
 export { branchFixture, updateFixture } from './fixtures/branchFixtures';
 

@@ -1,6 +1,5 @@
 // `npm start` shows cloud updates after signing in only while its defaults name an app the stand-in holds.
 import seed from '../service/seed.json';
-
 import { DEFAULT_HOST_CONFIG, loadHostConfig } from './hostConfig';
 
 test('the default updates configuration names a seeded app with web updates this runtime can run', () => {

@@ -3,11 +3,11 @@
 const fs = require('node:fs');
 const http = require('node:http');
 const path = require('node:path');
-const { loadHostConfig } = require('./hostConfig');
-const { settingsFromEnvironment } = require('./serviceSettings');
-const { createProbeRelayRoute } = require('./probeRelay');
-const { createFramePolicyRoute } = require('./framePolicy');
 const { appPageHeaders, updateFrameHeaders, APP_PAGE_PATH, UPDATE_FRAME_PREFIX } = require('./appPageHeaders');
+const { createFramePolicyRoute } = require('./framePolicy');
+const { loadHostConfig } = require('./hostConfig');
+const { createProbeRelayRoute } = require('./probeRelay');
+const { settingsFromEnvironment } = require('./serviceSettings');
 const { createStaticFiles } = require('./staticFiles');
 
 const ROOT = path.resolve(__dirname, '..');

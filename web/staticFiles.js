@@ -3,8 +3,8 @@
 // is sent compressed when the browser accepts it. Compressed copies are made once and kept.
 const crypto = require('node:crypto');
 const fs = require('node:fs');
-const zlib = require('node:zlib');
 const { promisify } = require('node:util');
+const zlib = require('node:zlib');
 
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);

@@ -2,9 +2,9 @@
 // style made beforehand, drawn by the production build of React (its profiling variant, so the
 // Profiler reports render times). Each mount is timed by the Profiler around the list.
 import * as React from 'react';
+import * as RN from 'react-native';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import * as RN from 'react-native';
 import { Text, type TextProps } from '../../src/design/primitives';
 import { interFaces } from '../../src/design/tokens/fontFamilies';
 import { text } from '../../src/design/tokens/text';

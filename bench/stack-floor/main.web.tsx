@@ -4,15 +4,15 @@
 // (waited for, as the launcher waits), and one screen of text. Marked as the launcher marks itself.
 import * as React from 'react';
 import { AppRegistry, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { enableScreens } from 'react-native-screens';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import regular from '@fontsource/inter/files/inter-latin-400-normal.woff2';
 import medium from '@fontsource/inter/files/inter-latin-500-normal.woff2';
 import semiBold from '@fontsource/inter/files/inter-latin-600-normal.woff2';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { enableScreens } from 'react-native-screens';
 import { markStartup, markStartupAfterFrame, STARTUP_MARKS } from '../../src/shell/startupMarks';
 
 const faces = { 'Inter-Regular': regular, 'Inter-Medium': medium, 'Inter-SemiBold': semiBold };

@@ -1,15 +1,15 @@
 import * as React from 'react';
 import { act, renderHook } from '@testing-library/react-native';
-import { startTestService, type TestService } from '../../test/testService';
 import { testHost } from '../../test/testHost';
+import { startTestService, type TestService } from '../../test/testService';
 import { SignInWindowError } from '../host';
-import type { Account, UserData } from './types';
-import { UserContextProvider, useUser, useUserActions } from './UserContextProvider';
 import { queryClient } from '../updates/queries/queryClient';
 import { apiClient } from './apiClient';
 import { restClient } from './restClient';
 import { setSessionAsync } from './setSessionAsync';
 import { onSignOut } from './signOutTasks';
+import type { Account, UserData } from './types';
+import { UserContextProvider, useUser, useUserActions } from './UserContextProvider';
 
 let service: TestService;
 

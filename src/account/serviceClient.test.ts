@@ -1,7 +1,7 @@
 // The service client against the stand-in over real HTTP.
 import { startService } from '../../service/startService';
-import { startTestService, type TestService } from '../../test/testService';
 import { testHost } from '../../test/testHost';
+import { startTestService, type TestService } from '../../test/testService';
 import { ApiClient, apiClient } from './apiClient';
 import { getDefaultRestHeaders, restClient, restClientWithTimeout } from './restClient';
 import { setSessionAsync } from './setSessionAsync';

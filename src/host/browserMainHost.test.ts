@@ -1,10 +1,10 @@
 import fc from 'fast-check';
-import { createBrowserMainHost, type BrowserHostEnv } from './browserMainHost';
-import { createHostStore, createMemoryStorage, HOST_STORAGE_KEYS } from './hostStore';
+import { stubSampleBundles } from '../../service/sampleApp/stubSampleBundles';
 import { startService } from '../../service/startService';
 import type { TestService } from '../../test/testService';
 import { formatUpdateUrl } from '../updates/formatUpdateUrl';
-import { stubSampleBundles } from '../../service/sampleApp/stubSampleBundles';
+import { createBrowserMainHost, type BrowserHostEnv } from './browserMainHost';
+import { createHostStore, createMemoryStorage, HOST_STORAGE_KEYS } from './hostStore';
 
 const CRASH = { message: 'TypeError: boom', stack: 'at App', timestamp: 1600000000000 };
 

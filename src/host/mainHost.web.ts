@@ -3,9 +3,9 @@
 // - a deep link waiting at start: the page address's `deeplink` query parameter;
 // - a deep link while running: `window.dispatchEvent(new CustomEvent('launcher:deeplink', { detail: link }))`;
 // - a crash report for the next start: `window.__launcherHost.recordCrashReport({ message, stack, timestamp })`.
+import { FRAME_POLICY_PATH } from './appAddress';
 import { copyToClipboardAsync } from './browserClipboard.web';
 import { loadFontsAsync } from './browserFonts.web';
-import { FRAME_POLICY_PATH } from './appAddress';
 import { createBrowserMainHost } from './browserMainHost';
 import { browserStore } from './browserStore.web';
 import type { CrashReport } from './types';

@@ -1,8 +1,8 @@
 // The native adapter over the scriptable host that stands in for the native modules.
 import { NativeModules } from 'react-native';
+import { testHost } from '../../test/testHost';
 import { authSession, devMenuPreferences, mainHost } from './index';
 import { MAIN_HOST_MODULE } from './nativeModules';
-import { testHost } from '../../test/testHost';
 
 describe('scripted answers pass through the adapter', () => {
   test('a resolved value, a rejection with its message, and the recorded arguments', async () => {

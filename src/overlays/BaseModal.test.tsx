@@ -1,13 +1,13 @@
 import * as React from 'react';
 import { Text } from 'react-native';
 import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { advanceUntil } from '../../test/advanceFrames';
+import { runAnimationsOnScriptThread } from '../../test/runAnimationsOnScriptThread';
 import { BaseModal } from './BaseModal';
 import { createAsyncStack, type StackItem } from './createAsyncStack';
 import { ModalStackProvider } from './ModalStackProvider';
 import { emptyModalStack, modalStack } from './modalStack';
 import type { ModalData } from './modalTypes';
-import { advanceUntil } from '../../test/advanceFrames';
-import { runAnimationsOnScriptThread } from '../../test/runAnimationsOnScriptThread';
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -1,12 +1,12 @@
 import * as React from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 import { act, render, screen, userEvent } from '@testing-library/react-native';
-import { createAsyncStack, type AsyncStack, type StackItem } from './createAsyncStack';
-import { ModalStackProvider, useModalStack } from './ModalStackProvider';
-import { modalStack as sharedModalStack } from './modalStack';
-import type { ModalData, ModalStack } from './modalTypes';
 import { advance, advanceUntil } from '../../test/advanceFrames';
 import { runAnimationsOnScriptThread } from '../../test/runAnimationsOnScriptThread';
+import { createAsyncStack, type AsyncStack, type StackItem } from './createAsyncStack';
+import { modalStack as sharedModalStack } from './modalStack';
+import { ModalStackProvider, useModalStack } from './ModalStackProvider';
+import type { ModalData, ModalStack } from './modalTypes';
 
 type ReactTestInstance = ReturnType<typeof screen.getByText>;
 

@@ -1,10 +1,10 @@
 import * as React from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ToastStackProvider, useToastStack } from './ToastStackProvider';
-import type { ToastStack, ToastProps } from './toastTypes';
 import { advance, advanceUntil as advanceFramesUntil } from '../../test/advanceFrames';
 import { runAnimationsOnScriptThread } from '../../test/runAnimationsOnScriptThread';
+import { ToastStackProvider, useToastStack } from './ToastStackProvider';
+import type { ToastStack, ToastProps } from './toastTypes';
 
 type ReactTestInstance = ReturnType<typeof screen.getByText>;
 

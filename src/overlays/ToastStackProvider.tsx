@@ -1,9 +1,9 @@
 import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { createAsyncStack, type AsyncStack } from './createAsyncStack';
-import { useStackItems } from './useStackItems';
 import { ToastStackItem } from './ToastStackItem';
 import type { ToastData, ToastStack } from './toastTypes';
+import { useStackItems } from './useStackItems';
 
 const ToastStackContext = React.createContext<ToastStack | null>(null);
 

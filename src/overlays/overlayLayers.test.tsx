@@ -3,8 +3,8 @@ import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import { AppProviders } from '../shell/AppProviders';
 import { useModalStack } from './ModalStackProvider';
-import { useToastStack } from './ToastStackProvider';
 import type { ModalStack } from './modalTypes';
+import { useToastStack } from './ToastStackProvider';
 import type { ToastStack } from './toastTypes';
 
 type Node = ReturnType<typeof screen.getByText>;

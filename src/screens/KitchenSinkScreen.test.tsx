@@ -1,8 +1,8 @@
 import * as React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { clearAppCache, renderWithApp } from '../../test/renderWithApp';
 import { ActivityIndicator } from '../design';
 import { KitchenSinkScreen } from './KitchenSinkScreen';
-import { clearAppCache, renderWithApp } from '../../test/renderWithApp';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {

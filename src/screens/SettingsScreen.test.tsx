@@ -1,7 +1,8 @@
 import * as React from 'react';
-import { useQuery } from '@tanstack/react-query';
 import { Text } from 'react-native';
+import { useQuery } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { clearAppCache, renderWithApp, userFixture } from '../../test/renderWithApp';
 import { testBuildInfo, testHost, testUpdatesConfig } from '../../test/testHost';
 import type { BuildInfo } from '../host/types';
 import { useQueryOptions } from '../updates/queries/QueryProvider';
@@ -9,7 +10,6 @@ import { useBranchesForApp } from '../updates/queries/useBranchesForApp';
 import { useUpdatesForBranch } from '../updates/queries/useUpdatesForBranch';
 import { useUpdatesConfig } from '../updates/UpdatesConfigProvider';
 import { SettingsScreen } from './SettingsScreen';
-import { clearAppCache, renderWithApp, userFixture } from '../../test/renderWithApp';
 import { versionFactsText } from './versionFactsText';
 
 afterEach(() => {

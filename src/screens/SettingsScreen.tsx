@@ -18,12 +18,12 @@ import {
   useTuloTheme,
   type IconProps,
 } from '../design';
+import { useCopiedText } from '../shared/useCopiedText';
 import { useBuildInfo } from '../shell/BuildInfoProvider';
 import { useDevMenuPreferences } from '../shell/DevMenuPreferencesProvider';
 import { DebugSettingsSection } from './DebugSettingsSection';
-import { UpdatesDebugSection } from './UpdatesDebugSection';
 import { switchThumbColors } from './switchThumbColors';
-import { useCopiedText } from '../shared/useCopiedText';
+import { UpdatesDebugSection } from './UpdatesDebugSection';
 import { versionFactsText } from './versionFactsText';
 
 export function SettingsScreen() {

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import type { Account, UserData } from '../account/types';
-import { settings } from '../config';
-import { testHost } from '../../test/testHost';
-import { queryClient } from '../updates/queries/queryClient';
 import { clearLauncher, renderLauncher } from '../../test/renderLauncher';
 import { userFixture } from '../../test/renderWithApp';
+import { testHost } from '../../test/testHost';
+import type { Account, UserData } from '../account/types';
+import { settings } from '../config';
+import { queryClient } from '../updates/queries/queryClient';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {

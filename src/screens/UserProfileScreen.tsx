@@ -1,9 +1,9 @@
 import * as React from 'react';
 import { ScrollView } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useUser, useUserActions } from '../account/UserContextProvider';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Account, AuthKind } from '../account/types';
+import { useUser, useUserActions } from '../account/UserContextProvider';
 import { Spacer, View } from '../design';
 import { toError } from '../host/hostRecords';
 import { LONG_TOAST_DURATION_MS, Toasts, useModalStack, useToastStack } from '../overlays';

@@ -2,10 +2,10 @@ import * as React from 'react';
 import { StyleSheet } from 'react-native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { ExtensionsFilledIcon, HomeFilledIcon, SettingsFilledIcon } from '../design';
-import type { MainTabsParamList } from './navigationTypes';
 import { HomeScreen } from '../devservers/home/HomeScreen';
 import { SettingsScreen } from '../screens/SettingsScreen';
 import { ExtensionsStack } from '../updates/screens/ExtensionsStack';
+import type { MainTabsParamList } from './navigationTypes';
 
 const Tab = createBottomTabNavigator<MainTabsParamList>();
 

@@ -3,7 +3,6 @@ import { defaultMenuPreferences, emptyBuildInfo } from '../host/hostRecords';
 import type { BuildInfo, CrashReport, MenuPreferences, SavedNavigationState } from '../host/types';
 import { fitSavedNavigationState } from './fitSavedNavigationState';
 import { logStartupError } from './logStartupError';
-import { withTimeLimit } from './withTimeLimit';
 import { getMenuPreferencesAsync } from './menuPreferences';
 import {
   discoverDevSessionsStep,
@@ -13,6 +12,7 @@ import {
   type StartupDevSession,
   type StartupUserData,
 } from './startupSteps';
+import { withTimeLimit } from './withTimeLimit';
 
 /** What the first screen needs; each field is the `AppProviders` property of the same name. */
 export type InitialData = {

@@ -1,8 +1,8 @@
 // Start-up against the stand-in service: a restored session fills the branch cache behind the first screen.
 import { waitFor } from '@testing-library/react-native';
-import { graphqlVariables, startTestService, type TestService } from '../../test/testService';
-import { testHost } from '../../test/testHost';
 import { SAMPLE_APP_ID as SAMPLE_APP } from '../../service/seedApps';
+import { testHost } from '../../test/testHost';
+import { graphqlVariables, startTestService, type TestService } from '../../test/testService';
 import { setSessionAsync } from '../account/setSessionAsync';
 import { queryClient } from '../updates/queries/queryClient';
 import { getInitialData } from './getInitialData';

@@ -1,10 +1,10 @@
 // The start-up steps that belong to other parts of the launcher: signing in again, finding development
 // servers and filling the branch cache. Each is one function over its owner's call, so start-up depends on
 // these few names only and its tests can replace a step.
-import type { DevSession } from '../devservers/discovery/DevSession';
-import { getDevSessionsAsync } from '../devservers/discovery/getDevSessionsAsync';
 import { restoreUserAsync } from '../account/restoreUserAsync';
 import type { UserData } from '../account/types';
+import type { DevSession } from '../devservers/discovery/DevSession';
+import { getDevSessionsAsync } from '../devservers/discovery/getDevSessionsAsync';
 import { prefetchBranchesForApp } from '../updates/queries/branchQueries';
 import { defaultQueryOptions } from '../updates/queries/queryOptions';
 

@@ -1,13 +1,13 @@
 import * as React from 'react';
 import { Animated, Pressable, Text } from 'react-native';
-import { NavigationContainer } from '@react-navigation/native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { testHost, type Deferred } from '../../test/testHost';
+import { createTestQueryClient, createUpdatesTestWrapper } from '../../test/updatesTestWrapper';
 import type { ToastStack } from '../overlays';
 import { formatUpdateUrl } from './formatUpdateUrl';
-import { createTestQueryClient, createUpdatesTestWrapper } from '../../test/updatesTestWrapper';
 import type { Update } from './types';
 import { useOnUpdatePress } from './useOnUpdatePress';
 

@@ -10,8 +10,8 @@ import { mainHost } from '../host';
 import { LONG_TOAST_DURATION_MS, Toasts, useToastStack } from '../overlays';
 import { formatUpdateUrl } from './formatUpdateUrl';
 import { isCompatibleUpdate } from './isCompatibleUpdate';
-import type { Update } from './types';
 import { isToastShowing } from './isToastShowing';
+import type { Update } from './types';
 import { useUpdatesConfig } from './UpdatesConfigProvider';
 import { errorMessage } from '../lib/errorMessage';
 

@@ -2,18 +2,18 @@
 // the failure as that place promises, throws nothing uncaught, and can still be used afterwards.
 import * as React from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { userFixture } from '../renderWithApp';
-import { channelKeys } from '../../src/updates/queries/channelQueries';
-import { queryClient } from '../../src/updates/queries/queryClient';
-import { branchFixture, primeBranchPages, SAMPLE_APP } from '../renderExtensionsStack';
-import { updateKeys } from '../../src/updates/queries/updateQueries';
-import { clearLauncher, passTime, renderLauncher } from '../renderLauncher';
-import { App } from '../../src/shell/App';
-import { STARTUP_WAIT_LIMIT_MS } from '../../src/shell/getInitialData';
-import type { AppProvidersProps } from '../../src/shell/AppProviders';
-import { testHost, type ScriptedOperation } from '../testHost';
 import type { UserData } from '../../src/account/types';
 import type { CrashReport, HostRecentlyOpenedApp, SavedNavigationState } from '../../src/host/types';
+import { App } from '../../src/shell/App';
+import type { AppProvidersProps } from '../../src/shell/AppProviders';
+import { STARTUP_WAIT_LIMIT_MS } from '../../src/shell/getInitialData';
+import { channelKeys } from '../../src/updates/queries/channelQueries';
+import { queryClient } from '../../src/updates/queries/queryClient';
+import { updateKeys } from '../../src/updates/queries/updateQueries';
+import { branchFixture, primeBranchPages, SAMPLE_APP } from '../renderExtensionsStack';
+import { clearLauncher, passTime, renderLauncher } from '../renderLauncher';
+import { userFixture } from '../renderWithApp';
+import { testHost, type ScriptedOperation } from '../testHost';
 
 type Mode = 'rejects' | 'hangs';
 type Operation = ScriptedOperation<never[], unknown>;

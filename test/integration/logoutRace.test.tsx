@@ -1,16 +1,16 @@
 // Log-out while a screen shows the branches: the cached branches go, and none is fetched again for a
 // user who has just signed out, however soon the host answers and whenever React redraws.
 import * as React from 'react';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { testHost } from '../testHost';
-import { userFixture } from '../renderWithApp';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import type { UserActions } from '../../src/account/types';
+import { useUser, useUserActions } from '../../src/account/UserContextProvider';
 import { AppProviders } from '../../src/shell/AppProviders';
 import * as branchQueries from '../../src/updates/queries/branchQueries';
 import { queryClient } from '../../src/updates/queries/queryClient';
 import { useBranchesForApp } from '../../src/updates/queries/useBranchesForApp';
-import { useUser, useUserActions } from '../../src/account/UserContextProvider';
-import type { UserActions } from '../../src/account/types';
+import { userFixture } from '../renderWithApp';
+import { testHost } from '../testHost';
 
 const APP_ID = 'app-1';
 const page = { branches: [{ id: 'b1', name: 'main', updates: [] }], incompatibleBranches: [], page: 1 };

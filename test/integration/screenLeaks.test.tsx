@@ -4,16 +4,16 @@
 import * as React from 'react';
 import { AppState, Appearance, BackHandler, DeviceEventEmitter, Dimensions, Keyboard, Linking } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { testHost } from '../testHost';
-import { App } from '../../src/shell/App';
 import type { SavedNavigationState } from '../../src/host/types';
+import { KitchenSinkScreen } from '../../src/screens/KitchenSinkScreen';
+import { App } from '../../src/shell/App';
 import { channelKeys } from '../../src/updates/queries/channelQueries';
 import { queryClient } from '../../src/updates/queries/queryClient';
-import { branchFixture, primeBranchPages, SAMPLE_APP } from '../renderExtensionsStack';
 import { updateKeys } from '../../src/updates/queries/updateQueries';
-import { KitchenSinkScreen } from '../../src/screens/KitchenSinkScreen';
+import { branchFixture, primeBranchPages, SAMPLE_APP } from '../renderExtensionsStack';
 import { clearLauncher, passTime, renderLauncher } from '../renderLauncher';
 import { renderWithApp, userFixture } from '../renderWithApp';
+import { testHost } from '../testHost';
 
 type Subscribable = { name: string; target: object; method: string };
 

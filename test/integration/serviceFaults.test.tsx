@@ -1,18 +1,18 @@
 // Every kind of request to the service, answered with each kind of fault by the stand-in: each ends as
 // its place promises (a toast, a log line, an empty list) and never breaks the launcher.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { refuseConnections, startTestService, type TestService } from '../testService';
-import { testHost } from '../testHost';
-import type { SavedNavigationState } from '../../src/host/types';
-import { SAMPLE_APP, primeBranchPages } from '../renderExtensionsStack';
+import { setSessionAsync } from '../../src/account/setSessionAsync';
 import { SERVICE_ANSWER_LIMIT_MS, SERVICE_TIME_LIMIT_MESSAGE } from '../../src/account/withServiceTimeLimit';
+import type { SavedNavigationState } from '../../src/host/types';
 import { STARTUP_REQUEST_TIMEOUT_MS, getInitialData } from '../../src/shell/getInitialData';
 import { channelKeys } from '../../src/updates/queries/channelQueries';
-import { clearLauncher, renderLauncher } from '../renderLauncher';
 import { queryClient } from '../../src/updates/queries/queryClient';
-import { setSessionAsync } from '../../src/account/setSessionAsync';
 import { updateKeys } from '../../src/updates/queries/updateQueries';
+import { SAMPLE_APP, primeBranchPages } from '../renderExtensionsStack';
+import { clearLauncher, renderLauncher } from '../renderLauncher';
 import { userFixture } from '../renderWithApp';
+import { testHost } from '../testHost';
+import { refuseConnections, startTestService, type TestService } from '../testService';
 
 type Fault =
   | 'an error answer'

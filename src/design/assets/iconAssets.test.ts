@@ -1,8 +1,8 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { filesOf, iconTable } from '../../../test/fixtures/iconTable';
-import { iconAssets } from './iconAssets';
 import { iconAssetNames, type IconAssetName } from './iconAssetNames';
+import { iconAssets } from './iconAssets';
 import manifest from './manifest.json';
 
 const ASSETS = __dirname;

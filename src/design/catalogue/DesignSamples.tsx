@@ -1,11 +1,11 @@
 import * as React from 'react';
 import { StyleSheet } from 'react-native';
-import { BasicButton } from '../controls/BasicButton';
 import { ActivityIndicator } from '../controls/ActivityIndicator';
+import { BasicButton } from '../controls/BasicButton';
 import { ListButton } from '../controls/ListButton';
 import { SafeAreaTop } from '../controls/SafeAreaTop';
-import * as icons from '../icons/icons';
 import type { TabBarIconProps } from '../icons/iconKinds';
+import * as icons from '../icons/icons';
 import { Button } from '../primitives/Button';
 import { Divider } from '../primitives/Divider';
 import { Heading } from '../primitives/Heading';

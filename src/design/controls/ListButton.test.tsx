@@ -1,8 +1,8 @@
 import * as React from 'react';
 import { StyleSheet, Text, View as NativeView } from 'react-native';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { ThemeProvider } from '../tokens/ThemeProvider';
 import { scale } from '../tokens/spacing';
+import { ThemeProvider } from '../tokens/ThemeProvider';
 import { ListButton } from './ListButton';
 
 type Style = Record<string, unknown>;

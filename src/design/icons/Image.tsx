@@ -1,10 +1,10 @@
 import type * as React from 'react';
 import { Image as NativeImage, type ImageStyle } from 'react-native';
 import { createStyledElement } from '../primitives/createStyledElement';
-import { IconPicture } from './IconPicture';
 import { deepFreeze } from '../tokens/deepFreeze';
 import { borderRadius, iconSize } from '../tokens/sizes';
 import { scale } from '../tokens/spacing';
+import { IconPicture } from './IconPicture';
 
 const square = (length: number): ImageStyle => ({ width: length, height: length });
 

@@ -1,6 +1,6 @@
 import * as React from 'react';
-import { iconAssets } from '../assets/iconAssets';
 import type { IconAssetName } from '../assets/iconAssetNames';
+import { iconAssets } from '../assets/iconAssets';
 import { useCurrentTheme } from '../tokens/ThemeProvider';
 import { IconImage as Image, type ImageProps } from './Image';
 

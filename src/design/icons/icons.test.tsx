@@ -1,10 +1,10 @@
 import * as React from 'react';
 import { Image as NativeImage, StyleSheet, useColorScheme } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
-import { ThemeProvider } from '../tokens/ThemeProvider';
 import { iconTable, type IconCase } from '../../../test/fixtures/iconTable';
-import * as icons from './icons';
+import { ThemeProvider } from '../tokens/ThemeProvider';
 import type { TabBarIconProps } from './iconKinds';
+import * as icons from './icons';
 
 const deviceScheme = jest.mocked(useColorScheme);
 afterEach(() => deviceScheme.mockReset().mockReturnValue('light'));

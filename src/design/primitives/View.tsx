@@ -2,10 +2,10 @@ import type * as React from 'react';
 import * as RN from 'react-native';
 import { bg, bgDark } from '../tokens/bg';
 import { border, borderDark } from '../tokens/border';
-import { lightTheme } from '../tokens/themes';
 import { rounded } from '../tokens/rounded';
 import { shadows } from '../tokens/shadows';
 import { height, margin, padding, width } from '../tokens/sizeTables';
+import { lightTheme } from '../tokens/themes';
 import { createStyledElement } from './createStyledElement';
 import { flex, grow, opacity, shrink } from './layoutVariants';
 

@@ -1,9 +1,9 @@
 import * as React from 'react';
 import * as RN from 'react-native';
 import { render, screen } from '@testing-library/react-native';
-import { ThemeProvider } from '../tokens/ThemeProvider';
 import { rounded } from '../tokens/rounded';
 import { margin, padding } from '../tokens/sizeTables';
+import { ThemeProvider } from '../tokens/ThemeProvider';
 import { createStyledElement } from './createStyledElement';
 
 // A fixture small enough that every expected style can be read off its tables.

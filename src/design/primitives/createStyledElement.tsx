@@ -1,8 +1,8 @@
 import * as React from 'react';
 import type { StyleProp } from 'react-native';
 import type { StyleFragment } from '../tokens/StyleFragment';
-import type { ThemeName } from '../tokens/themes';
 import { useCurrentTheme } from '../tokens/ThemeProvider';
+import type { ThemeName } from '../tokens/themes';
 
 type FragmentTable = Readonly<Record<string, StyleFragment>>;
 

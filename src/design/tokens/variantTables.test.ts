@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { bg, bgDark } from './bg';
 import { border, borderDark } from './border';
-import { margin, padding, width } from './sizeTables';
 import { rounded } from './rounded';
+import { margin, padding, width } from './sizeTables';
 import { scale, spacing } from './spacing';
 import { text, textDark } from './text';
 

@@ -1,9 +1,9 @@
 import * as React from 'react';
 import { StyleSheet, useColorScheme } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { clearAppCache, renderWithApp } from '../../../test/renderWithApp';
 import { testBuildInfo, testHost } from '../../../test/testHost';
 import type { BuildInfo, CrashReport } from '../../host/types';
-import { clearAppCache, renderWithApp } from '../../../test/renderWithApp';
 import { CrashReportScreen } from './CrashReportScreen';
 
 const CRASH: CrashReport = {

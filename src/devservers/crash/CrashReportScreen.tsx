@@ -3,11 +3,11 @@ import { ScrollView, StyleSheet } from 'react-native';
 import type { RouteProp } from '@react-navigation/native';
 import { Button, Heading, Spacer, Text, View } from '../../design';
 import { readCrashReport } from '../../host/hostRecords';
+import type { CrashReport } from '../../host/types';
+import { useCopiedText } from '../../shared/useCopiedText';
 import { useBuildInfo } from '../../shell/BuildInfoProvider';
 import { useCrashReport } from '../../shell/CrashReportProvider';
-import type { CrashReport } from '../../host/types';
 import type { RootStackParamList } from '../../shell/navigationTypes';
-import { useCopiedText } from '../../shared/useCopiedText';
 import { crashReportText } from './crashReportText';
 
 type Props = { route: Pick<RouteProp<RootStackParamList, 'Crash Report'>, 'params'> };

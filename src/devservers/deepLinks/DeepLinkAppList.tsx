@@ -1,13 +1,13 @@
 import * as React from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
 import { Divider, Spacer, Text, View } from '../../design';
-import { useRecentlyOpenedApps } from '../recentApps/RecentlyOpenedAppsProvider';
-import { useDevSessions } from '../discovery/useDevSessions';
 import { mainHost } from '../../host';
 import { useModalStack } from '../../overlays';
-import { LoadAppErrorModal } from '../home/LoadAppErrorModal';
 import { formatUpdateUrl } from '../../updates/formatUpdateUrl';
 import { useUpdatesConfig } from '../../updates/UpdatesConfigProvider';
+import { useDevSessions } from '../discovery/useDevSessions';
+import { LoadAppErrorModal } from '../home/LoadAppErrorModal';
+import { useRecentlyOpenedApps } from '../recentApps/RecentlyOpenedAppsProvider';
 import { DeepLinkAppRow } from './DeepLinkAppRow';
 import { errorMessage } from '../../lib/errorMessage';
 

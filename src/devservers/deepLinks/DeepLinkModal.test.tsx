@@ -1,8 +1,8 @@
-import fc from 'fast-check';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import type { DevSession } from '../discovery/DevSession';
-import { testHost } from '../../../test/testHost';
+import fc from 'fast-check';
 import { clearLauncher, passTime, renderLauncher } from '../../../test/renderLauncher';
+import { testHost } from '../../../test/testHost';
+import type { DevSession } from '../discovery/DevSession';
 
 const mockDiscovery = jest.fn<Promise<DevSession[]>, [unknown]>();
 jest.mock('../discovery/getDevSessionsAsync', () => ({

@@ -1,9 +1,9 @@
+import type * as http from 'node:http';
 import * as React from 'react';
 import { act, render, renderHook, waitFor } from '@testing-library/react-native';
-import type * as http from 'node:http';
-import { UserContextProvider, useUserActions } from '../../account/UserContextProvider';
-import type { UserData } from '../../account/types';
 import { answerWith, startStatusServer, type StatusServer } from '../../../test/fixtures/startStatusServer';
+import type { UserData } from '../../account/types';
+import { UserContextProvider, useUserActions } from '../../account/UserContextProvider';
 import type { DevSession } from './DevSession';
 import { DevSessionsProvider } from './DevSessionsProvider';
 import { useDevSessions, type DevSessionsState } from './useDevSessions';

@@ -1,10 +1,10 @@
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import type { DevSession } from '../discovery/DevSession';
+import { clearLauncher, passTime, renderLauncher } from '../../../test/renderLauncher';
+import { runAnimationsOnScriptThread } from '../../../test/runAnimationsOnScriptThread';
 import { testHost, testUpdatesConfig, type Deferred } from '../../../test/testHost';
 import type { HostRecentlyOpenedApp } from '../../host/types';
-import { runAnimationsOnScriptThread } from '../../../test/runAnimationsOnScriptThread';
-import { clearLauncher, passTime, renderLauncher } from '../../../test/renderLauncher';
+import type { DevSession } from '../discovery/DevSession';
 
 // Discovery is the one outside party of this screen: each pass takes the next scripted answer.
 const mockDiscovery = jest.fn<Promise<DevSession[]>, [unknown]>();

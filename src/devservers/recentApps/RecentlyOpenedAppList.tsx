@@ -1,9 +1,9 @@
 import * as React from 'react';
 import { BasicButton, Divider, ListButton, Row, Spacer, Text, View } from '../../design';
-import type { RecentlyOpenedApp } from './RecentlyOpenedApp';
-import { useRecentlyOpenedApps } from './RecentlyOpenedAppsProvider';
 import { LoadingRowContainer } from './LoadingRowContainer';
+import type { RecentlyOpenedApp } from './RecentlyOpenedApp';
 import { RecentlyOpenedAppRow } from './RecentlyOpenedAppRow';
+import { useRecentlyOpenedApps } from './RecentlyOpenedAppsProvider';
 import { RecentlyOpenedUpdateRow } from './RecentlyOpenedUpdateRow';
 
 type Props = { onRecentAppPress: (app: RecentlyOpenedApp) => void; loadingUrl: string };

@@ -1,5 +1,5 @@
-import type { HostRecentlyOpenedApp } from '../../host/types';
 import { MAX_RECENTLY_OPENED_APPS } from '../../host/hostRecords';
+import type { HostRecentlyOpenedApp } from '../../host/types';
 import { groupRecentlyOpenedApps } from './groupRecentlyOpenedApps';
 
 const app = (

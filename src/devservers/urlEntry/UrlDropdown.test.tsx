@@ -1,10 +1,10 @@
 import * as React from 'react';
-import fc from 'fast-check';
 import { StyleSheet, Text } from 'react-native';
-import { lightTheme } from '../../design/tokens';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { validateUrl } from './validateUrl';
+import fc from 'fast-check';
+import { lightTheme } from '../../design/tokens';
 import { UrlDropdown } from './UrlDropdown';
+import { validateUrl } from './validateUrl';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

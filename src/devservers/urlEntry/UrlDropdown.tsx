@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, type TextInput as NativeTextInput } from 'react-
 import { BasicButton, ChevronRightIcon, Row, Spacer, Text, TextInput, View, useTuloTheme } from '../../design';
 import { borderRadius } from '../../design/tokens';
 import { debounce } from '../discovery/debounce';
-import { validateUrl } from './validateUrl';
 import { noFieldFocusRing } from './fieldFocusRing';
 import { urlFieldPadding } from './urlFieldPadding';
+import { validateUrl } from './validateUrl';
 
 type Props = {
   onSubmit: (url: string) => void;

@@ -2,8 +2,8 @@
 import * as React from 'react';
 import { Text } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
-import { FlatList } from './FlatList';
 import { listLayout, mountedCells, scrollingLists } from '../../../test/listLayout';
+import { FlatList } from './FlatList';
 
 const ROWS = 500;
 const layout = listLayout({ viewport: { width: 390, height: 700 }, rowHeight: 100, rows: ROWS });

@@ -1,9 +1,9 @@
 import * as React from 'react';
-import { act, renderHook } from '@testing-library/react-native';
 import { QueryClient, useQueryClient } from '@tanstack/react-query';
-import { QueryProvider, useQueryOptions } from './QueryProvider';
+import { act, renderHook } from '@testing-library/react-native';
 import { queryClient } from './queryClient';
 import { defaultQueryOptions } from './queryOptions';
+import { QueryProvider, useQueryOptions } from './QueryProvider';
 
 test('starts with a page size of 10 and offers the app’s one cache', () => {
   const { result } = renderHook(() => ({ options: useQueryOptions(), client: useQueryClient() }), {

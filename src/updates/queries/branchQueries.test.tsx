@@ -1,11 +1,13 @@
 // The branch query against the stand-in service over real HTTP.
 import * as React from 'react';
-import { act, renderHook, screen, waitFor } from '@testing-library/react-native';
 import type { QueryClient } from '@tanstack/react-query';
+import { act, renderHook, screen, waitFor } from '@testing-library/react-native';
+import { SAMPLE_APP_ID as SAMPLE_APP, TEN_BRANCHES_APP_ID as TEN_BRANCHES_APP } from '../../../service/seedApps';
 import { graphqlVariables, startTestService, type TestService } from '../../../test/testService';
 import { createTestQueryClient, createUpdatesTestWrapper } from '../../../test/updatesTestWrapper';
+import { setSessionAsync } from '../../account/setSessionAsync';
+import { UserContextProvider, useUser, useUserActions } from '../../account/UserContextProvider';
 import type { Branch } from '../types';
-import { SAMPLE_APP_ID as SAMPLE_APP, TEN_BRANCHES_APP_ID as TEN_BRANCHES_APP } from '../../../service/seedApps';
 import {
   getBranchesAsync,
   getNextBranchPage,
@@ -13,10 +15,8 @@ import {
   prefetchBranchesForApp,
   primeCacheWithUpdates,
 } from './branchQueries';
-import { setSessionAsync } from '../../account/setSessionAsync';
-import { useBranchesForApp } from './useBranchesForApp';
-import { UserContextProvider, useUser, useUserActions } from '../../account/UserContextProvider';
 import { queryClient } from './queryClient';
+import { useBranchesForApp } from './useBranchesForApp';
 
 let service: TestService;
 let client: QueryClient;

@@ -1,11 +1,11 @@
 // A screen that goes away while its list is still loading ends the request, rather than leaving it
 // open (with its 30 second limit) until the service answers.
 import type { Socket } from 'node:net';
-import { renderHook, waitFor } from '@testing-library/react-native';
 import type { QueryClient } from '@tanstack/react-query';
+import { renderHook, waitFor } from '@testing-library/react-native';
+import { SAMPLE_APP_ID as SAMPLE_APP } from '../../../service/seedApps';
 import { startTestService, type TestService } from '../../../test/testService';
 import { createTestQueryClient, createUpdatesTestWrapper } from '../../../test/updatesTestWrapper';
-import { SAMPLE_APP_ID as SAMPLE_APP } from '../../../service/seedApps';
 import { setSessionAsync } from '../../account/setSessionAsync';
 import { useBranchesForApp } from './useBranchesForApp';
 import { useChannelsForApp } from './useChannelsForApp';

@@ -1,6 +1,6 @@
 import * as React from 'react';
-import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { QueryClient, QueryClientProvider, useQuery } from '@tanstack/react-query';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { resetBranchQueries } from './resetBranchQueries';
 
 test('entries under "branches" return to never fetched and an observed one fetches again; others stay', async () => {

@@ -1,14 +1,14 @@
 // The update and channel queries against the stand-in service over real HTTP.
 import * as React from 'react';
 import { Animated } from 'react-native';
-import { act, renderHook, screen, waitFor } from '@testing-library/react-native';
 import type { QueryClient } from '@tanstack/react-query';
-import { useToastStack } from '../../overlays';
+import { act, renderHook, screen, waitFor } from '@testing-library/react-native';
+import { SAMPLE_APP_ID as SAMPLE_APP } from '../../../service/seedApps';
 import { graphqlVariables, startTestService, type TestService } from '../../../test/testService';
 import { createTestQueryClient, createUpdatesTestWrapper } from '../../../test/updatesTestWrapper';
-import { SAMPLE_APP_ID as SAMPLE_APP } from '../../../service/seedApps';
-import { getChannelsAsync } from './channelQueries';
 import { setSessionAsync } from '../../account/setSessionAsync';
+import { useToastStack } from '../../overlays';
+import { getChannelsAsync } from './channelQueries';
 import { useChannelsForApp } from './useChannelsForApp';
 import { useUpdatesForBranch } from './useUpdatesForBranch';
 

@@ -1,9 +1,9 @@
 // The updates of one branch: cache keys and the page fetch.
 import { apiClient } from '../../account/apiClient';
-import { getUpdatesQuery } from './getUpdatesQuery';
 import { readEach, readList, readPath } from '../../account/serviceAnswers';
-import { readUpdate } from './readUpdate';
 import type { Update } from '../types';
+import { getUpdatesQuery } from './getUpdatesQuery';
+import { readUpdate } from './readUpdate';
 import { updatesPlatform } from './updatesPlatform';
 
 export type UpdatePage = {

@@ -4,12 +4,12 @@ import { useIsSignedInNow } from '../../account/UserContextProvider';
 import { Text } from '../../design';
 import { Toasts, useToastStack } from '../../overlays';
 import { isToastShowing } from '../isToastShowing';
-import { branchKeys, getBranchesAsync, getNextBranchPage } from './branchQueries';
-import { ONLY_REQUESTED_FETCHES, usePagedQueryResult } from './pagedQueryResult';
-import { useQueryOptions } from './QueryProvider';
-import { firstOfEachId } from './firstOfEachId';
 import type { Branch } from '../types';
 import { useUpdatesConfig } from '../UpdatesConfigProvider';
+import { branchKeys, getBranchesAsync, getNextBranchPage } from './branchQueries';
+import { firstOfEachId } from './firstOfEachId';
+import { ONLY_REQUESTED_FETCHES, usePagedQueryResult } from './pagedQueryResult';
+import { useQueryOptions } from './QueryProvider';
 import { useErrorSinceShown } from './useErrorSinceShown';
 import { errorMessage } from '../../lib/errorMessage';
 

@@ -1,12 +1,12 @@
 import * as React from 'react';
 import { useInfiniteQuery } from '@tanstack/react-query';
 import { Toasts, useToastStack } from '../../overlays';
+import type { Update } from '../types';
+import { useUpdatesConfig } from '../UpdatesConfigProvider';
+import { firstOfEachId } from './firstOfEachId';
 import { ONLY_REQUESTED_FETCHES, usePagedQueryResult } from './pagedQueryResult';
 import { useQueryOptions } from './QueryProvider';
-import { firstOfEachId } from './firstOfEachId';
-import type { Update } from '../types';
 import { getNextUpdatePage, getUpdatesAsync, updateKeys } from './updateQueries';
-import { useUpdatesConfig } from '../UpdatesConfigProvider';
 import { useErrorSinceShown } from './useErrorSinceShown';
 
 export const UPDATES_ERROR_MESSAGE = 'Something went wrong trying to fetch updates for this branch';

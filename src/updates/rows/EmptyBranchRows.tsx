@@ -1,8 +1,8 @@
 import * as React from 'react';
 import { Divider } from '../../design';
 import type { ExtensionsNavigation } from '../extensionsNavigation';
-import { OXAEmptyBranchRow } from './OXAEmptyBranchRow';
 import type { Branch } from '../types';
+import { OXAEmptyBranchRow } from './OXAEmptyBranchRow';
 
 type Props = { branches: Branch[]; navigation: ExtensionsNavigation; closedBelow?: boolean };
 

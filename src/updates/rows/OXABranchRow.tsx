@@ -1,13 +1,13 @@
 import * as React from 'react';
 import type { AccessibilityActionEvent } from 'react-native';
 import { BasicButton, ListButton, Spacer, View } from '../../design';
-import { BranchTitle } from './BranchTitle';
-import { BusyOverlay } from './BusyOverlay';
 import type { ExtensionsNavigation } from '../extensionsNavigation';
 import { isCompatibleUpdate } from '../isCompatibleUpdate';
 import type { Branch, Update } from '../types';
-import { UpdateSummary } from './UpdateSummary';
 import { useUpdatesConfig } from '../UpdatesConfigProvider';
+import { BranchTitle } from './BranchTitle';
+import { BusyOverlay } from './BusyOverlay';
+import { UpdateSummary } from './UpdateSummary';
 
 export type OXABranchRowProps = {
   branch: Branch;

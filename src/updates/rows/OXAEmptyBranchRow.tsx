@@ -1,8 +1,8 @@
 import * as React from 'react';
 import { Heading, ListButton, Spacer } from '../../design';
-import { BranchTitle } from './BranchTitle';
 import type { ExtensionsNavigation } from '../extensionsNavigation';
 import type { Branch } from '../types';
+import { BranchTitle } from './BranchTitle';
 
 export type OXAEmptyBranchRowProps = {
   branch: Branch;

@@ -1,8 +1,8 @@
 import * as React from 'react';
 import { StyleSheet } from 'react-native';
 import { ChevronRightIcon, ListButton, Spacer, View } from '../../design';
-import { BusyOverlay } from './BusyOverlay';
 import type { Update } from '../types';
+import { BusyOverlay } from './BusyOverlay';
 import { UpdateSummary } from './UpdateSummary';
 
 export type OXAUpdateRowProps = {

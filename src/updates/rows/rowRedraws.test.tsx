@@ -1,11 +1,11 @@
 // A change of the busy mark redraws only the rows whose look changes, however many rows the list holds.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { startTestService, type TestService } from '../../../test/testService';
-import type { UserData } from '../../account/types';
-import { testHost } from '../../../test/testHost';
 import { branchFixture, updateFixture } from '../../../test/fixtures/branchFixtures';
 import { SAMPLE_APP, primeBranchPages, renderExtensionsStack } from '../../../test/renderExtensionsStack';
 import { userFixture } from '../../../test/renderWithApp';
+import { testHost } from '../../../test/testHost';
+import { startTestService, type TestService } from '../../../test/testService';
+import type { UserData } from '../../account/types';
 import { channelKeys } from '../queries/channelQueries';
 import { queryClient } from '../queries/queryClient';
 import { updateKeys } from '../queries/updateQueries';

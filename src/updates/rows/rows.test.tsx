@@ -2,16 +2,16 @@
 import * as React from 'react';
 import { Animated, FlatList as NativeFlatList, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ThemeProvider } from '../../design';
+import { drawnOpacity } from '../../../test/drawnOpacity';
+import { branchFixture } from '../../../test/fixtures/branchFixtures';
 import { runAnimationsOnScriptThread } from '../../../test/runAnimationsOnScriptThread';
+import { testUpdatesConfig } from '../../../test/testHost';
+import { ThemeProvider } from '../../design';
 import { FlatList } from '../list/FlatList';
 import { NoMoreUpdatesNote } from '../list/NoMoreUpdatesNote';
+import { UpdatesConfigProvider } from '../UpdatesConfigProvider';
 import { OXABranchRow } from './OXABranchRow';
 import { OXAUpdateRow } from './OXAUpdateRow';
-import { branchFixture } from '../../../test/fixtures/branchFixtures';
-import { drawnOpacity } from '../../../test/drawnOpacity';
-import { UpdatesConfigProvider } from '../UpdatesConfigProvider';
-import { testUpdatesConfig } from '../../../test/testHost';
 
 function drawn(ui: React.ReactElement) {
   return render(

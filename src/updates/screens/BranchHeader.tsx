@@ -1,10 +1,10 @@
 import * as React from 'react';
 import { BasicButton, BranchIcon, Heading, Row, Spacer, View } from '../../design';
-import { ChannelChips } from './ChannelChips';
 import { isCompatibleUpdate } from '../isCompatibleUpdate';
-import type { Update } from '../types';
 import { useChannelsForApp } from '../queries/useChannelsForApp';
+import type { Update } from '../types';
 import { useUpdatesConfig } from '../UpdatesConfigProvider';
+import { ChannelChips } from './ChannelChips';
 
 type Props = {
   branchName: string;

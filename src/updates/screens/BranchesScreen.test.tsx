@@ -1,16 +1,16 @@
 // The Branches screen's list, footer and card, from cached pages and from the stand-in service.
 import { FlatList, Linking } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { startTestService, type TestService } from '../../../test/testService';
-import type { UserData } from '../../account/types';
-import { ActivityIndicator, BasicButton } from '../../design';
-import { branchFixture } from '../../../test/fixtures/branchFixtures';
-import type { Branch } from '../types';
 import { SAMPLE_APP_ID as SAMPLE_APP } from '../../../service/seedApps';
+import { branchFixture } from '../../../test/fixtures/branchFixtures';
 import { primeBranchPages, renderExtensionsStack } from '../../../test/renderExtensionsStack';
 import { userFixture } from '../../../test/renderWithApp';
+import { startTestService, type TestService } from '../../../test/testService';
 import { setSessionAsync } from '../../account/setSessionAsync';
+import type { UserData } from '../../account/types';
+import { ActivityIndicator, BasicButton } from '../../design';
 import { queryClient } from '../queries/queryClient';
+import type { Branch } from '../types';
 
 let service: TestService;
 const jane: UserData = userFixture();

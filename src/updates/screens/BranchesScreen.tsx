@@ -3,17 +3,17 @@ import type { NavigationProp } from '@react-navigation/native';
 import { useUser } from '../../account/UserContextProvider';
 import { Divider, Heading, ScreenContainer, Spacer, Text, View } from '../../design';
 import { getIncompatibleBranchMessage } from '../branchMessages';
-import { getRecentRuntime } from '../queries/branchQueries';
-import { EmptyBranchesMessage } from './EmptyBranchesMessage';
 import type { ExtensionsStackParamList } from '../extensionsNavigation';
 import { FlatList } from '../list/FlatList';
 import { LoadMoreButton } from '../list/LoadMoreButton';
-import { OXABranchRow } from '../rows/OXABranchRow';
-import { RecentlyCreatedBranches } from './RecentlyCreatedBranches';
-import type { Branch } from '../types';
+import { getRecentRuntime } from '../queries/branchQueries';
 import { useBranchesForApp } from '../queries/useBranchesForApp';
-import { useOnUpdatePress } from '../useOnUpdatePress';
+import { OXABranchRow } from '../rows/OXABranchRow';
+import type { Branch } from '../types';
 import { useUpdatesConfig } from '../UpdatesConfigProvider';
+import { useOnUpdatePress } from '../useOnUpdatePress';
+import { EmptyBranchesMessage } from './EmptyBranchesMessage';
+import { RecentlyCreatedBranches } from './RecentlyCreatedBranches';
 
 type Props = { navigation: NavigationProp<ExtensionsStackParamList> };
 

@@ -3,12 +3,12 @@ import { useUser } from '../../account/UserContextProvider';
 import { Heading, Spacer, Text, View } from '../../design';
 import { useBuildInfo } from '../../shell/BuildInfoProvider';
 import { getCompatibleBranchMessage } from '../branchMessages';
-import { getRecentRuntime } from '../queries/branchQueries';
-import { CentredButton } from './CentredButton';
 import { buildsPageUrl, openExternalPage } from '../externalPages';
-import { PublishUpdatePrompt } from './PublishUpdatePrompt';
+import { getRecentRuntime } from '../queries/branchQueries';
 import type { Branch } from '../types';
 import { useUpdatesConfig } from '../UpdatesConfigProvider';
+import { CentredButton } from './CentredButton';
+import { PublishUpdatePrompt } from './PublishUpdatePrompt';
 
 type Props = { branches?: Branch[]; incompatibleBranches?: Branch[] };
 

@@ -1,15 +1,15 @@
 // The Extensions tab as a user sees it, for each state of the project, the user and the branch query.
 import { Linking, ScrollView, StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { startTestService, type TestService } from '../../../test/testService';
-import type { UserData } from '../../account/types';
-import { Divider } from '../../design';
 import { SAMPLE_APP_ID as SAMPLE_APP } from '../../../service/seedApps';
 import { branchFixture, primeBranchPages, renderExtensionsStack } from '../../../test/renderExtensionsStack';
-import { testHost } from '../../../test/testHost';
 import { userFixture } from '../../../test/renderWithApp';
-import { queryClient } from '../queries/queryClient';
+import { testHost } from '../../../test/testHost';
+import { startTestService, type TestService } from '../../../test/testService';
 import { setSessionAsync } from '../../account/setSessionAsync';
+import type { UserData } from '../../account/types';
+import { Divider } from '../../design';
+import { queryClient } from '../queries/queryClient';
 
 let service: TestService;
 let stopIntercept: (() => void) | null = null;

@@ -1,8 +1,8 @@
 import * as React from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import type { NavigationProp } from '@react-navigation/native';
-import { useUser, useUserActions } from '../../account/UserContextProvider';
 import type { AuthKind } from '../../account/types';
+import { useUser, useUserActions } from '../../account/UserContextProvider';
 import { ActivityIndicator, Button, ExtensionsIcon, ScreenContainer, Spacer, Text, View } from '../../design';
 import { scale } from '../../design/tokens';
 import { toError } from '../../host/hostRecords';
@@ -10,10 +10,10 @@ import { LONG_TOAST_DURATION_MS, Toasts, useToastStack } from '../../overlays';
 import { AppHeader } from '../../screens/AppHeader';
 import type { ExtensionsStackParamList } from '../extensionsNavigation';
 import { extensionsDocsUrl, featureRequestsUrl, openExternalPage } from '../externalPages';
-import { OXAUpdatesSection } from './OXAUpdatesSection';
-import { useBranchesForApp } from '../queries/useBranchesForApp';
 import { useThrottle } from '../list/useThrottle';
+import { useBranchesForApp } from '../queries/useBranchesForApp';
 import { useUpdatesConfig } from '../UpdatesConfigProvider';
+import { OXAUpdatesSection } from './OXAUpdatesSection';
 
 type Props = { navigation: NavigationProp<ExtensionsStackParamList> };
 

@@ -1,8 +1,8 @@
 import * as React from 'react';
 import { createStackNavigator } from '@react-navigation/stack';
+import type { ExtensionsStackParamList } from '../extensionsNavigation';
 import { BranchesScreen } from './BranchesScreen';
 import { ExtensionsScreen } from './ExtensionsScreen';
-import type { ExtensionsStackParamList } from '../extensionsNavigation';
 import { UpdatesScreen } from './UpdatesScreen';
 
 const Stack = createStackNavigator<ExtensionsStackParamList>();

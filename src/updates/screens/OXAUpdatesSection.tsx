@@ -1,11 +1,11 @@
 import * as React from 'react';
 import { Button, ChevronRightIcon, Divider, Heading, ListButton, Row, Spacer, Text, View } from '../../design';
-import { EmptyBranchesMessage } from './EmptyBranchesMessage';
-import { EmptyBranchRows } from '../rows/EmptyBranchRows';
 import type { ExtensionsNavigation } from '../extensionsNavigation';
+import { EmptyBranchRows } from '../rows/EmptyBranchRows';
 import { OXABranchRow } from '../rows/OXABranchRow';
 import type { Branch } from '../types';
 import { useOnUpdatePress } from '../useOnUpdatePress';
+import { EmptyBranchesMessage } from './EmptyBranchesMessage';
 
 type Props = {
   navigation: ExtensionsNavigation;

@@ -1,7 +1,7 @@
 import * as React from 'react';
 import { Spacer, Text } from '../../design';
-import { CentredButton } from './CentredButton';
 import { howUpdatesWorkUrl, openExternalPage } from '../externalPages';
+import { CentredButton } from './CentredButton';
 
 function openHowUpdatesWork() {
   openExternalPage(howUpdatesWorkUrl);

@@ -1,7 +1,7 @@
 import * as React from 'react';
 import { Heading, Spacer, View } from '../../design';
-import { EmptyBranchRows } from '../rows/EmptyBranchRows';
 import type { ExtensionsNavigation } from '../extensionsNavigation';
+import { EmptyBranchRows } from '../rows/EmptyBranchRows';
 import type { Branch } from '../types';
 
 const SHOWN = 3;

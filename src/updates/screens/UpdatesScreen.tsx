@@ -1,18 +1,18 @@
 import * as React from 'react';
 import type { RouteProp } from '@react-navigation/native';
 import { Divider, Heading, ScreenContainer, Spacer, View } from '../../design';
-import { BranchHeader } from './BranchHeader';
 import type { ExtensionsStackParamList } from '../extensionsNavigation';
-import { FlatList } from '../list/FlatList';
 import { isCompatibleUpdate } from '../isCompatibleUpdate';
+import { FlatList } from '../list/FlatList';
 import { LoadMoreButton } from '../list/LoadMoreButton';
 import { NoMoreUpdatesNote } from '../list/NoMoreUpdatesNote';
-import { OXAUpdateRow } from '../rows/OXAUpdateRow';
-import { PublishUpdatePrompt } from './PublishUpdatePrompt';
-import type { Update } from '../types';
-import { useOnUpdatePress } from '../useOnUpdatePress';
-import { useUpdatesConfig } from '../UpdatesConfigProvider';
 import { useUpdatesForBranch } from '../queries/useUpdatesForBranch';
+import { OXAUpdateRow } from '../rows/OXAUpdateRow';
+import type { Update } from '../types';
+import { useUpdatesConfig } from '../UpdatesConfigProvider';
+import { useOnUpdatePress } from '../useOnUpdatePress';
+import { BranchHeader } from './BranchHeader';
+import { PublishUpdatePrompt } from './PublishUpdatePrompt';
 
 type Props = { route: RouteProp<ExtensionsStackParamList, 'Updates'> };
 

@@ -2,13 +2,13 @@
 // screen opened again over cached pages and a pull with no one signed in do not. A screen opened
 // again tells no failure it did not see happen.
 import { FlatList, ScrollView } from 'react-native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { focusManager, onlineManager } from '@tanstack/react-query';
-import { graphqlVariables, startTestService, type TestService } from '../../../test/testService';
-import type { UserData } from '../../account/types';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderExtensionsStack } from '../../../test/renderExtensionsStack';
 import { userFixture } from '../../../test/renderWithApp';
+import { graphqlVariables, startTestService, type TestService } from '../../../test/testService';
 import { setSessionAsync } from '../../account/setSessionAsync';
+import type { UserData } from '../../account/types';
 import { queryClient } from '../queries/queryClient';
 
 let service: TestService;

@@ -1,8 +1,8 @@
 import type * as React from 'react';
 import { Animated, Pressable } from 'react-native';
-import { borderRadius } from '../../tokens/sizes';
 import { rounded } from '../../tokens/rounded';
 import { shadows } from '../../tokens/shadows';
+import { borderRadius } from '../../tokens/sizes';
 import { margin, padding } from '../../tokens/sizeTables';
 import { darkTheme, lightTheme, type SemanticTheme } from '../../tokens/themes';
 import { createStyledElement } from '../createStyledElement';

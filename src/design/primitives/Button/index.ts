@@ -1,7 +1,7 @@
+import { ButtonText } from './ButtonText';
 import { Container } from './Container';
 import { FadeOnPressContainer } from './FadeOnPressContainer';
 import { HighlightOnPressContainer } from './HighlightOnPressContainer';
-import { ButtonText } from './ButtonText';
 
 export const Button = { Container, FadeOnPressContainer, HighlightOnPressContainer, Text: ButtonText };
 
