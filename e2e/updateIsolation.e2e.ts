@@ -3,11 +3,9 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { startService } from '../service/startService';
+import { startLauncherServer } from '../web/server';
 import { test, expect, type Launcher, type Service } from './fixtures';
-// eslint-disable-next-line @typescript-eslint/no-var-requires
-const { startLauncherServer } = require('../web/server');
-// eslint-disable-next-line @typescript-eslint/no-var-requires
-const { startService } = require('../service/startService');
 
 const SESSION_KEY = 'tulo-launcher:session';
 const RECENT_KEY = 'tulo-launcher:recently-opened-apps';
@@ -41,7 +39,7 @@ const HOSTILE_SCRIPT = `
 `;
 
 let service: Service;
-let launcher: Launcher;
+let launcher: Omit<Launcher, 'probePorts'>;
 let seedDir = '';
 
 test.beforeAll(async () => {
@@ -65,7 +63,12 @@ test.beforeAll(async () => {
   const seedPath = path.join(seedDir, 'seed.json');
   fs.writeFileSync(seedPath, JSON.stringify(seed));
   service = await startService({ port: 0, seedPath });
-  launcher = await startLauncherServer({ port: 0, hostConfig: { settings: { serviceOrigin: service.origin } } });
+  // Other programs on this machine may listen on the real bundler ports: the relay never asks them.
+  launcher = await startLauncherServer({
+    port: 0,
+    hostConfig: { settings: { serviceOrigin: service.origin } },
+    probeRelay: { portMap: {} },
+  });
   service.allowOrigin(new URL(launcher.url).origin);
 });
 test.afterAll(async () => {
