@@ -3,10 +3,10 @@
 // once per version of its sources: the result is kept under dist-sample-app/<hash of the sources>,
 // so starting the service stays quick and tests do not build it again. `node service/sampleApp/build.js`
 // builds it ahead of time.
+const { spawn } = require('node:child_process');
 const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
-const { spawn } = require('node:child_process');
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const SOURCE_DIR = __dirname;

@@ -5,8 +5,8 @@ import { advanceUntil } from '../../test/advanceFrames';
 import { runAnimationsOnScriptThread } from '../../test/runAnimationsOnScriptThread';
 import { BaseModal } from './BaseModal';
 import { createAsyncStack, type StackItem } from './createAsyncStack';
-import { ModalStackProvider } from './ModalStackProvider';
 import { emptyModalStack, modalStack } from './modalStack';
+import { ModalStackProvider } from './ModalStackProvider';
 import type { ModalData } from './modalTypes';
 
 beforeEach(() => {

@@ -1,10 +1,10 @@
 import * as React from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { clearAppCache, renderWithApp, userFixture } from '../../test/renderWithApp';
 import { settings } from '../config';
 import { palette } from '../design/tokens';
 import { AppHeader } from './AppHeader';
-import { clearAppCache, renderWithApp, userFixture } from '../../test/renderWithApp';
 
 afterEach(clearAppCache);
 

@@ -54,7 +54,7 @@ function serve(req: http.IncomingMessage, res: http.ServerResponse) {
   res.on('close', () => clearTimeout(timer));
 }
 
-let heldAnswers: Array<() => void> = [];
+const heldAnswers: Array<() => void> = [];
 const letHeldAnswersGo = () => heldAnswers.splice(0).forEach((answer) => answer());
 
 beforeAll(async () => {
