@@ -1,5 +1,5 @@
-import { apiClient } from './apiClient';
 import { isRecord } from '../lib/isRecord';
+import { apiClient } from './apiClient';
 import { readEach, textOrEmpty as text } from './serviceAnswers';
 import type { Account, AccountOwner, UserData } from './types';
 import { userProfileQuery } from './userProfileQuery';

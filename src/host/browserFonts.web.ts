@@ -1,24 +1,24 @@
 /// <reference types="vite/client" />
 // The Inter faces, each registered under the family name the text styles use. Vite turns each import
 // into the address of a hashed asset.
-import thin from '@fontsource/inter/files/inter-latin-100-normal.woff2';
 import thinItalic from '@fontsource/inter/files/inter-latin-100-italic.woff2';
-import extraLight from '@fontsource/inter/files/inter-latin-200-normal.woff2';
+import thin from '@fontsource/inter/files/inter-latin-100-normal.woff2';
 import extraLightItalic from '@fontsource/inter/files/inter-latin-200-italic.woff2';
-import light from '@fontsource/inter/files/inter-latin-300-normal.woff2';
+import extraLight from '@fontsource/inter/files/inter-latin-200-normal.woff2';
 import lightItalic from '@fontsource/inter/files/inter-latin-300-italic.woff2';
-import regular from '@fontsource/inter/files/inter-latin-400-normal.woff2';
+import light from '@fontsource/inter/files/inter-latin-300-normal.woff2';
 import italic from '@fontsource/inter/files/inter-latin-400-italic.woff2';
-import medium from '@fontsource/inter/files/inter-latin-500-normal.woff2';
+import regular from '@fontsource/inter/files/inter-latin-400-normal.woff2';
 import mediumItalic from '@fontsource/inter/files/inter-latin-500-italic.woff2';
-import semiBold from '@fontsource/inter/files/inter-latin-600-normal.woff2';
+import medium from '@fontsource/inter/files/inter-latin-500-normal.woff2';
 import semiBoldItalic from '@fontsource/inter/files/inter-latin-600-italic.woff2';
-import bold from '@fontsource/inter/files/inter-latin-700-normal.woff2';
+import semiBold from '@fontsource/inter/files/inter-latin-600-normal.woff2';
 import boldItalic from '@fontsource/inter/files/inter-latin-700-italic.woff2';
-import extraBold from '@fontsource/inter/files/inter-latin-800-normal.woff2';
+import bold from '@fontsource/inter/files/inter-latin-700-normal.woff2';
 import extraBoldItalic from '@fontsource/inter/files/inter-latin-800-italic.woff2';
-import black from '@fontsource/inter/files/inter-latin-900-normal.woff2';
+import extraBold from '@fontsource/inter/files/inter-latin-800-normal.woff2';
 import blackItalic from '@fontsource/inter/files/inter-latin-900-italic.woff2';
+import black from '@fontsource/inter/files/inter-latin-900-normal.woff2';
 import { errorMessage } from '../lib/errorMessage';
 
 export const INTER_FACES: Record<string, string> = {

@@ -1,10 +1,10 @@
 // Opening a cloud update in the browser: the update address names the manifest, the manifest names the
 // script that launches the update. The page goes to the launcher's app page, which runs that script in
 // a sandboxed frame (see appAddress.ts).
-import { appPageAddress } from './appAddress';
-import { isRecord } from '../lib/isRecord';
-import type { HostStore } from './hostStore';
 import { errorMessage } from '../lib/errorMessage';
+import { isRecord } from '../lib/isRecord';
+import { appPageAddress } from './appAddress';
+import type { HostStore } from './hostStore';
 
 export type FetchedText = { status: number; text: string };
 /** The status and content type of an answer whose body was not read. */

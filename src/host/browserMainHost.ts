@@ -1,12 +1,12 @@
 // The main host module as the browser plays it. The page's own facilities come in through `env`, so the
 // rules here (what may be opened, what gets recorded, what is stored) do not depend on a real page.
+import { errorMessage } from '../lib/errorMessage';
+import { isRecord } from '../lib/isRecord';
 import { addressWithDeepLink, appPageAddress } from './appAddress';
 import { loadUpdateInBrowser, type FetchedHead, type FetchedText } from './browserLoadUpdate';
-import { isRecord } from '../lib/isRecord';
 import { readBuildInfo, readUpdatesConfig, toError } from './hostRecords';
 import type { HostStore } from './hostStore';
 import type { BuildInfo, DeepLinkEvent, HostModule, UpdatesConfig } from './types';
-import { errorMessage } from '../lib/errorMessage';
 
 export type BrowserHostConfig = { buildInfo: BuildInfo; updatesConfig: UpdatesConfig; installationID: string };
 

@@ -1,5 +1,7 @@
 // Readers for records that come from outside the script: stored text, the page's configuration or a
 // native answer. Anything of the wrong shape reads as absent, so bad data can never break start-up.
+import { errorMessage } from '../lib/errorMessage';
+import { isRecord } from '../lib/isRecord';
 import type {
   BuildInfo,
   CrashReport,
@@ -8,8 +10,6 @@ import type {
   SavedNavigationState,
   UpdatesConfig,
 } from './types';
-import { isRecord } from '../lib/isRecord';
-import { errorMessage } from '../lib/errorMessage';
 
 /** JSON text to a value; unparseable or absent text gives undefined. */
 export function parseJson(text: string | null | undefined): unknown {

@@ -1,6 +1,7 @@
 // The browser host's stored state: one namespaced key per piece, JSON text in a Storage-like object
 // (the page origin's localStorage in the browser). Reads never throw: text that does not parse or has
 // the wrong shape reads as absent, and a storage that refuses to work loses the write, not the launcher.
+import { errorMessage } from '../lib/errorMessage';
 import {
   MAX_RECENTLY_OPENED_APPS,
   parseJson,
@@ -11,7 +12,6 @@ import {
   readRecentlyOpenedApps,
 } from './hostRecords';
 import type { CrashReport, HostRecentlyOpenedApp, MenuPreferences, SavedNavigationState } from './types';
-import { errorMessage } from '../lib/errorMessage';
 
 export type KeyValueStorage = {
   getItem(key: string): string | null;

@@ -3,13 +3,13 @@
 // - a deep link waiting at start: the page address's `deeplink` query parameter;
 // - a deep link while running: `window.dispatchEvent(new CustomEvent('launcher:deeplink', { detail: link }))`;
 // - a crash report for the next start: `window.__launcherHost.recordCrashReport({ message, stack, timestamp })`.
+import { isRecord } from '../lib/isRecord';
 import { FRAME_POLICY_PATH } from './appAddress';
 import { copyToClipboardAsync } from './browserClipboard.web';
 import { loadFontsAsync } from './browserFonts.web';
 import { createBrowserMainHost } from './browserMainHost';
 import { browserStore } from './browserStore.web';
 import type { CrashReport } from './types';
-import { isRecord } from '../lib/isRecord';
 
 export const DEEP_LINK_QUERY_PARAMETER = 'deeplink';
 export const DEEP_LINK_EVENT_NAME = 'launcher:deeplink';

@@ -1,9 +1,9 @@
 import * as React from 'react';
 import { ThemeProvider } from '../design';
+import { errorMessage } from '../lib/errorMessage';
 import { emptyModalStack } from '../overlays';
 import { RecoveryScreen } from './RecoveryScreen';
 import { reloadApp } from './reloadApp';
-import { errorMessage } from '../lib/errorMessage';
 
 type Props = { children?: React.ReactNode };
 type State = { error: unknown; hasError: boolean; generation: number };

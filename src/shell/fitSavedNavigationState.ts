@@ -1,7 +1,7 @@
 // A saved navigation state comes from an earlier run, maybe of an older build: the navigator would
 // start from it as it is, and a screen opened without the parameters it reads fails while drawing.
-import { isRecord } from '../lib/isRecord';
 import type { SavedNavigationState } from '../host/types';
+import { isRecord } from '../lib/isRecord';
 
 /** A navigator's routes: for each name, what its parameters must be and the navigator it holds. */
 type Routes = { [name: string]: { params?: (params: unknown) => boolean; nested?: Routes } };

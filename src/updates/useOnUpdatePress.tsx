@@ -7,13 +7,13 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { mainHost } from '../host';
+import { errorMessage } from '../lib/errorMessage';
 import { LONG_TOAST_DURATION_MS, Toasts, useToastStack } from '../overlays';
 import { formatUpdateUrl } from './formatUpdateUrl';
 import { isCompatibleUpdate } from './isCompatibleUpdate';
 import { isToastShowing } from './isToastShowing';
 import type { Update } from './types';
 import { useUpdatesConfig } from './UpdatesConfigProvider';
-import { errorMessage } from '../lib/errorMessage';
 
 export const incompatibleUpdateMessage = (runtimeVersion: string) =>
   `To run this update, you need a compatible development build with runtime version ${runtimeVersion}.`;

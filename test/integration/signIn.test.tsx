@@ -1,14 +1,14 @@
 // Sign-in from end to end: the scriptable host's browser session uses the stand-in website over HTTP.
 import * as React from 'react';
 import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
-import { startTestService, type TestService } from '../testService';
-import { websiteBrowserSession, type BrowserUser } from '../websiteBrowserSession';
-import { testHost } from '../testHost';
-import { UserContextProvider, useUser, useUserActions } from '../../src/account/UserContextProvider';
 import { apiClient } from '../../src/account/apiClient';
+import { setDefaultRestHeader } from '../../src/account/restClient';
+import { UserContextProvider, useUser, useUserActions } from '../../src/account/UserContextProvider';
 import { getInitialData, STARTUP_WAIT_LIMIT_MS } from '../../src/shell/getInitialData';
 import { clearLauncher, renderLauncher } from '../renderLauncher';
-import { setDefaultRestHeader } from '../../src/account/restClient';
+import { testHost } from '../testHost';
+import { startTestService, type TestService } from '../testService';
+import { websiteBrowserSession, type BrowserUser } from '../websiteBrowserSession';
 
 let service: TestService;
 let stored: string | null;

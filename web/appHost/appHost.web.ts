@@ -12,10 +12,10 @@ import { fetchUpdateManifest, type UpdateManifest } from '../../src/host/browser
 import { browserStore } from '../../src/host/browserStore.web';
 import { defaultMenuPreferences } from '../../src/host/hostRecords';
 import type { MenuPreferences } from '../../src/host/types';
+import { errorMessage } from '../../src/lib/errorMessage';
 import { FRAME_CHANNEL, readFrameMessage, type StartMessage } from './frameMessages';
 import { listenForMenuGestures, listenForShakes } from './listenForGestures.web';
 import { applyThemeVariables } from './themeVariables.web';
-import { errorMessage } from '../../src/lib/errorMessage';
 
 /** Errors within this long after the launch script starts, or before the app first draws, are a crash at start. */
 export const START_WINDOW_MS = 5000;

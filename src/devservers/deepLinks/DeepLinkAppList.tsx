@@ -2,6 +2,7 @@ import * as React from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
 import { Divider, Spacer, Text, View } from '../../design';
 import { mainHost } from '../../host';
+import { errorMessage } from '../../lib/errorMessage';
 import { useModalStack } from '../../overlays';
 import { formatUpdateUrl } from '../../updates/formatUpdateUrl';
 import { useUpdatesConfig } from '../../updates/UpdatesConfigProvider';
@@ -9,7 +10,6 @@ import { useDevSessions } from '../discovery/useDevSessions';
 import { LoadAppErrorModal } from '../home/LoadAppErrorModal';
 import { useRecentlyOpenedApps } from '../recentApps/RecentlyOpenedAppsProvider';
 import { DeepLinkAppRow } from './DeepLinkAppRow';
-import { errorMessage } from '../../lib/errorMessage';
 
 // Room for about six rows; more scroll.
 const LIST_MAX_HEIGHT = 300;

@@ -1,9 +1,9 @@
 // Start-up with the real discovery against stand-ins: the service bounds and failures decide the list.
 import type * as http from 'node:http';
+import { answerWith, startStatusServer, type StatusServer } from '../../../test/fixtures/startStatusServer';
+import { testHost } from '../../../test/testHost';
 import { getInitialData, STARTUP_WAIT_LIMIT_MS } from '../../shell/getInitialData';
 import * as steps from '../../shell/startupSteps';
-import { testHost } from '../../../test/testHost';
-import { answerWith, startStatusServer, type StatusServer } from '../../../test/fixtures/startStatusServer';
 
 const mockPorts: number[] = [];
 const mockService = { origin: '' };

@@ -1,12 +1,12 @@
 // The project's update branches: cache keys, the page fetch and the cache writes around it.
 import type { InfiniteData, QueryClient } from '@tanstack/react-query';
 import { apiClient } from '../../account/apiClient';
-import { getBranchesQuery } from './getBranchesQuery';
-import { queryClient } from './queryClient';
 import { listOrEmpty, readEach, readList, readPath, textOrNull } from '../../account/serviceAnswers';
 import { isRecord } from '../../lib/isRecord';
-import { readUpdate } from './readUpdate';
 import type { Branch, Update } from '../types';
+import { getBranchesQuery } from './getBranchesQuery';
+import { queryClient } from './queryClient';
+import { readUpdate } from './readUpdate';
 import { updateKeys, type UpdatePage } from './updateQueries';
 import { updatesPlatform } from './updatesPlatform';
 

@@ -1,8 +1,8 @@
 // The project's update channels with the names of the branches each serves.
 import { apiClient } from '../../account/apiClient';
-import { getChannelsQuery } from './getChannelsQuery';
 import { listOrEmpty, readEach, readList, readPath, textOrNull } from '../../account/serviceAnswers';
 import { isRecord } from '../../lib/isRecord';
+import { getChannelsQuery } from './getChannelsQuery';
 
 export type Channel = {
   name: string;

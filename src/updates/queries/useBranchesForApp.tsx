@@ -2,6 +2,7 @@ import * as React from 'react';
 import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
 import { useIsSignedInNow } from '../../account/UserContextProvider';
 import { Text } from '../../design';
+import { errorMessage } from '../../lib/errorMessage';
 import { Toasts, useToastStack } from '../../overlays';
 import { isToastShowing } from '../isToastShowing';
 import type { Branch } from '../types';
@@ -11,7 +12,6 @@ import { firstOfEachId } from './firstOfEachId';
 import { ONLY_REQUESTED_FETCHES, usePagedQueryResult } from './pagedQueryResult';
 import { useQueryOptions } from './QueryProvider';
 import { useErrorSinceShown } from './useErrorSinceShown';
-import { errorMessage } from '../../lib/errorMessage';
 
 export const BRANCHES_ERROR_FALLBACK = 'Something went wrong trying to fetch branches for this app';
 
