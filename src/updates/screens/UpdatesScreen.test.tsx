@@ -1,20 +1,17 @@
 // The Updates screen against the stand-in's sample project, whose branches are served by channels.
 import { FlatList } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { startTestService, type TestService } from '../../../test/testService';
-import type { UserData } from '../../account/types';
-import { ActivityIndicator, BasicButton } from '../../design';
-import { testHost } from '../../../test/testHost';
 import { drawnOpacity } from '../../../test/drawnOpacity';
 import { renderExtensionsStack } from '../../../test/renderExtensionsStack';
-import { userFixture } from '../../../test/renderWithApp';
+import { testHost } from '../../../test/testHost';
+import { startTestService, type TestService } from '../../../test/testService';
 import { setSessionAsync } from '../../account/setSessionAsync';
+import { ActivityIndicator, BasicButton } from '../../design';
 import { queryClient } from '../queries/queryClient';
 
 type Node = ReturnType<typeof screen.getByText>;
 
 let service: TestService;
-const jane: UserData = userFixture();
 
 beforeAll(async () => {
   service = await startTestService();
