@@ -1,3 +1,4 @@
+import settingNames from './settingNames.json';
 import { readSettingsOverrides } from './settingsOverrides';
 
 /** Where the launcher finds the cloud service and the pages it links to. */
@@ -16,16 +17,14 @@ export type Settings = {
   defaultAvatarLocation: string;
 };
 
-/** Overrides of the settings; any field may be missing. `serviceOrigin` moves them all at once. */
-export type SettingsOverrides = {
-  serviceOrigin?: string;
-  apiOrigin?: string;
-  websiteOrigin?: string;
-  docsSite?: string;
-  featureRequestBoard?: string;
-  avatarServiceHost?: string;
-  defaultAvatarLocation?: string;
-};
+/**
+ * The settings that can be overridden, each with the environment variable that names it, in one table
+ * that the app and the web server share. `serviceOrigin` moves every address at once.
+ */
+export type SettingName = keyof typeof settingNames;
+
+/** Overrides of the settings; any field may be missing. */
+export type SettingsOverrides = Partial<Record<SettingName, string>>;
 
 /** The local stand-in service that `npm start` runs. */
 export const DEFAULT_SERVICE_ORIGIN = 'http://127.0.0.1:8711';

@@ -1,15 +1,8 @@
-import type { SettingsOverrides } from './config';
+import type { SettingName, SettingsOverrides } from './config';
 import { isRecord } from './lib/isRecord';
+import settingNames from './settingNames.json';
 
-const FIELDS: (keyof SettingsOverrides)[] = [
-  'serviceOrigin',
-  'apiOrigin',
-  'websiteOrigin',
-  'docsSite',
-  'featureRequestBoard',
-  'avatarServiceHost',
-  'defaultAvatarLocation',
-];
+const FIELDS = Object.keys(settingNames) as SettingName[];
 
 /** The page's injected configuration carries the settings the server was started with. */
 export function readSettingsOverrides(): SettingsOverrides {

@@ -1,14 +1,7 @@
 // The cloud service settings the launcher page is given, from the environment the server starts in.
 // LAUNCHER_SERVICE_ORIGIN points every address at another service; the others replace one each.
-const ENVIRONMENT = {
-  serviceOrigin: 'LAUNCHER_SERVICE_ORIGIN',
-  apiOrigin: 'LAUNCHER_API_ORIGIN',
-  websiteOrigin: 'LAUNCHER_WEBSITE_ORIGIN',
-  docsSite: 'LAUNCHER_DOCS_SITE',
-  featureRequestBoard: 'LAUNCHER_FEATURE_REQUEST_BOARD',
-  avatarServiceHost: 'LAUNCHER_AVATAR_SERVICE_HOST',
-  defaultAvatarLocation: 'LAUNCHER_DEFAULT_AVATAR_LOCATION',
-};
+// The launcher's own table of the settings and their variables.
+const ENVIRONMENT = require('../src/settingNames.json');
 
 // The session travels to these origins: over plain http only to this machine (the stand-in).
 const ORIGINS = new Set(['serviceOrigin', 'apiOrigin', 'websiteOrigin']);
