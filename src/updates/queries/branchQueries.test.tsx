@@ -196,15 +196,25 @@ test.each([
   ['no app id', undefined, true],
   ['a null app id', null, true],
   ['signed out', SAMPLE_APP, false],
-])('%s: nothing is fetched and no toast is shown', async (_name, appId, isAuthenticated) => {
-  const before = service.requests.length;
-  const { result, toastStack } = showBranches(appId, { isAuthenticated });
-  await act(async () => {});
-  expect(result.current.fetchStatus).toBe('idle');
-  expect(result.current.data).toEqual([]);
-  expect(service.requests.length).toBe(before);
-  expect(toastStack().getItems()).toEqual([]);
-});
+])(
+  '%s: nothing is fetched, not by a pull or Load More either, and no toast is shown',
+  async (_name, appId, isAuthenticated) => {
+    const before = service.requests.length;
+    const { result, toastStack } = showBranches(appId, { isAuthenticated });
+    await act(async () => {});
+    act(() => {
+      void result.current.refetch();
+      void result.current.fetchNextPage();
+    });
+    // A fetch would have started at once.
+    expect(client.isFetching()).toBe(0);
+    await act(async () => {});
+    expect(result.current.fetchStatus).toBe('idle');
+    expect(result.current.data).toEqual([]);
+    expect(service.requests.length).toBe(before);
+    expect(toastStack().getItems()).toEqual([]);
+  },
+);
 
 describe('failures', () => {
   const failGraphql = (message: string) =>
