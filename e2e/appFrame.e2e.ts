@@ -49,8 +49,8 @@ const menu = (page: Page) => page.getByRole('dialog', { name: 'Developer menu' }
 
 const RECENT_KEY = 'tulo-launcher:recently-opened-apps';
 
-/** Opens an update from Home's "Recently opened", as after an earlier visit. */
-async function openRecentUpdate(page: Page, service: Service, updateId: string, message: string) {
+/** Opens an update from Home's "Recently opened", as after an earlier visit; `deepLink` waits for it. */
+async function openRecentUpdate(page: Page, service: Service, updateId: string, message: string, deepLink = '') {
   const entry = {
     url: `${service.origin}/manifests/${updateId}`,
     timestamp: 1,
@@ -59,7 +59,12 @@ async function openRecentUpdate(page: Page, service: Service, updateId: string, 
     branchName: '',
   };
   await page.evaluate(([key, value]) => localStorage.setItem(key, value), [RECENT_KEY, JSON.stringify([entry])]);
-  await page.reload();
+  if (deepLink) {
+    await page.goto(`${launcher.url}?deeplink=${encodeURIComponent(deepLink)}`);
+    await page.getByText('Go back', { exact: true }).click();
+  } else {
+    await page.reload();
+  }
   await page.getByText(`Update "${message}"`, { exact: true }).click();
   await page.waitForURL((url) => url.pathname === '/app');
 }
@@ -159,4 +164,22 @@ test('an update that throws at start is recorded: the launcher shows the crash b
   // The update's own uncaught error is logged by the frame's console; nothing else went wrong.
   expect(consoleErrors.filter((line) => !line.includes('Sample app crashed at start'))).toEqual([]);
   consoleErrors.length = 0;
+});
+
+test('a held deep link reaches the update opened next on its start address, and then is gone', async ({
+  page,
+  service,
+  consoleErrors,
+}) => {
+  await openSignedIn(page, service.createSession('jane'));
+  await openRecentUpdate(page, service, 'upd-main-23-web', 'main: change 23', 'myapp://orders/42?ref=mail');
+  const startLink = appFrame(page).getByTestId('sample-app-start-link');
+  const frameBase = new URL('/__update-frame/', launcher.url).href;
+  await expect(startLink).toHaveText(`${frameBase}orders/42?ref=mail`);
+
+  await page.goto(launcher.url);
+  await page.getByTestId('DevLauncherMainScreen').getByText('Update "main: change 23"', { exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/app' && !url.searchParams.has('link'));
+  await expect(startLink).toHaveText(frameBase);
+  expect(consoleErrors).toEqual([]);
 });

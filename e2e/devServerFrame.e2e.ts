@@ -8,9 +8,13 @@ const RECENT_KEY = 'tulo-launcher:recently-opened-apps';
 
 type DevServer = { url: string; close: () => Promise<void> };
 
-/** A stand-in development server whose page shows the address it was opened at. */
-async function startDevServer(headers: Record<string, string> = {}): Promise<DevServer> {
+/**
+ * A stand-in development server whose page shows the address it was opened at. `hangsInFrame`: it
+ * never answers the frame's request (the launcher's checks still get their answers).
+ */
+async function startDevServer(headers: Record<string, string> = {}, hangsInFrame = false): Promise<DevServer> {
   const server = http.createServer((req, res) => {
+    if (hangsInFrame && req.headers['sec-fetch-dest'] === 'iframe') return;
     const body =
       '<!doctype html><title>Dev app</title><h1>Dev app</h1><p id="where"></p>' +
       '<script>document.getElementById("where").textContent = location.href;</script>';
@@ -100,6 +104,31 @@ test('a held deep link reaches the app opened next, on its address, and then is 
       .click();
     await page.waitForURL((url) => url.pathname === '/app' && !url.searchParams.has('link'));
     await expect(appFrame(page).locator('#where')).toHaveText(`${server.url}/`);
+    expect(consoleErrors).toEqual([]);
+  } finally {
+    await server.close();
+  }
+});
+
+test('a server that never finishes loading in the frame still leaves the menu and "Go home" working', async ({
+  page,
+  launcher,
+  consoleErrors,
+}) => {
+  const server = await startDevServer({}, true);
+  try {
+    await openWithRecent(page, launcher.url, [server.url]);
+    await page
+      .getByTestId('DevLauncherRecentlyOpened')
+      .getByRole('button', { name: new RegExp(server.url) })
+      .click();
+    // The page's load event waits for its frame, which never loads.
+    await page.waitForURL((url) => url.pathname === '/app', { waitUntil: 'commit' });
+    await expect(page.getByRole('status')).toHaveText(`Opening ${server.url}/…`);
+    await page.getByRole('button', { name: 'Open the developer menu' }).click();
+    await page.getByRole('dialog', { name: 'Developer menu' }).getByRole('button', { name: 'Go home' }).click();
+    await page.waitForURL(launcher.url);
+    await expect(page.getByTestId('DevLauncherMainScreen')).toBeVisible();
     expect(consoleErrors).toEqual([]);
   } finally {
     await server.close();

@@ -15,10 +15,9 @@ import type { MenuPreferences } from '../../src/host/types';
 import { errorMessage } from '../../src/lib/errorMessage';
 import { FRAME_CHANNEL, readFrameMessage, type StartMessage } from './frameMessages';
 import { listenForMenuGestures, listenForShakes } from './listenForGestures.web';
+import { isCrashAtStart, type StartState } from './startCrash';
 import { applyThemeVariables } from './themeVariables.web';
 
-/** Errors within this long after the launch script starts, or before the app first draws, are a crash at start. */
-export const START_WINDOW_MS = 5000;
 const MANIFEST_TIME_LIMIT_MS = 10_000;
 const COPIED_MS = 2000;
 const LAUNCHER_HOME = '/';
@@ -189,9 +188,7 @@ async function startUpdate(update: Extract<AppPageTarget, { kind: 'update' }>) {
   describeApp(manifest.appName ?? 'Update', update.manifestUrl);
   const frameAddress = addressWithDeepLink(new URL(UPDATE_FRAME_PATH, window.location.origin).href, update.link);
   const element = newFrame(frameAddress, 'allow-scripts', `Update ${manifest.message}`);
-  let startedAt = 0;
-  let drawn = false;
-  let crashed = false;
+  const state: StartState = { startedAt: null, hasDrawn: false, hasCrashed: false };
   const startMessage: StartMessage & { channel: string } = {
     channel: FRAME_CHANNEL,
     type: 'start',
@@ -211,13 +208,13 @@ async function startUpdate(update: Extract<AppPageTarget, { kind: 'update' }>) {
     if (!message) return;
     switch (message.type) {
       case 'ready':
-        if (startedAt) return; // the bootstrap starts the update once per frame
-        startedAt = Date.now();
+        if (state.startedAt !== null) return; // the bootstrap starts the update once per frame
+        state.startedAt = Date.now();
         // The frame's origin is opaque, so no narrower target can be named; the source was checked above.
         element.contentWindow?.postMessage(startMessage, '*');
         return;
       case 'drawn':
-        drawn = true;
+        state.hasDrawn = true;
         showStatus(null);
         return;
       case 'script-failed':
@@ -225,9 +222,8 @@ async function startUpdate(update: Extract<AppPageTarget, { kind: 'update' }>) {
         showNotice('The update could not be loaded', `Its script at ${manifest.launchUrl} did not load.`, true);
         return;
       case 'crash': {
-        const inStartWindow = !drawn || Date.now() - startedAt <= START_WINDOW_MS;
-        if (!startedAt || crashed || !inStartWindow) return;
-        crashed = true;
+        if (!isCrashAtStart(state, Date.now())) return;
+        state.hasCrashed = true;
         try {
           browserStore.setCrashReport({ message: message.message, stack: message.stack, timestamp: Date.now() });
         } catch {
