@@ -1,4 +1,4 @@
-import settingNames from './settingNames.json';
+import type settingNames from './settingNames.json';
 import { readSettingsOverrides } from './settingsOverrides';
 
 /** Where the launcher finds the cloud service and the pages it links to. */
