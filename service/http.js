@@ -1,11 +1,14 @@
 // Small helpers for the stand-in's plain Node HTTP handlers.
 const crypto = require('node:crypto');
 
+// The most a request may send: its header block (request line included) and its body. Beyond them the
+// request is refused before the rest is read.
+const MAX_HEADER_BYTES = 16 * 1024;
 const MAX_BODY = 64 * 1024;
 
 function send(res, status, body, headers = {}) {
   const buffer = Buffer.isBuffer(body) ? body : Buffer.from(String(body));
-  res.writeHead(status, { 'Content-Length': buffer.length, ...headers });
+  res.writeHead(status, { 'Content-Length': buffer.length, 'X-Content-Type-Options': 'nosniff', ...headers });
   res.end(buffer);
 }
 
@@ -17,22 +20,67 @@ function sendJson(res, status, value, headers = {}) {
   send(res, status, JSON.stringify(value), { 'Content-Type': 'application/json; charset=utf-8', ...headers });
 }
 
-function readBody(req) {
+/** An error whose `status` (a 4xx) and short `message` are what the client is told. */
+function httpError(status, message) {
+  return Object.assign(new Error(message), { status });
+}
+
+const tooLarge = (limit) => httpError(413, `The request body is larger than ${limit} bytes.`);
+
+/**
+ * The body as text, at most `limit` bytes. A larger one is refused as soon as it shows (by its
+ * Content-Length, or by what came): reading stops there, and the connection is closed after the answer.
+ */
+function readBody(req, limit = MAX_BODY) {
   return new Promise((resolve, reject) => {
+    const declared = Number(req.headers['content-length']);
+    if (declared > limit) {
+      req.pause();
+      reject(tooLarge(limit));
+      return;
+    }
     let size = 0;
     const chunks = [];
-    req.on('data', (chunk) => {
+    const onData = (chunk) => {
       size += chunk.length;
-      if (size > MAX_BODY) {
-        reject(Object.assign(new Error('The request body is too large.'), { status: 413 }));
-        req.destroy();
+      if (size > limit) {
+        req.off('data', onData);
+        req.pause();
+        chunks.length = 0;
+        reject(tooLarge(limit));
         return;
       }
       chunks.push(chunk);
-    });
+    };
+    req.on('data', onData);
     req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
     req.on('error', reject);
   });
+}
+
+/** Answers a failed request: its own 4xx and message, or a plain 500; a refused body ends the connection. */
+function sendFailure(res, error) {
+  if (res.headersSent) {
+    res.destroy();
+    return;
+  }
+  const status =
+    error && Number.isInteger(error.status) && error.status >= 400 && error.status < 500 ? error.status : 500;
+  sendText(
+    res,
+    status,
+    status === 500 ? 'The service failed.' : error.message,
+    status === 413 ? { Connection: 'close' } : {},
+  );
+}
+
+/** `decodeURIComponent`, with a malformed escape as a 400 rather than a thrown URIError. */
+function decodePathSegment(segment) {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    throw httpError(400, 'The address has a malformed % escape.');
+  }
 }
 
 const HTML_ESCAPES = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
@@ -53,4 +101,17 @@ function newNonce() {
   return crypto.randomBytes(16).toString('base64');
 }
 
-module.exports = { send, sendText, sendJson, readBody, escapeHtml, scriptJson, newNonce };
+module.exports = {
+  send,
+  sendText,
+  sendJson,
+  sendFailure,
+  readBody,
+  httpError,
+  decodePathSegment,
+  escapeHtml,
+  scriptJson,
+  newNonce,
+  MAX_BODY,
+  MAX_HEADER_BYTES,
+};

@@ -2,7 +2,7 @@
 // (service/sampleApp), its style sheet, or the script text a seeded update carries itself.
 const fs = require('node:fs');
 const path = require('node:path');
-const { sendJson, send, sendText } = require('./http');
+const { sendJson, send, sendText, decodePathSegment } = require('./http');
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 const STYLE_SHEET_PATH = '/bundles/sample-app.css';
@@ -61,13 +61,8 @@ function handleManifests(req, res, url, { store, origin, sampleBundles }) {
   const manifest = /^\/manifests\/([^/]+)$/.exec(url.pathname);
   const bundle = /^\/bundles\/([^/]+)\.js$/.exec(url.pathname);
   if (!manifest && !bundle) return false;
-  let id = '';
-  try {
-    id = decodeURIComponent((manifest || bundle)[1]);
-  } catch {
-    // Reported as unknown below.
-  }
-  const found = id ? store.updateById(id) : null;
+  const id = decodePathSegment((manifest || bundle)[1]);
+  const found = store.updateById(id);
   if (!found) {
     send(res, 404, `No update with the id "${id}".`, { 'Content-Type': 'text/plain; charset=utf-8' });
     return true;

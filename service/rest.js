@@ -1,20 +1,39 @@
 // The REST interface under "/--/api/v2": development sessions, by session or by installation.
-const { sendJson, sendText, readBody } = require('./http');
+const { sendJson, sendText, readBody, httpError } = require('./http');
 
 const BASE = '/--/api/v2';
+// An announcement is a few short fields.
+const MAX_JSON_BODY = 8 * 1024;
+const MAX = { url: 2048, description: 200, source: 40, deviceId: 128 };
 
 function sessionUser(req, store) {
   return store.userForSession(req.headers['tulo-session']);
 }
 
-async function readJson(req) {
-  const text = await readBody(req);
-  if (text === '') return {};
+// A JSON content type: another site's page can send plain text or a form without asking, not JSON.
+async function readJsonObject(req) {
+  const type = (req.headers['content-type'] || '').split(';')[0].trim().toLowerCase();
+  if (type !== 'application/json') throw httpError(415, 'The request body must be sent as application/json.');
+  const text = await readBody(req, MAX_JSON_BODY);
+  let value;
   try {
-    return JSON.parse(text);
+    value = JSON.parse(text);
   } catch {
-    throw Object.assign(new Error('The request body is not valid JSON.'), { status: 400 });
+    throw httpError(400, 'The request body is not valid JSON.');
   }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw httpError(400, 'The request body must be a JSON object.');
+  }
+  return value;
+}
+
+/** An optional text field: absent, or a text of at most its length. */
+function textField(body, name) {
+  const value = body[name];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw httpError(400, `${name} must be a text.`);
+  if (value.length > MAX[name]) throw httpError(400, `${name} is longer than ${MAX[name]} characters.`);
+  return value;
 }
 
 /** The installation asking, from the query and the header, which must agree when both are given. */
@@ -22,9 +41,13 @@ function deviceOf(req, url) {
   const fromQuery = url.searchParams.get('deviceId');
   const fromHeader = req.headers['tulo-dev-client-id'];
   if (fromQuery !== null && fromHeader !== undefined && fromQuery !== fromHeader) {
-    throw Object.assign(new Error('deviceId and Tulo-Dev-Client-ID name different installations.'), { status: 400 });
+    throw httpError(400, 'deviceId and Tulo-Dev-Client-ID name different installations.');
   }
-  return fromQuery ?? fromHeader ?? null;
+  const deviceId = fromQuery ?? fromHeader ?? null;
+  if (deviceId !== null && deviceId.length > MAX.deviceId) {
+    throw httpError(400, `The installation id is longer than ${MAX.deviceId} characters.`);
+  }
+  return deviceId;
 }
 
 const publicSession = ({ url, description, source }) => ({ url, description, source });
@@ -43,17 +66,18 @@ async function handleRest(req, res, url, { store, record }) {
     return sendJson(res, 200, { data: store.devSessionsForUser(user).map(publicSession) });
   }
   if (path === '/development-sessions/notify-alive' && req.method === 'POST') {
-    const body = await readJson(req);
+    const body = await readJsonObject(req);
     record.body = body;
-    if (typeof body.url !== 'string' || !/^https?:\/\//.test(body.url)) {
+    const sessionUrl = textField(body, 'url');
+    if (sessionUrl === undefined || !/^https?:\/\/[^\s]+$/.test(sessionUrl)) {
       return sendText(res, 400, 'A development session needs an http(s) url.');
     }
     const session = {
-      url: body.url,
-      description: typeof body.description === 'string' ? body.description : body.url,
-      source: typeof body.source === 'string' ? body.source : 'desktop',
+      url: sessionUrl,
+      description: textField(body, 'description') ?? sessionUrl,
+      source: textField(body, 'source') ?? 'desktop',
     };
-    const deviceId = deviceOf(req, url) ?? (typeof body.deviceId === 'string' ? body.deviceId : null);
+    const deviceId = deviceOf(req, url) ?? textField(body, 'deviceId') ?? null;
     if (deviceId) {
       store.addDevSession({ ...session, deviceId });
     } else {

@@ -1,7 +1,10 @@
 // The stand-in's GraphQL schema: the part of the cloud service's graph that the launcher reads.
-const { buildSchema, GraphQLError } = require('graphql');
+const { buildSchema, GraphQLError, Kind } = require('graphql');
 
 const MAX_PAGE = 50;
+// Bounds on a document, so one request cannot make the service parse or walk without end.
+const MAX_TOKENS = 2000;
+const MAX_DEPTH = 10;
 
 const typeDefs = /* GraphQL */ `
   enum AppPlatform {
@@ -19,6 +22,11 @@ const typeDefs = /* GraphQL */ `
     "The signed-in user; fails without a valid session."
     meUserActor: User
     app: AppQuery!
+  }
+
+  type Mutation {
+    "Ends the session the request is sent with; true also when it had already ended."
+    logout: Boolean!
   }
 
   type User {
@@ -102,6 +110,12 @@ function profilePhotoOf(user, context) {
 }
 
 const resolvers = {
+  Mutation: {
+    logout: (_root, _args, context) => {
+      context.store.endSession(context.session);
+      return true;
+    },
+  },
   Query: {
     meUserActor: (_root, _args, context) => requireUser(context),
     app: () => ({}),
@@ -158,6 +172,44 @@ const resolvers = {
   },
 };
 
+/** A validation rule refusing operations whose fields nest deeper than `maxDepth`, through fragments too. */
+function depthLimit(maxDepth) {
+  return (context) => {
+    const fragments = new Map();
+    for (const definition of context.getDocument().definitions) {
+      if (definition.kind === Kind.FRAGMENT_DEFINITION) fragments.set(definition.name.value, definition);
+    }
+    // Each fragment's depth once: a document that spreads fragments many times over costs no more.
+    const fragmentDepths = new Map();
+    const depthOf = (selectionSet) => {
+      let deepest = 0;
+      for (const selection of selectionSet ? selectionSet.selections : []) {
+        if (selection.kind === Kind.FIELD) deepest = Math.max(deepest, 1 + depthOf(selection.selectionSet));
+        else if (selection.kind === Kind.INLINE_FRAGMENT) deepest = Math.max(deepest, depthOf(selection.selectionSet));
+        else deepest = Math.max(deepest, fragmentDepth(selection.name.value));
+      }
+      return deepest;
+    };
+    const fragmentDepth = (name) => {
+      if (fragmentDepths.has(name)) return fragmentDepths.get(name);
+      fragmentDepths.set(name, 0); // a cycle, which another rule reports
+      const fragment = fragments.get(name);
+      const depth = fragment ? depthOf(fragment.selectionSet) : 0;
+      fragmentDepths.set(name, depth);
+      return depth;
+    };
+    return {
+      OperationDefinition(node) {
+        if (depthOf(node.selectionSet) > maxDepth) {
+          context.reportError(
+            new GraphQLError(`The query nests fields deeper than ${maxDepth} levels.`, { nodes: [node] }),
+          );
+        }
+      },
+    };
+  };
+}
+
 function createSchema() {
   const schema = buildSchema(typeDefs);
   for (const [typeName, fields] of Object.entries(resolvers)) {
@@ -173,4 +225,4 @@ function createSchema() {
 
 const schema = createSchema();
 
-module.exports = { schema, typeDefs, MAX_PAGE };
+module.exports = { schema, typeDefs, depthLimit, MAX_PAGE, MAX_DEPTH, MAX_TOKENS };

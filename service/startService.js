@@ -1,12 +1,15 @@
 // The local stand-in of the cloud service: GraphQL at "/--/graphql", REST under "/--/api/v2", the
 // website's pages and the update manifests, on one loopback origin of its own.
 const http = require('node:http');
-const { createHandler } = require('graphql-http/lib/use/http');
-const { sendText } = require('./http');
+const { parse } = require('graphql');
+const { createHandler } = require('graphql-http');
+const { createAttemptLimits } = require('./attemptLimits');
+const { sendText, sendFailure, readBody, MAX_BODY, MAX_HEADER_BYTES } = require('./http');
 const { handleManifests } = require('./manifests');
 const { handleRest, REST_BASE } = require('./rest');
+const { DEFAULT_RETURN_SCHEMES, isBrowserScheme } = require('./returnAddress');
 const { ensureSampleAppBuilt } = require('./sampleApp/build');
-const { schema } = require('./schema');
+const { schema, depthLimit, MAX_DEPTH, MAX_TOKENS } = require('./schema');
 const { createStore, loadSeed, DEFAULT_SEED_PATH } = require('./store');
 const { handleWebsite } = require('./website');
 
@@ -15,19 +18,68 @@ const GRAPHQL_PATH = '/--/graphql';
 // Every header the launcher sends the service; a browser asks for them in a preflight.
 const ALLOWED_HEADERS = 'accept, content-type, tulo-session, tulo-dev-client-id';
 const MAX_RECORDED = 500;
+// What a recorded request keeps of a GraphQL document or its variables, so the log stays small.
+const MAX_RECORDED_TEXT = 8 * 1024;
 // Browsers ask every page's origin for an icon on their own; the stand-in has none, and says so without an error.
 const FAVICON_PATH = '/favicon.ico';
 
-function createServiceHandler({ store, origin, launcherOrigins, requests, interceptors, sampleBundles }) {
-  const graphql = createHandler({
+const clipped = (text) =>
+  typeof text === 'string' && text.length > MAX_RECORDED_TEXT ? `${text.slice(0, MAX_RECORDED_TEXT)}…` : text;
+
+function recordedVariables(variables) {
+  if (variables == null) return variables;
+  return JSON.stringify(variables).length > MAX_RECORDED_TEXT ? { clipped: true } : variables;
+}
+
+function createGraphqlRoute({ store, origin }) {
+  const handle = createHandler({
     schema,
+    parse: (source) => parse(source, { maxTokens: MAX_TOKENS }),
+    validationRules: [depthLimit(MAX_DEPTH)],
     context: (req, params) => {
       const record = req.raw.serviceRecord;
-      if (record)
-        record.graphql = { query: params.query, variables: params.variables, operationName: params.operationName };
-      return { store, origin, user: store.userForSession(req.headers['tulo-session']) };
+      if (record) {
+        record.graphql = {
+          query: clipped(params.query),
+          variables: recordedVariables(params.variables),
+          operationName: clipped(params.operationName),
+        };
+      }
+      return {
+        store,
+        origin,
+        session: req.headers['tulo-session'],
+        user: store.userForSession(req.headers['tulo-session']),
+      };
     },
   });
+  return async (req, res) => {
+    // Read here, bounded, rather than whole by the GraphQL handler.
+    const body = req.method === 'POST' ? await readBody(req, MAX_BODY) : '';
+    const [answer, init] = await handle({
+      url: req.url,
+      method: req.method,
+      headers: req.headers,
+      body: () => body,
+      raw: req,
+      context: { res },
+    });
+    res.writeHead(init.status, init.statusText, { 'X-Content-Type-Options': 'nosniff', ...init.headers });
+    res.end(answer);
+  };
+}
+
+function createServiceHandler({
+  store,
+  origin,
+  launcherOrigins,
+  returnSchemes,
+  attemptLimits,
+  requests,
+  interceptors,
+  sampleBundles,
+}) {
+  const graphql = createGraphqlRoute({ store, origin });
 
   function cors(req, res) {
     const requestOrigin = req.headers.origin;
@@ -45,12 +97,18 @@ function createServiceHandler({ store, origin, launcherOrigins, requests, interc
     }
     if (url.pathname.startsWith(`${REST_BASE}/`)) return handleRest(req, res, url, { store, record });
     if (handleManifests(req, res, url, { store, origin, sampleBundles })) return undefined;
-    if (await handleWebsite(req, res, url, { store, origin, launcherOrigins })) return undefined;
+    if (await handleWebsite(req, res, url, { store, origin, launcherOrigins, returnSchemes, attemptLimits }))
+      return undefined;
     return sendText(res, 404, 'Not found');
   }
 
   return async (req, res) => {
-    const url = new URL(req.url || '/', origin);
+    let url;
+    try {
+      url = new URL(req.url || '/', origin);
+    } catch {
+      return sendText(res, 400, 'The request address is not valid.');
+    }
     const allowed = cors(req, res);
     if (req.method === 'OPTIONS') {
       if (!allowed) return sendText(res, 403, 'This origin may not call the service.');
@@ -77,19 +135,46 @@ function createServiceHandler({ store, origin, launcherOrigins, requests, interc
     try {
       await route(req, res, url, record);
     } catch (error) {
-      if (res.headersSent) return res.destroy();
-      const status = error && error.status ? error.status : 500;
-      sendText(res, status, status === 500 ? 'The service failed.' : error.message);
+      sendFailure(res, error);
     }
     return undefined;
   };
 }
 
+/** Answers what Node's parser refuses (an oversized header block, a malformed request) with a short text. */
+function answerClientError(error, socket) {
+  if (!socket.writable || error.code === 'ECONNRESET') {
+    socket.destroy();
+    return;
+  }
+  const [status, text] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, `The request's headers are larger than ${MAX_HEADER_BYTES} bytes.`]
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'The request took too long.']
+        : [400, 'The request is malformed.'];
+  const reason = http.STATUS_CODES[status];
+  socket.end(
+    `HTTP/1.1 ${status} ${reason}\r\nContent-Type: text/plain; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(text)}\r\nConnection: close\r\n\r\n${text}`,
+  );
+}
+
+/** A loopback server with the stand-in's bounds on headers and on slow clients. */
+function createBoundedServer(listener) {
+  const server = http.createServer({ maxHeaderSize: MAX_HEADER_BYTES }, listener);
+  server.headersTimeout = 10_000;
+  server.requestTimeout = 30_000;
+  server.on('clientError', answerClientError);
+  return server;
+}
+
 /**
  * Starts the stand-in. `port` 0 picks a free port. `sampleBundles` (async, gives a folder with
- * `main.js`, `crashAtStart.js` and `styles.css`) stands in for the sample app's build. `launcherOrigins` are the page origins allowed to
- * call it from a browser (more can be added later with `allowOrigin`). Given a `server` that already
- * listens, it answers there instead and `close` only lets go of it. Returns its origin and the
+ * `main.js`, `crashAtStart.js` and `styles.css`) stands in for the sample app's build. `launcherOrigins`
+ * are the page origins allowed to call it from a browser (more can be added later with `allowOrigin`).
+ * `returnSchemes` are the app schemes the sign-in pages may return to (the launcher's own by default).
+ * Given a `server` that already listens, it answers there instead and `close` only lets go of it.
+ * Returns its origin and the
  * in-process controls that tests use.
  */
 async function startService(options = {}) {
@@ -100,9 +185,26 @@ async function startService(options = {}) {
   const requests = [];
   const interceptors = [];
   const sockets = new Set();
+  const returnSchemes = new Set(
+    (options.returnSchemes || DEFAULT_RETURN_SCHEMES).map((scheme) => scheme.toLowerCase()),
+  );
+  for (const scheme of returnSchemes) {
+    if (isBrowserScheme(scheme))
+      throw new Error(`"${scheme}" opens a browser: it cannot be an app's sign-in return scheme`);
+  }
+  const attemptLimits = createAttemptLimits();
   // The sample app is built when an update first needs it; tests may hand in a folder of their own.
   const sampleBundles = options.sampleBundles || ensureSampleAppBuilt;
-  const context = { store, origin: '', launcherOrigins, requests, interceptors, sampleBundles };
+  const context = {
+    store,
+    origin: '',
+    launcherOrigins,
+    returnSchemes,
+    attemptLimits,
+    requests,
+    interceptors,
+    sampleBundles,
+  };
   let handler = null;
   const onRequest = (req, res) => handler(req, res);
   const onConnection = (socket) => {
@@ -110,7 +212,7 @@ async function startService(options = {}) {
     socket.on('close', () => sockets.delete(socket));
   };
   const borrowed = options.server;
-  const server = borrowed || http.createServer();
+  const server = borrowed || createBoundedServer();
   server.on('request', onRequest);
   server.on('connection', onConnection);
   if (!borrowed) {
@@ -160,11 +262,12 @@ async function startService(options = {}) {
   };
 }
 
+// The origin the launcher server listens on: it serves 127.0.0.1 alone, so no other name is trusted.
 function loopbackOrigins(port) {
-  return [`http://127.0.0.1:${port}`, `http://localhost:${port}`];
+  return [`http://127.0.0.1:${port}`];
 }
 
-module.exports = { startService, loopbackOrigins, DEFAULT_SERVICE_PORT, GRAPHQL_PATH };
+module.exports = { startService, createBoundedServer, loopbackOrigins, DEFAULT_SERVICE_PORT, GRAPHQL_PATH };
 
 if (require.main === module) {
   // node service/startService.js: the stand-in alone, for a launcher on its default port.

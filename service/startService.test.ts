@@ -141,8 +141,8 @@ describe('seed files', () => {
     const small = await startService({ port: 0, seedPath });
     try {
       expect(small.store.users.map((user: { username: string }) => user.username)).toEqual(['solo']);
-      expect(small.store.checkLogin('solo', 'solo-password')).toMatchObject({ id: 'u1' });
-      expect(small.store.checkLogin('solo', 'wrong')).toBeNull();
+      expect(await small.store.checkLogin('solo', 'solo-password')).toMatchObject({ id: 'u1' });
+      expect(await small.store.checkLogin('solo', 'wrong')).toBeNull();
     } finally {
       await small.close();
     }

@@ -4,12 +4,24 @@
 const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
-const { hashPassword, verifyPassword } = require('./passwords');
+const { hashPassword, hashPasswordAsync, verifyPasswordAsync } = require('./passwords');
 
 const DEFAULT_SEED_PATH = path.join(__dirname, 'seed.json');
 const PLATFORMS = ['ANDROID', 'IOS', 'WEB'];
 // The sample app builds an update may launch (service/sampleApp); `script` gives an update's code inline instead.
 const BUNDLES = ['main', 'crashAtStart'];
+
+// What the stand-in keeps while it runs, each bounded: sign-in sessions end after a time and the
+// oldest of a user's go past a count; development sessions end when no longer announced, and the
+// oldest of an installation's (or a user's, or of all) go past a count; sign-ups stop at a count.
+const LIMITS = {
+  sessionLifetimeMs: 30 * 24 * 60 * 60 * 1000,
+  sessionsPerUser: 20,
+  devSessionLifetimeMs: 10 * 60 * 1000,
+  devSessionsPerOwner: 20,
+  devSessions: 1000,
+  signUps: 1000,
+};
 // Checked when no user has the name, so a wrong name takes as long as a wrong password.
 const NO_USER_HASH = hashPassword(crypto.randomBytes(16).toString('hex'));
 
@@ -82,12 +94,27 @@ function newSessionSecret() {
   return JSON.stringify({ id: crypto.randomUUID(), key: crypto.randomBytes(24).toString('base64url') });
 }
 
-function createStore(seed) {
+function createStore(seed, { now = Date.now } = {}) {
   const users = seed.users.map((user) => ({ isTuloAdmin: false, fullName: '', hasPhoto: false, ...user }));
   const accounts = seed.accounts.map((account) => ({ ownerUserId: null, memberUserIds: [], ...account }));
   const apps = seed.apps.map((app) => ({ branches: [], channels: [], builds: [], ...app }));
   const devSessions = (seed.devSessions || []).map((session) => ({ ...session }));
-  const sessions = new Map(); // secret -> user id
+  const sessions = new Map(); // secret -> { userId, expiresAt }, oldest first
+  let signUps = 0;
+
+  // Announced sessions end when not announced again in time; the seed's own stay.
+  const isLive = (session) => session.expiresAt === undefined || session.expiresAt > now();
+  const liveDevSessions = () => {
+    for (let i = devSessions.length - 1; i >= 0; i--) if (!isLive(devSessions[i])) devSessions.splice(i, 1);
+    return devSessions;
+  };
+  // Drops the oldest announced sessions that `matches` finds until at most `max` are left.
+  const trimDevSessions = (matches, max) => {
+    const announced = devSessions.filter((session) => session.expiresAt !== undefined && matches(session));
+    for (const session of announced.slice(0, Math.max(0, announced.length - max))) {
+      devSessions.splice(devSessions.indexOf(session), 1);
+    }
+  };
 
   const userById = (id) => users.find((user) => user.id === id) || null;
 
@@ -114,26 +141,28 @@ function createStore(seed) {
     findUser: (username) =>
       users.find((user) => user.username.toLowerCase() === String(username).trim().toLowerCase()) || null,
 
-    /** The user when the password matches, otherwise null. */
-    checkLogin(username, password) {
+    /** The user when the password matches, otherwise null; hashed off the main thread. */
+    async checkLogin(username, password) {
       const user = this.findUser(username);
-      const matches = verifyPassword(password, user ? user.passwordHash : NO_USER_HASH);
+      const matches = await verifyPasswordAsync(password, user ? user.passwordHash : NO_USER_HASH);
       return user && matches ? user : null;
     },
 
     /** A new user with a personal account of the same name; fails when the name is taken. */
-    signUp({ username, password, fullName }) {
-      if (
-        this.findUser(username) ||
-        accounts.some((account) => account.name.toLowerCase() === username.toLowerCase())
-      ) {
-        throw new Error('That username is taken.');
-      }
+    async signUp({ username, password, fullName }) {
+      const taken = () =>
+        this.findUser(username) || accounts.some((account) => account.name.toLowerCase() === username.toLowerCase());
+      if (taken()) throw new Error('That username is taken.');
+      if (signUps >= LIMITS.signUps) throw new Error('This service takes no more sign-ups.');
+      const passwordHash = await hashPasswordAsync(password);
+      // Another sign-up may have taken the name while the password was hashed.
+      if (taken()) throw new Error('That username is taken.');
+      signUps += 1;
       const user = {
         id: `user-${crypto.randomUUID()}`,
         username,
         fullName: fullName || '',
-        passwordHash: hashPassword(password),
+        passwordHash,
         isTuloAdmin: false,
         hasPhoto: false,
       };
@@ -149,15 +178,24 @@ function createStore(seed) {
 
     createSession(user) {
       const secret = newSessionSecret();
-      sessions.set(secret, user.id);
+      const own = [...sessions].filter(([, session]) => session.userId === user.id);
+      for (const [old] of own.slice(0, Math.max(0, own.length + 1 - LIMITS.sessionsPerUser))) sessions.delete(old);
+      sessions.set(secret, { userId: user.id, expiresAt: now() + LIMITS.sessionLifetimeMs });
       return secret;
     },
 
-    /** undefined: no session given; null: a session the service does not know. */
+    /** Ends a session; one the service does not know is ended already. */
+    endSession(secret) {
+      if (typeof secret === 'string') sessions.delete(secret);
+    },
+
+    /** undefined: no session given; null: a session the service does not know, or one that has ended. */
     userForSession(secret) {
       if (secret === undefined || secret === '') return undefined;
-      const userId = sessions.get(secret);
-      return (userId && userById(userId)) || null;
+      const session = sessions.get(secret);
+      if (session && session.expiresAt <= now()) sessions.delete(secret);
+      else if (session) return userById(session.userId);
+      return null;
     },
 
     appCountOf(user) {
@@ -188,23 +226,27 @@ function createStore(seed) {
 
     devSessionsForUser(user) {
       const ids = new Set(accountsOf(user).map((account) => account.id));
-      return devSessions.filter((session) => session.userId === user.id || ids.has(session.accountId));
+      return liveDevSessions().filter((session) => session.userId === user.id || ids.has(session.accountId));
     },
 
-    devSessionsForDevice: (deviceId) => devSessions.filter((session) => session.deviceId === deviceId),
+    devSessionsForDevice: (deviceId) => liveDevSessions().filter((session) => session.deviceId === deviceId),
 
+    /** Announces a development session: listed until it is not announced again for a while. */
     addDevSession(session) {
-      const existing = devSessions.findIndex(
-        (candidate) =>
-          candidate.url === session.url &&
-          candidate.deviceId === session.deviceId &&
-          candidate.userId === session.userId &&
-          candidate.accountId === session.accountId,
-      );
-      if (existing >= 0) devSessions[existing] = { ...devSessions[existing], ...session };
-      else devSessions.push({ ...session });
+      liveDevSessions();
+      const sameOwner = (candidate) =>
+        candidate.deviceId === session.deviceId &&
+        candidate.userId === session.userId &&
+        candidate.accountId === session.accountId;
+      const existing = devSessions.findIndex((candidate) => candidate.url === session.url && sameOwner(candidate));
+      const merged = { ...(existing >= 0 ? devSessions[existing] : {}), ...session };
+      if (existing >= 0) devSessions.splice(existing, 1);
+      // Newest announcement last, so the oldest go first past a limit.
+      devSessions.push({ ...merged, expiresAt: now() + LIMITS.devSessionLifetimeMs });
+      trimDevSessions(sameOwner, LIMITS.devSessionsPerOwner);
+      trimDevSessions(() => true, LIMITS.devSessions);
     },
   };
 }
 
-module.exports = { createStore, loadSeed, DEFAULT_SEED_PATH, PLATFORMS };
+module.exports = { createStore, loadSeed, DEFAULT_SEED_PATH, PLATFORMS, LIMITS };

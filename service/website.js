@@ -1,13 +1,18 @@
 // The website's pages: sign-in and sign-up forms against the stand-in's users, the projects' builds
 // pages, documentation and feature-request pages, and the avatar images.
-const { send, readBody, escapeHtml, scriptJson, newNonce } = require('./http');
+const { send, readBody, escapeHtml, scriptJson, newNonce, decodePathSegment } = require('./http');
 const { isReturnAddress, returnAddressWithSession } = require('./returnAddress');
+const { waitText } = require('./attemptLimits');
+const { MAX_PASSWORD } = require('./passwords');
 
 // The message a sign-in popup hands to the launcher page that opened it.
 const AUTH_MESSAGE_TYPE = 'tulo-auth-session';
 
 const USERNAME = /^[a-z0-9][a-z0-9-]{1,38}$/i;
 const MIN_PASSWORD = 8;
+const MAX_FULL_NAME = 100;
+// A sign-in form is a few short fields.
+const MAX_FORM_BODY = 8 * 1024;
 
 const DOC_PAGES = {
   '/development/extensions/': 'Extensions of development builds',
@@ -48,7 +53,11 @@ function notFound(res) {
   page(res, 404, { title: 'Not found', body: '<h1>Page not found</h1>' });
 }
 
-function authForm(res, status, { kind, returnAddress, error = '', username = '', fullName = '' }) {
+function authForm(
+  res,
+  status,
+  { kind, returnAddress, openerOrigin = '', error = '', username = '', fullName = '', headers },
+) {
   const nonce = newNonce();
   const isSignup = kind === 'signup';
   const other = isSignup ? 'login' : 'signup';
@@ -59,6 +68,7 @@ ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
 <form method="post" action="/${kind}">
   <input type="hidden" name="app_redirect_uri" value="${escapeHtml(returnAddress)}">
   <input type="hidden" name="return_mode" value="redirect">
+  <input type="hidden" name="opener_origin" value="${escapeHtml(openerOrigin)}">
   <label for="username">Username</label>
   <input type="text" id="username" name="username" autocomplete="username" required value="${escapeHtml(username)}">
   ${
@@ -76,7 +86,7 @@ ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
   // Opened as a popup by a launcher page: hand the session back to it by message, not by address.
   if (window.opener) document.querySelector('input[name=return_mode]').value = 'message';
 </script>`;
-  page(res, status, { title: isSignup ? 'Sign up' : 'Sign in', body, nonce });
+  page(res, status, { title: isSignup ? 'Sign up' : 'Sign in', body, nonce, headers });
 }
 
 function invalidReturnAddress(res) {
@@ -86,66 +96,129 @@ function invalidReturnAddress(res) {
   });
 }
 
+/**
+ * The launcher origin that opened the sign-in popup, from the page that led to it (the Referer of the
+ * form's page) or the one origin the service knows; '' when it cannot be told.
+ */
+function openerOriginOf(req, launcherOrigins) {
+  let referrer = '';
+  try {
+    referrer = new URL(req.headers.referer || '').origin;
+  } catch {
+    // no or no usable Referer
+  }
+  if (launcherOrigins.has(referrer)) return referrer;
+  return launcherOrigins.size === 1 ? [...launcherOrigins][0] : '';
+}
+
 /** Sends the browser back to the app with a new session: by redirect, or to the opening launcher page. */
-function completeSignIn(res, { returnAddress, returnMode, secret, launcherOrigins }) {
+function completeSignIn(res, { returnAddress, returnMode, secret, openerOrigin }) {
   const url = returnAddressWithSession(returnAddress, secret);
   if (returnMode !== 'message') {
     send(res, 303, '', { Location: url, 'Cache-Control': 'no-store', 'Referrer-Policy': 'no-referrer' });
     return;
   }
   const nonce = newNonce();
-  const origins = [...launcherOrigins];
-  // postMessage with a target origin delivers only to a launcher page of that origin.
+  // postMessage with a target origin delivers only to a launcher page of that origin; the page says it
+  // returns to the app only once it has handed the session to one.
   const body = `
 <h1>Signed in</h1>
-<p id="status">${origins.length ? 'Returning to the app…' : 'This page cannot return to the app.'}</p>
+<p id="status">This page cannot return to the app. Close this window and sign in from the app again.</p>
 <script nonce="${nonce}">
   (function () {
     var message = { type: ${scriptJson(AUTH_MESSAGE_TYPE)}, url: ${scriptJson(url)} };
-    var origins = ${scriptJson(origins)};
+    var origin = ${scriptJson(openerOrigin)};
+    var status = document.getElementById('status');
     if (!window.opener) {
-      document.getElementById('status').textContent = 'The app that opened this page is gone. Close this window.';
+      status.textContent = 'The app that opened this page is gone. Close this window.';
       return;
     }
-    origins.forEach(function (origin) { window.opener.postMessage(message, origin); });
+    if (!origin) return;
+    window.opener.postMessage(message, origin);
+    status.textContent = 'Returning to the app…';
   })();
 </script>`;
   page(res, 200, { title: 'Signed in', body, nonce });
 }
 
 async function readForm(req) {
-  return new URLSearchParams(await readBody(req));
+  const type = (req.headers['content-type'] || '').split(';')[0].trim().toLowerCase();
+  if (type !== 'application/x-www-form-urlencoded') {
+    throw Object.assign(new Error('A sign-in form is sent as application/x-www-form-urlencoded.'), { status: 415 });
+  }
+  return new URLSearchParams(await readBody(req, MAX_FORM_BODY));
 }
 
-async function handleAuthPost(req, res, kind, { store, launcherOrigins }) {
-  const form = await readForm(req);
-  const returnAddress = form.get('app_redirect_uri') || '';
-  if (!isReturnAddress(returnAddress)) return invalidReturnAddress(res);
+/**
+ * Whether a form post comes from the website's own pages. A browser names the page's origin on every
+ * post (and the fetch site, where it sends fetch metadata); another site's page may not sign a browser
+ * in to an account of its choosing.
+ */
+function isOwnFormPost(req, origin) {
+  const from = req.headers.origin;
+  const site = req.headers['sec-fetch-site'];
+  if (from !== undefined && from !== origin) return false;
+  return site === undefined || site === 'same-origin' || site === 'none';
+}
+
+/** The user a login or sign-up form names, or a text saying what is wrong with it. */
+async function userFromForm(kind, form, store) {
   const username = (form.get('username') || '').trim();
   const password = form.get('password') || '';
   const fullName = (form.get('fullName') || '').trim();
-  let user;
   if (kind === 'login') {
-    user = store.checkLogin(username, password);
-    if (!user) return authForm(res, 401, { kind, returnAddress, username, error: 'Wrong username or password.' });
-  } else {
-    let error = '';
-    if (!USERNAME.test(username)) error = 'A username has 2 to 39 letters, digits or dashes.';
-    else if (password.length < MIN_PASSWORD) error = `A password has at least ${MIN_PASSWORD} characters.`;
-    if (!error) {
-      try {
-        user = store.signUp({ username, password, fullName });
-      } catch (signUpError) {
-        error = signUpError.message;
-      }
-    }
-    if (error) return authForm(res, 400, { kind, returnAddress, username, fullName, error });
+    const user = username.length <= 100 ? await store.checkLogin(username, password) : null;
+    return user ? { user } : { status: 401, error: 'Wrong username or password.' };
   }
+  let error = '';
+  if (!USERNAME.test(username)) error = 'A username has 2 to 39 letters, digits or dashes.';
+  else if (password.length < MIN_PASSWORD) error = `A password has at least ${MIN_PASSWORD} characters.`;
+  else if (password.length > MAX_PASSWORD) error = `A password has at most ${MAX_PASSWORD} characters.`;
+  else if (fullName.length > MAX_FULL_NAME) error = `A full name has at most ${MAX_FULL_NAME} characters.`;
+  if (error) return { status: 400, error };
+  try {
+    return { user: await store.signUp({ username, password, fullName }) };
+  } catch (signUpError) {
+    return { status: 400, error: signUpError.message };
+  }
+}
+
+async function handleAuthPost(req, res, kind, { store, origin, launcherOrigins, returnSchemes, attemptLimits }) {
+  if (!isOwnFormPost(req, origin)) {
+    return page(res, 403, {
+      title: 'Refused',
+      body: '<h1>This form was sent from another site</h1><p>Sign in from the app instead.</p>',
+    });
+  }
+  const form = await readForm(req);
+  const returnAddress = form.get('app_redirect_uri') || '';
+  if (!isReturnAddress(returnAddress, returnSchemes)) return invalidReturnAddress(res);
+  const given = form.get('opener_origin') || '';
+  const openerOrigin = launcherOrigins.has(given) ? given : openerOriginOf(req, launcherOrigins);
+  const username = (form.get('username') || '').trim().slice(0, 100);
+  const fullName = (form.get('fullName') || '').trim().slice(0, MAX_FULL_NAME);
+  const again = { kind, returnAddress, openerOrigin, username, fullName: kind === 'signup' ? fullName : '' };
+
+  const attempt = attemptLimits.begin({
+    user: kind === 'login' ? username : '(sign-up)',
+    client: req.socket.remoteAddress || '',
+  });
+  if (attempt.waitMs > 0) {
+    const error = `Too many ${kind === 'login' ? 'sign-in' : 'sign-up'} attempts. ${waitText(attempt.waitMs)}`;
+    return authForm(res, 429, {
+      ...again,
+      error,
+      headers: { 'Retry-After': String(Math.ceil(attempt.waitMs / 1000)) },
+    });
+  }
+  const { user, status, error } = await userFromForm(kind, form, store);
+  if (!user) return authForm(res, status, { ...again, error });
+  attempt.succeeded();
   completeSignIn(res, {
     returnAddress,
     returnMode: form.get('return_mode'),
     secret: store.createSession(user),
-    launcherOrigins,
+    openerOrigin,
   });
 }
 
@@ -196,12 +269,12 @@ function colourFor(text) {
 function avatar(req, res, url, { store, origin }) {
   const userMatch = /^\/avatars\/u\/([^/]+)$/.exec(url.pathname);
   if (userMatch) {
-    const user = store.userById(decodeURIComponent(userMatch[1]));
+    const user = store.userById(decodePathSegment(userMatch[1]));
     if (user && user.hasPhoto)
       return letterPicture(res, (user.fullName || user.username).charAt(0), colourFor(user.id));
     // No photo: the default picture the address asks for, but only one of this service's own.
     const fallback = url.searchParams.get('d');
-    if (fallback && fallback.startsWith(`${origin}/avatars/default/`)) {
+    if (fallback && fallback.startsWith(`${origin}/avatars/default/`) && !/[\0-\x20\x7f]/.test(fallback)) {
       return send(res, 302, '', { Location: fallback, 'Cache-Control': 'no-cache' });
     }
     return svg(
@@ -211,7 +284,7 @@ function avatar(req, res, url, { store, origin }) {
   }
   const defaultMatch = /^\/avatars\/default\/([^/]+)\.png$/.exec(url.pathname);
   if (defaultMatch) {
-    const letter = decodeURIComponent(defaultMatch[1]);
+    const letter = decodePathSegment(defaultMatch[1]);
     if ([...letter].length === 1) return letterPicture(res, letter, colourFor(letter));
   }
   return notFound(res);
@@ -229,8 +302,8 @@ async function handleWebsite(req, res, url, options) {
     }
     if (req.method !== 'GET') return false;
     const returnAddress = url.searchParams.get('app_redirect_uri') || '';
-    if (!isReturnAddress(returnAddress)) invalidReturnAddress(res);
-    else authForm(res, 200, { kind, returnAddress });
+    if (!isReturnAddress(returnAddress, options.returnSchemes)) invalidReturnAddress(res);
+    else authForm(res, 200, { kind, returnAddress, openerOrigin: openerOriginOf(req, options.launcherOrigins) });
     return true;
   }
   if (req.method !== 'GET' && req.method !== 'HEAD') return false;
@@ -243,7 +316,7 @@ async function handleWebsite(req, res, url, options) {
   }
   const builds = /^\/accounts\/([^/]+)\/projects\/([^/]+)\/builds\/?$/.exec(pathname);
   if (builds) {
-    buildsPage(res, store, decodeURIComponent(builds[1]), decodeURIComponent(builds[2]));
+    buildsPage(res, store, decodePathSegment(builds[1]), decodePathSegment(builds[2]));
     return true;
   }
   if (pathname.startsWith('/docs/')) {

@@ -6,7 +6,7 @@ const LAUNCHER = 'http://127.0.0.1:5999';
 let service: Service;
 
 beforeAll(async () => {
-  service = await startService({ port: 0, launcherOrigins: [LAUNCHER] });
+  service = await startService({ port: 0, launcherOrigins: [LAUNCHER], returnSchemes: ['myapp'] });
 });
 afterAll(() => service.close());
 
@@ -51,6 +51,15 @@ describe('sign-in pages', () => {
     'myapp://evil.example',
     '//auth',
     '',
+    // Schemes the service does not know for an app, and those that open a browser on a phone.
+    'otherapp://auth',
+    'tulo-dev-launcher://auth',
+    'googlechromes://auth',
+    'googlechrome://auth',
+    'x-safari-https://auth',
+    'firefox://auth',
+    'microsoft-edge-https://auth',
+    'intent://auth',
   ])('refuses the return address %p, also with good credentials', async (returnAddress) => {
     const page = await fetch(`${service.origin}/login?app_redirect_uri=${encodeURIComponent(returnAddress)}`);
     expect(page.status).toBe(400);
@@ -88,12 +97,12 @@ describe('sign-in pages', () => {
     expect(html).toContain('<form method="post" action="/login">');
   });
 
-  test('from a popup it hands the return address only to the launcher origins', async () => {
+  test('from a popup it hands the return address only to the launcher origin', async () => {
     const response = await postForm('/login', { ...jane, app_redirect_uri: 'myapp://auth', return_mode: 'message' });
     expect(response.status).toBe(200);
     expect(response.headers.get('location')).toBeNull();
     const html = await response.text();
-    expect(html).toContain(`var origins = ${JSON.stringify([LAUNCHER])};`);
+    expect(html).toContain(`var origin = ${JSON.stringify(LAUNCHER)};`);
     expect(html).toContain('postMessage(message, origin)');
     expect(html).not.toContain('postMessage(message, "*")');
   });
@@ -161,5 +170,148 @@ describe('website pages', () => {
     expect(foreign.headers.get('content-type')).toBe('image/svg+xml');
     const picture = await fetch(own);
     expect(await picture.text()).toContain('>J</text>');
+  });
+});
+
+describe('sign-in under attack', () => {
+  let guarded: Service;
+  beforeEach(async () => {
+    guarded = await startService({ port: 0, launcherOrigins: [LAUNCHER], returnSchemes: ['myapp'] });
+  });
+  afterEach(() => guarded.close());
+
+  const login = (fields: Record<string, string>, headers: Record<string, string> = {}) =>
+    fetch(`${guarded.origin}/login`, {
+      method: 'POST',
+      redirect: 'manual',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+      body: new URLSearchParams({ app_redirect_uri: 'myapp://auth', ...fields }).toString(),
+    });
+
+  test.each([
+    ['one user', 5, (i: number) => ({ username: i % 2 ? 'jane' : 'JANE', password: `guess-${i}` })],
+    ['one client, many user names', 20, (i: number) => ({ username: `nobody-${i}`, password: 'guess' })],
+  ])('after %s failed %i times, even the right password waits', async (_case, failures, guess) => {
+    for (let i = 0; i < failures; i++) expect((await login(guess(i))).status).toBe(401);
+    const right = await login(jane);
+    expect(right.status).toBe(429);
+    expect(right.headers.get('location')).toBeNull();
+    expect(Number(right.headers.get('retry-after'))).toBeGreaterThan(60);
+    expect(await right.text()).toContain('Too many sign-in attempts. Try again in 15 minutes.');
+  });
+
+  test('a flood of logins sent at once is limited as it arrives, and the hashing leaves the server answering', async () => {
+    const flood = Array.from({ length: 60 }, (_, i) => login({ username: 'ada', password: `guess-${i}` }));
+    const started = Date.now();
+    const page = await fetch(`${guarded.origin}/`);
+    const answeredInMs = Date.now() - started;
+    const statuses = await Promise.all(flood.map(async (answer) => (await answer).status));
+    expect(page.status).toBe(200);
+    expect(statuses.filter((status) => status === 401)).toHaveLength(5);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(55);
+    console.log(`A page asked during a flood of 60 logins answered in ${answeredInMs} ms.`);
+  });
+
+  test.each([
+    ['another site', { origin: 'https://evil.example' }],
+    ['a sandboxed page', { origin: 'null' }],
+    ['a cross-site post without an origin', { 'sec-fetch-site': 'cross-site' }],
+    ['a launcher page', { origin: LAUNCHER, 'sec-fetch-site': 'same-site' }],
+  ])('a form posted by %s signs nobody in', async (_case, headers) => {
+    for (const path of ['/login', '/signup']) {
+      const answer = await fetch(`${guarded.origin}${path}`, {
+        method: 'POST',
+        redirect: 'manual',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+        body: new URLSearchParams({ ...jane, username: 'intruder-x', app_redirect_uri: 'myapp://auth' }).toString(),
+      });
+      expect(answer.status).toBe(403);
+      expect(answer.headers.get('location')).toBeNull();
+    }
+    expect(guarded.store.findUser('intruder-x')).toBeNull();
+    const own = await login(jane, { origin: guarded.origin, 'sec-fetch-site': 'same-origin' });
+    expect(own.status).toBe(303);
+  });
+
+  test.each([
+    ['a 60 KB name', { fullName: 'x'.repeat(60_000) }, 413],
+    ['a long full name', { fullName: 'x'.repeat(101) }, 400],
+    ['a long password', { password: 'p'.repeat(1025) }, 400],
+  ])('a sign-up with %s is refused', async (_case, fields, status) => {
+    const answer = await fetch(`${guarded.origin}/signup`, {
+      method: 'POST',
+      redirect: 'manual',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({
+        username: 'long-one',
+        password: 'long-enough-pw',
+        app_redirect_uri: 'myapp://auth',
+        ...fields,
+      }).toString(),
+    });
+    expect(answer.status).toBe(status);
+    expect(guarded.store.findUser('long-one')).toBeNull();
+  });
+});
+
+describe('return schemes', () => {
+  test('a scheme that opens a browser cannot be configured as an app scheme', async () => {
+    await expect(startService({ port: 0, returnSchemes: ['myapp', 'googlechromes'] })).rejects.toThrow(
+      '"googlechromes" opens a browser',
+    );
+  });
+
+  test("the launcher's own scheme is known without configuring it", async () => {
+    const plain = await startService({ port: 0 });
+    try {
+      const known = await fetch(
+        `${plain.origin}/login?app_redirect_uri=${encodeURIComponent('tulo-dev-launcher://auth')}`,
+      );
+      expect(known.status).toBe(200);
+      const other = await fetch(`${plain.origin}/login?app_redirect_uri=${encodeURIComponent('myapp://auth')}`);
+      expect(other.status).toBe(400);
+    } finally {
+      await plain.close();
+    }
+  });
+});
+
+describe('the page that hands the session back', () => {
+  const second = 'http://127.0.0.1:6002';
+  let twoLaunchers: Service;
+  beforeAll(async () => {
+    twoLaunchers = await startService({ port: 0, launcherOrigins: [LAUNCHER, second], returnSchemes: ['myapp'] });
+  });
+  afterAll(() => twoLaunchers.close());
+
+  const signedInPage = async (referer: string | undefined) => {
+    const form = await fetch(`${twoLaunchers.origin}/login?app_redirect_uri=${encodeURIComponent('myapp://auth')}`, {
+      headers: referer ? { referer } : {},
+    });
+    const opener = /name="opener_origin" value="([^"]*)"/.exec(await form.text())?.[1] ?? 'missing';
+    const answer = await fetch(`${twoLaunchers.origin}/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', origin: twoLaunchers.origin },
+      body: new URLSearchParams({
+        ...jane,
+        app_redirect_uri: 'myapp://auth',
+        return_mode: 'message',
+        opener_origin: opener,
+      }).toString(),
+    });
+    return answer.text();
+  };
+
+  test.each([
+    ['the launcher page that opened it', `${second}/`, second],
+    ['no launcher page it can tell', undefined, ''],
+    ['a page the service does not know', 'https://evil.example/', ''],
+  ])('posts only to %s', async (_case, referer, target) => {
+    const html = await signedInPage(referer);
+    expect(html).toContain(`var origin = ${JSON.stringify(target)};`);
+    // Before its script has handed the session over, the page does not claim to return.
+    expect(/<p id="status">([^<]*)<\/p>/.exec(html)?.[1]).toBe(
+      'This page cannot return to the app. Close this window and sign in from the app again.',
+    );
   });
 });
