@@ -44,7 +44,8 @@ ${body}
     'Cache-Control': 'no-store',
     'Content-Security-Policy': `default-src 'none'; img-src 'self' data:; style-src 'nonce-${nonce}'; script-src 'nonce-${nonce}'; frame-ancestors 'none'; base-uri 'none'`,
     'X-Frame-Options': 'DENY',
-    'Referrer-Policy': 'no-referrer',
+    // Not "no-referrer": a browser then names the origin of the page's own form posts as "null".
+    'Referrer-Policy': 'same-origin',
     ...headers,
   });
 }
