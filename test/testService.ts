@@ -22,7 +22,8 @@ function workerListener(): Server {
 export async function startTestService(
   options: Omit<Parameters<typeof startService>[0], 'server' | 'port' | 'host'> = {},
 ): Promise<TestService> {
-  return startService({ ...options, server: workerListener() });
+  // The test host signs in with a scheme of its own, which the service must know to return to.
+  return startService({ returnSchemes: ['tulo-dev-launcher', 'tulo-test'], ...options, server: workerListener() });
 }
 
 /**

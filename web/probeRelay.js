@@ -1,15 +1,20 @@
 // Local bundlers send no CORS headers, so the launcher page cannot read their answers itself. This
 // route asks them for it: GET /__probe/localhost:<port>/status, only for the bundler ports and only
 // on this machine's loopback, answered with the bundler's status alone. It is no proxy: no other
-// host, port, path or method, and nothing of the bundler's answer but its status. Where nothing
-// answers, the relay says 204: no bundler, and no failed load for the page's console to report
-// seven times over on every search.
-const http = require('node:http');
+// host, port, path or method, and nothing of the bundler's answer but its status line, which is all
+// it reads before it hangs up. Where nothing answers (in time), the relay says 204: no bundler, and
+// no failed load for the page's console to report seven times over on every search.
+const net = require('node:net');
 
 const PROBE_PREFIX = '/__probe/';
 const PROBE_PORTS = [8081, 8082, 8083, 8084, 8085, 19000, 19001, 19002];
 const PROBE_ADDRESS = /^\/__probe\/localhost:(\d{1,5})\/status$/;
 const LOOPBACK_HOST = /^(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/i;
+// As long as the launcher waits for one probe: an answer later than that is no use to it.
+const PROBE_TIME_LIMIT_MS = 2000;
+// A status line is short; a bundler that sends more than this without a line end is not one.
+const MAX_STATUS_LINE = 1024;
+const STATUS_LINE = /^HTTP\/1\.[01] ([1-9]\d\d)(?: |$)/;
 
 // "localhost" may be either family; a bundler may listen on only one of them.
 function loopbackLookup(_hostname, options, callback) {
@@ -23,16 +28,55 @@ function loopbackLookup(_hostname, options, callback) {
 }
 
 function reply(res, status, body = '', headers = {}) {
-  res.writeHead(status, { 'Cache-Control': 'no-store', ...headers });
+  res.writeHead(status, { 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff', ...headers });
   res.end(body);
+}
+
+/**
+ * Asks `port` on loopback for /status and settles with the status of its answer: a number from 200
+ * to 599, 'odd' for anything else that answered (a 1xx such as 101, a broken or endless line), or
+ * 'unreachable'. Reads at most the status line, then closes; gives up after `timeLimitMs`.
+ */
+function probeStatus(port, { timeLimitMs, signal }) {
+  return new Promise((resolve) => {
+    let seen = '';
+    let settled = false;
+    const socket = net.connect({ host: 'localhost', port, lookup: loopbackLookup, autoSelectFamily: true });
+    const finish = (result) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      signal.removeEventListener('abort', onAbort);
+      socket.destroy();
+      resolve(result);
+    };
+    const onAbort = () => finish('unreachable');
+    const timer = setTimeout(() => finish('unreachable'), timeLimitMs);
+    signal.addEventListener('abort', onAbort);
+    socket.setNoDelay(true);
+    socket.on('connect', () =>
+      socket.write(`GET /status HTTP/1.1\r\nHost: localhost:${port}\r\nConnection: close\r\n\r\n`),
+    );
+    socket.on('data', (chunk) => {
+      seen += chunk.toString('latin1', 0, Math.min(chunk.length, MAX_STATUS_LINE));
+      const end = seen.indexOf('\r\n');
+      if (end < 0 && seen.length < MAX_STATUS_LINE) return;
+      const match = STATUS_LINE.exec(end < 0 ? '' : seen.slice(0, end));
+      const status = match ? Number(match[1]) : 0;
+      finish(status >= 200 && status <= 599 ? status : 'odd');
+    });
+    socket.on('end', () => finish(seen ? 'odd' : 'unreachable'));
+    socket.on('error', () => finish('unreachable'));
+  });
 }
 
 /**
  * The relay route for startLauncherServer. `portMap` names, for probe ports, the loopback port asked
  * in their place; it is read at each request, so tests can run bundlers on free ports and change the
  * map as they go. Without a map each bundler port is asked itself. Only the eight ports are relayed.
+ * `launcherOrigins`: the page origins the server answers on, the only ones whose pages may ask.
  */
-function createProbeRelayRoute({ portMap } = {}) {
+function createProbeRelayRoute({ portMap, launcherOrigins = [], timeLimitMs = PROBE_TIME_LIMIT_MS } = {}) {
   // The port to ask; null where the map puts no bundler; undefined for no probe port at all.
   const targetFor = (port) => {
     if (!PROBE_PORTS.includes(port)) return undefined;
@@ -43,13 +87,16 @@ function createProbeRelayRoute({ portMap } = {}) {
   return {
     match: (url) => url.pathname.startsWith(PROBE_PREFIX),
     handle: (req, res) => {
-      if (req.method !== 'GET') return reply(res, 405, 'Method not allowed', { Allow: 'GET' });
+      if (req.method !== 'GET') return reply(res, 405, 'Method not allowed', { Allow: 'GET', Connection: 'close' });
       // Only the launcher page on this machine may ask: a page of another site, or one that reached
-      // this server under a borrowed name, may not.
+      // this server under a borrowed name, may not. A browser names a foreign page by its Origin even
+      // where it sends no fetch metadata.
       const site = req.headers['sec-fetch-site'];
+      const origin = req.headers.origin;
       if (
         !LOOPBACK_HOST.test(req.headers.host || '') ||
-        (site !== undefined && site !== 'same-origin' && site !== 'none')
+        (site !== undefined && site !== 'same-origin' && site !== 'none') ||
+        (origin !== undefined && !launcherOrigins.includes(origin))
       ) {
         return reply(res, 403, 'Forbidden');
       }
@@ -59,36 +106,18 @@ function createProbeRelayRoute({ portMap } = {}) {
       if (target === undefined) return reply(res, 404, 'Not a bundler probe');
       if (target === null) return unreachable(res);
 
-      let done = false;
-      const upstream = http.request(
-        {
-          host: 'localhost',
-          port: target,
-          path: '/status',
-          method: 'GET',
-          lookup: loopbackLookup,
-          autoSelectFamily: true,
-          agent: false,
-          headers: { Host: `localhost:${target}` },
-        },
-        (answer) => {
-          done = true;
-          answer.resume();
-          reply(res, answer.statusCode);
-        },
-      );
-      upstream.on('error', () => {
-        if (done || res.headersSent) return;
-        done = true;
-        unreachable(res);
-      });
       // The page gave up (or left): stop asking.
-      res.on('close', () => {
-        if (!done) upstream.destroy();
+      const gaveUp = new AbortController();
+      res.on('close', () => gaveUp.abort());
+      probeStatus(target, { timeLimitMs, signal: gaveUp.signal }).then((result) => {
+        if (res.headersSent || res.destroyed) return;
+        if (result === 'unreachable') unreachable(res);
+        else if (result === 'odd') reply(res, 204, '', { 'X-Probe-Result': 'not-a-bundler' });
+        else reply(res, result);
       });
-      upstream.end();
+      return undefined;
     },
   };
 }
 
-module.exports = { createProbeRelayRoute, PROBE_PORTS };
+module.exports = { createProbeRelayRoute, PROBE_PORTS, PROBE_TIME_LIMIT_MS };

@@ -105,7 +105,7 @@ describe('the bundler probe relay', () => {
     ['a POST', {}, 'POST', 405],
     ['a page of another site', { 'Sec-Fetch-Site': 'cross-site' }, 'GET', 403],
     ['a page of a sibling site', { 'Sec-Fetch-Site': 'same-site' }, 'GET', 403],
-    ['a request under a borrowed host name', { Host: 'rebound.example:8710' }, 'GET', 403],
+    ['a request under a borrowed host name', { Host: 'rebound.example:8710' }, 'GET', 421],
   ])('refuses %s', async (_name, headers, method, refusal) => {
     const answer = await get(launcher.port, '/__probe/localhost:8082/status', headers, method);
     expect(answer.status).toBe(refusal);

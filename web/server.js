@@ -9,6 +9,15 @@ const { loadHostConfig } = require('./hostConfig');
 const { createProbeRelayRoute } = require('./probeRelay');
 const { settingsFromEnvironment } = require('./serviceSettings');
 const { createStaticFiles } = require('./staticFiles');
+const { launcherPageHeaders } = require('./pageHeaders');
+
+// The most a request's header block (request line included) may hold; beyond it the server answers 431.
+const MAX_HEADER_BYTES = 16 * 1024;
+// The marker a start address gets in place of a deep link too long to take (see answerClientError).
+const DEEP_LINK_TOO_LONG = 'deeplink-too-long';
+// Host names under which a loopback server answers; any other name reached it through a borrowed
+// DNS name (a rebinding page), which may not read it.
+const LOOPBACK_NAMES = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 const ROOT = path.resolve(__dirname, '..');
 const DEFAULT_DIST = path.join(ROOT, 'dist');
@@ -44,7 +53,12 @@ function scriptJson(value) {
 }
 
 function send(res, status, body, headers = {}) {
-  res.writeHead(status, { 'Content-Length': Buffer.byteLength(body), ...headers });
+  res.writeHead(status, {
+    'Content-Length': Buffer.byteLength(body),
+    'Content-Type': 'text/plain; charset=utf-8',
+    'X-Content-Type-Options': 'nosniff',
+    ...headers,
+  });
   res.end(body);
 }
 
@@ -53,27 +67,46 @@ function failed(res) {
   else send(res, 500, 'Server error');
 }
 
-function createRequestHandler({ distDir, hostConfig, routes }) {
+/** Whether the Host header names this loopback server (or is absent, as from an HTTP/1.0 client). */
+function isOwnHost(hostHeader, port) {
+  if (hostHeader === undefined || port === undefined) return true;
+  const match = /^(\[::1\]|[^:[\]]+)(?::(\d{1,5}))?$/.exec(hostHeader);
+  return Boolean(match) && LOOPBACK_NAMES.has(match[1].toLowerCase()) && Number(match[2] || 80) === port;
+}
+
+/**
+ * `port`: the port the server listens on, when it listens on loopback; a request under another host
+ * name is then refused.
+ */
+function createRequestHandler({ distDir, hostConfig, routes, port }) {
   const resolvedDist = path.resolve(distDir);
   const templates = new Map();
+  const configScript = `window.__LAUNCHER_HOST_CONFIG__=${scriptJson(hostConfig)};`;
+  const pageHeaders = launcherPageHeaders({ inlineScripts: [configScript] });
   const pageHtml = (page) => {
     if (!templates.has(page)) templates.set(page, fs.readFileSync(path.join(resolvedDist, page), 'utf8'));
-    return templates
-      .get(page)
-      .replace('<!--host-config-->', `<script>window.__LAUNCHER_HOST_CONFIG__=${scriptJson(hostConfig)};</script>`);
+    return templates.get(page).replace('<!--host-config-->', `<script>${configScript}</script>`);
   };
   const staticFiles = createStaticFiles();
-  const sendPage = (req, res, page, headers = {}) => {
-    for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
-    return staticFiles.servePage(req, res, pageHtml(page), { type: MIME['.html'] }).catch(() => failed(res));
-  };
+  // A page of its own kind (the app page, the update frame) brings its own policy.
+  const sendPage = (req, res, page, headers = pageHeaders) =>
+    staticFiles.servePage(req, res, pageHtml(page), { type: MIME['.html'], headers }).catch(() => failed(res));
 
   return (req, res) => {
-    const url = new URL(req.url || '/', 'http://launcher.invalid');
+    if (!isOwnHost(req.headers?.host, port)) return send(res, 421, 'This server answers only under a loopback name.');
+    let url;
+    try {
+      url = new URL(req.url || '/', 'http://launcher.invalid');
+    } catch {
+      return send(res, 400, 'Bad request');
+    }
     for (const route of routes) {
       if (route.match(url, req)) return route.handle(req, res, url);
     }
-    if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, 'Method not allowed');
+    // No page takes a body: the connection closes rather than reading one.
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      return send(res, 405, 'Method not allowed', { Allow: 'GET, HEAD', Connection: 'close' });
+    }
     if (url.pathname === '/__host/config') {
       return send(res, 200, JSON.stringify(hostConfig), { 'Content-Type': MIME['.json'], 'Cache-Control': 'no-store' });
     }
@@ -108,6 +141,43 @@ function createRequestHandler({ distDir, hostConfig, routes }) {
 }
 
 /**
+ * Answers what Node's parser refuses with a short text. A start address whose deep link makes the
+ * request too long is sent on to the launcher with a marker instead, so it starts and says so.
+ */
+function answerClientError(error, socket) {
+  if (socket.answered || !socket.writable || error.code === 'ECONNRESET') {
+    socket.destroy();
+    return;
+  }
+  socket.answered = true;
+  const start = error.rawPacket ? error.rawPacket.subarray(0, 2048).toString('latin1') : '';
+  let head;
+  if (error.code === 'HPE_HEADER_OVERFLOW' && /^GET \/[^ ?]*\?(?:[^ ]*&)?deeplink=/.test(start)) {
+    head = `HTTP/1.1 303 See Other\r\nLocation: /?${DEEP_LINK_TOO_LONG}\r\nContent-Length: 0\r\n`;
+  } else {
+    const [status, text] =
+      error.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, `The request's headers are larger than ${MAX_HEADER_BYTES} bytes.`]
+        : [400, 'Bad request'];
+    head = `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nContent-Type: text/plain; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(text)}\r\n\r\n${text}`;
+    head = head.replace('\r\n\r\n', '\r\nConnection: close\r\n\r\n');
+    socket.end(head);
+    return;
+  }
+  socket.end(`${head}Connection: close\r\n\r\n`);
+}
+
+function listenOn(server, port, host) {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+}
+
+/**
  * Starts the launcher's server. `port` 0 picks a free port. `routes` are extra handlers
  * ({ match(url, req), handle(req, res, url) }) tried before the static files. `probeRelay` is given
  * to the bundler probe relay (see probeRelay.js).
@@ -120,19 +190,49 @@ async function startLauncherServer(options = {}) {
     throw new Error(`No web build in ${distDir}: run "npm run build:web" first.`);
   }
   const hostConfig = loadHostConfig(options.hostConfig);
-  const routes = [...(options.routes || []), createProbeRelayRoute(options.probeRelay), createFramePolicyRoute()];
-  const server = http.createServer(createRequestHandler({ distDir, hostConfig, routes }));
-  await new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, resolve);
-  });
-  const address = server.address();
-  const url = `http://${host}:${address.port}/`;
+  const origins = [];
+  const relay = createProbeRelayRoute({ ...options.probeRelay, launcherOrigins: origins });
+  const routes = [...(options.routes || []), relay, createFramePolicyRoute()];
+  const loopback = host === '127.0.0.1';
+  let handler = null;
+  const makeServer = () => {
+    const made = http.createServer({ maxHeaderSize: MAX_HEADER_BYTES }, (req, res) => handler(req, res));
+    made.headersTimeout = 10_000;
+    made.requestTimeout = 30_000;
+    made.on('clientError', answerClientError);
+    return made;
+  };
+  const server = makeServer();
+  await listenOn(server, port, host);
+  const listening = server.address().port;
+  origins.push(`http://${host}:${listening}`);
+  const servers = [server];
+  // "localhost" may lead a browser to [::1] first: answer there too, and only then count it as ours.
+  // Where another program holds [::1] on this port, "localhost" is not trusted.
+  if (loopback && options.ipv6Loopback !== false) {
+    const v6 = makeServer();
+    const taken = await listenOn(v6, listening, '::1').then(
+      () => null,
+      (error) => error,
+    );
+    if (!taken) {
+      servers.push(v6);
+      origins.push(`http://localhost:${listening}`, `http://[::1]:${listening}`);
+    } else if (taken.code === 'EADDRINUSE') {
+      console.warn(
+        `[::1]:${listening} is another program's: open the launcher at http://127.0.0.1:${listening}/ only.`,
+      );
+    }
+  }
+  handler = createRequestHandler({ distDir, hostConfig, routes, port: loopback ? listening : undefined });
   return {
-    url,
-    port: address.port,
+    url: `http://${host}:${listening}/`,
+    port: listening,
+    /** The page origins this server answers on; the only ones the service and the relay trust. */
+    origins: [...origins],
     hostConfig,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
+    close: () =>
+      Promise.all(servers.map((each) => new Promise((resolve) => each.close(() => resolve())))).then(() => undefined),
   };
 }
 
@@ -167,8 +267,7 @@ async function main() {
   }
   const launcher = await startLauncherServer({ port, hostConfig: { settings } });
   if (service) {
-    for (const origin of [new URL(launcher.url).origin, `http://localhost:${launcher.port}`])
-      service.allowOrigin(origin);
+    for (const origin of launcher.origins) service.allowOrigin(origin);
     console.log(`Stand-in cloud service: ${service.origin}`);
   }
   console.log(`Launcher: ${launcher.url}`);
@@ -189,4 +288,4 @@ if (require.main === module) {
   });
 }
 
-module.exports = { startLauncherServer, createRequestHandler, DEFAULT_PORT };
+module.exports = { startLauncherServer, createRequestHandler, DEFAULT_PORT, MAX_HEADER_BYTES, DEEP_LINK_TOO_LONG };

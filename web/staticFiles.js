@@ -173,12 +173,16 @@ function createStaticFiles() {
       });
     },
     /** A page the browser checks again on each visit, so a changed build is picked up at once. */
-    servePage(req, res, text, { type }) {
+    servePage(req, res, text, { type, headers = {} }) {
       if (!pages.has(text)) {
         if (pages.size >= 32) pages.clear();
         pages.set(text, createRepresentation(Buffer.from(text), true));
       }
-      return sendRepresentation(req, res, pages.get(text), { 'Content-Type': type, 'Cache-Control': REVALIDATE });
+      return sendRepresentation(req, res, pages.get(text), {
+        ...headers,
+        'Content-Type': type,
+        'Cache-Control': REVALIDATE,
+      });
     },
   };
 }
