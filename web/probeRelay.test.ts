@@ -1,8 +1,11 @@
 import * as fs from 'node:fs';
 import * as http from 'node:http';
+import * as net from 'node:net';
 import * as os from 'node:os';
 import * as path from 'node:path';
+import { PROBE_TIME_LIMIT_MS as LAUNCHER_PROBE_TIME_LIMIT_MS } from '../src/devservers/discovery/packagerPorts';
 import { breakOff, startStatusServer, type StatusServer } from '../test/fixtures/startStatusServer';
+import { PROBE_TIME_LIMIT_MS } from './probeRelay';
 import { startLauncherServer } from './server';
 
 type Launcher = { port: number; close: () => Promise<void> };
@@ -173,5 +176,140 @@ describe('the bundler probe relay', () => {
       await relay.close();
       await silent.close();
     }
+  });
+});
+
+describe('what the relay reads of a bundler', () => {
+  type RawBundler = { port: number; written: () => number; closed: Promise<void>; close: () => Promise<void> };
+
+  /** A loopback TCP server that `behave`s on each connection, counting what it wrote. */
+  async function startRawBundler(behave: (socket: net.Socket, write: (data: string) => boolean) => void) {
+    let written = 0;
+    let connectionClosed!: () => void;
+    const closed = new Promise<void>((resolve) => (connectionClosed = resolve));
+    const server = net.createServer((socket) => {
+      socket.on('error', () => {});
+      socket.on('close', connectionClosed);
+      socket.once('data', () =>
+        behave(socket, (data) => {
+          written += data.length;
+          return socket.write(data);
+        }),
+      );
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const sockets = new Set<net.Socket>();
+    server.on('connection', (socket) => sockets.add(socket));
+    return {
+      port: (server.address() as net.AddressInfo).port,
+      written: () => written,
+      closed,
+      close: () => {
+        sockets.forEach((socket) => socket.destroy());
+        return new Promise<void>((resolve) => server.close(() => resolve()));
+      },
+    } satisfies RawBundler;
+  }
+
+  const MEGABYTE = 1024 * 1024;
+  // Writes a body for as long as the connection lets it.
+  const endless = (status: string) => (socket: net.Socket, write: (data: string) => boolean) => {
+    const chunk = 'x'.repeat(64 * 1024);
+    write(`HTTP/1.1 ${status}\r\nContent-Type: text/plain\r\n\r\n`);
+    const more = () => {
+      while (!socket.destroyed && write(chunk)) {
+        /* until the buffer is full */
+      }
+      if (!socket.destroyed) socket.once('drain', more);
+    };
+    more();
+  };
+
+  test.each<[string, (socket: net.Socket, write: (data: string) => boolean) => void, number, string | undefined]>([
+    ['a bundler that streams without end', endless('200 OK'), 200, undefined],
+    [
+      'an endless header block',
+      (_s, write) => void write(`HTTP/1.1 200 OK\r\n${'X-A: b\r\n'.repeat(200_000)}`),
+      200,
+      undefined,
+    ],
+    ['a switch of protocols', endless('101 Switching Protocols'), 204, 'not-a-bundler'],
+    ['an informational status', endless('103 Early Hints'), 204, 'not-a-bundler'],
+    ['a status out of range', endless('999 Odd'), 204, 'not-a-bundler'],
+    ['a line that is no status line', endless('banana'), 204, 'not-a-bundler'],
+    ['one endless line', (_s, write) => void write('H'.repeat(4 * MEGABYTE)), 204, 'not-a-bundler'],
+  ])('%s: the status line is all it reads', async (_case, behave, status, result) => {
+    const raw = await startRawBundler(behave);
+    const relay: Launcher = await startLauncherServer({
+      port: 0,
+      distDir,
+      probeRelay: { portMap: { 8084: raw.port } },
+    });
+    try {
+      const answer = await get(relay.port, '/__probe/localhost:8084/status');
+      expect([answer.status, answer.headers['x-probe-result']]).toEqual([status, result]);
+      // The relay hangs up: the bundler's connection ends while it has written little.
+      await raw.closed;
+      expect(raw.written()).toBeLessThan(32 * MEGABYTE);
+    } finally {
+      await relay.close();
+      await raw.close();
+    }
+  });
+
+  test('a bundler that accepts and never answers counts as no answer once the time limit passes', async () => {
+    const raw = await startRawBundler(() => {});
+    const relay: Launcher = await startLauncherServer({
+      port: 0,
+      distDir,
+      probeRelay: { portMap: { 8085: raw.port } },
+    });
+    try {
+      const answer = await get(relay.port, '/__probe/localhost:8085/status');
+      expect([answer.status, answer.headers['x-probe-result']]).toEqual([204, 'unreachable']);
+      await raw.closed;
+    } finally {
+      await relay.close();
+      await raw.close();
+    }
+  });
+
+  test("the relay waits for a bundler as long as the launcher's discovery waits for a probe", () => {
+    expect(PROBE_TIME_LIMIT_MS).toBe(LAUNCHER_PROBE_TIME_LIMIT_MS);
+  });
+});
+
+describe('who may ask the relay', () => {
+  let bundler: StatusServer;
+  let relay: Launcher & { origins: string[] };
+  beforeAll(async () => {
+    bundler = await startStatusServer((_req, res) => res.end('packager-status:running'));
+    relay = await startLauncherServer({ port: 0, distDir, probeRelay: { portMap: { 8081: bundler.port } } });
+  });
+  afterAll(async () => {
+    await relay.close();
+    await bundler.close();
+  });
+  beforeEach(() => (bundler.hits.length = 0));
+
+  test.each<[string, () => http.OutgoingHttpHeaders, number]>([
+    ['a page of another origin that sends no fetch metadata', () => ({ Origin: 'https://evil.example' }), 403],
+    ['another port on loopback', () => ({ Origin: 'http://127.0.0.1:1' }), 403],
+    ['a sandboxed page', () => ({ Origin: 'null' }), 403],
+    [
+      'another origin calling itself same-origin',
+      () => ({ Origin: 'https://evil.example', 'Sec-Fetch-Site': 'same-origin' }),
+      403,
+    ],
+    [
+      'the launcher page, naming its origin',
+      () => ({ Origin: relay.origins[0], 'Sec-Fetch-Site': 'same-origin' }),
+      200,
+    ],
+    ['a program that sends neither', () => ({}), 200],
+  ])('%s', async (_case, headers, status) => {
+    const answer = await get(relay.port, '/__probe/localhost:8081/status', headers());
+    expect(answer.status).toBe(status);
+    expect(bundler.hits).toEqual(status === 200 ? ['GET /status'] : []);
   });
 });
