@@ -1,7 +1,9 @@
 import * as fs from 'node:fs';
+import * as net from 'node:net';
 import * as os from 'node:os';
 import * as path from 'node:path';
-import { createRequestHandler } from './server';
+import { scriptHash } from './pageHeaders';
+import { createRequestHandler, DEEP_LINK_TOO_LONG, MAX_HEADER_BYTES, startLauncherServer } from './server';
 
 let distDir: string;
 beforeAll(() => {
@@ -40,4 +42,85 @@ test.each([
   ['/constructor', 200, `<title>launcher</title>${config}`],
 ])('GET %s answers %i', (address, status, body) => {
   expect(get(address)).toEqual({ status, body });
+});
+
+describe('the running server under hostile requests', () => {
+  type Launcher = { port: number; url: string; origins: string[]; close: () => Promise<void> };
+  let launcher: Launcher;
+  beforeAll(async () => {
+    launcher = await startLauncherServer({ port: 0, distDir, hostConfig: { buildInfo: { appName: 'Sample' } } });
+  });
+  afterAll(() => launcher.close());
+
+  /** Sends `head` (and `body`) as they are and gives the raw answer's status line, headers and body. */
+  function raw(head: string) {
+    return new Promise<{ status: number; headers: string; body: string }>((resolve, reject) => {
+      const socket = net.connect(launcher.port, '127.0.0.1', () => socket.write(head));
+      let text = '';
+      socket.setEncoding('latin1');
+      socket.on('data', (chunk) => (text += chunk));
+      socket.on('error', reject);
+      socket.on('close', () => {
+        const [headers, ...body] = text.split('\r\n\r\n');
+        resolve({
+          status: Number(/^HTTP\/1\.1 (\d{3})/.exec(headers)?.[1] ?? 0),
+          headers,
+          body: body.join('\r\n\r\n'),
+        });
+      });
+    });
+  }
+  const requestLine = (target: string, headers = `Host: 127.0.0.1:${launcher.port}\r\n`) =>
+    raw(`GET ${target} HTTP/1.1\r\n${headers}Connection: close\r\n\r\n`);
+
+  test.each([
+    ['a malformed % escape', () => requestLine('/%E0%A4%A'), 400],
+    ['an address that does not parse', () => requestLine('http://[/'), 400],
+    [
+      'a header block over the limit',
+      () => requestLine('/', `Host: 127.0.0.1:${launcher.port}\r\nX-A: ${'a'.repeat(MAX_HEADER_BYTES)}\r\n`),
+      431,
+    ],
+    ['a borrowed host name', () => requestLine('/', 'Host: rebound.example\r\n'), 421],
+    [
+      'a body sent to a page',
+      () => raw(`POST / HTTP/1.1\r\nHost: 127.0.0.1:${launcher.port}\r\nContent-Length: 600000000\r\n\r\n`),
+      405,
+    ],
+  ])('%s gets a 4xx with a short text', async (_case, send, status) => {
+    const answer = await send();
+    expect(answer.status).toBe(status);
+    expect(answer.body.length).toBeGreaterThan(0);
+    expect(answer.body.length).toBeLessThan(200);
+  });
+
+  test('a start address with a deep link too long to take starts the launcher, marked', async () => {
+    const answer = await requestLine(`/?deeplink=${encodeURIComponent(`myapp://x/${'a'.repeat(MAX_HEADER_BYTES)}`)}`);
+    expect(answer.status).toBe(303);
+    expect(answer.headers).toContain(`\r\nLocation: /?${DEEP_LINK_TOO_LONG}\r\n`);
+  });
+
+  test.each(['/', '/catalogue', '/Home/deeper'])(
+    'the page %s may be framed only by the launcher itself',
+    async (page) => {
+      const response = await fetch(new URL(page, launcher.url));
+      const policy = response.headers.get('content-security-policy') ?? '';
+      expect(policy).toContain("frame-ancestors 'self'");
+      expect(response.headers.get('x-frame-options')).toBe('SAMEORIGIN');
+      // The host configuration runs inline: the policy allows exactly that script, and no other.
+      const script = /<script>(.*?)<\/script>/.exec(await response.text())?.[1] ?? '';
+      expect(policy).toContain(`script-src 'self' ${scriptHash(script)}`);
+      expect(policy).not.toContain("unsafe-inline' ;");
+      expect(policy).not.toMatch(/script-src[^;]*'unsafe-inline'/);
+    },
+  );
+
+  test('it answers under the loopback names it listens on, and names them as its origins', async () => {
+    expect(launcher.origins[0]).toBe(`http://127.0.0.1:${launcher.port}`);
+    for (const origin of launcher.origins) {
+      const { hostname } = new URL(origin);
+      const answer = await requestLine('/', `Host: ${hostname}:${launcher.port}\r\n`);
+      expect(answer.status).toBe(200);
+    }
+  });
 });
