@@ -1,9 +1,9 @@
 // The website's pages: sign-in and sign-up forms against the stand-in's users, the projects' builds
 // pages, documentation and feature-request pages, and the avatar images.
-const { send, readBody, escapeHtml, scriptJson, newNonce, decodePathSegment } = require('./http');
-const { isReturnAddress, returnAddressWithSession } = require('./returnAddress');
 const { waitText } = require('./attemptLimits');
+const { send, readBody, escapeHtml, scriptJson, newNonce, decodePathSegment } = require('./http');
 const { MAX_PASSWORD } = require('./passwords');
+const { isReturnAddress, returnAddressWithSession } = require('./returnAddress');
 
 // The message a sign-in popup hands to the launcher page that opened it.
 const AUTH_MESSAGE_TYPE = 'tulo-auth-session';

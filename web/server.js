@@ -6,10 +6,10 @@ const path = require('node:path');
 const { appPageHeaders, updateFrameHeaders, APP_PAGE_PATH, UPDATE_FRAME_PREFIX } = require('./appPageHeaders');
 const { createFramePolicyRoute } = require('./framePolicy');
 const { loadHostConfig } = require('./hostConfig');
+const { launcherPageHeaders } = require('./pageHeaders');
 const { createProbeRelayRoute } = require('./probeRelay');
 const { settingsFromEnvironment } = require('./serviceSettings');
 const { createStaticFiles } = require('./staticFiles');
-const { launcherPageHeaders } = require('./pageHeaders');
 
 // The most a request's header block (request line included) may hold; beyond it the server answers 431.
 const MAX_HEADER_BYTES = 16 * 1024;
@@ -78,7 +78,7 @@ function isOwnHost(hostHeader, port) {
  * `port`: the port the server listens on, when it listens on loopback; a request under another host
  * name is then refused.
  */
-function createRequestHandler({ distDir, hostConfig, routes, port }) {
+function createRequestHandler({ distDir, hostConfig, routes, port = undefined }) {
   const resolvedDist = path.resolve(distDir);
   const templates = new Map();
   const configScript = `window.__LAUNCHER_HOST_CONFIG__=${scriptJson(hostConfig)};`;
