@@ -1,5 +1,6 @@
 // ESLint for the whole tree: TypeScript and JavaScript, React hooks, import order and type-only imports.
-// Formatting is Prettier's job (`npm run format`); nothing here has an opinion on layout.
+// Formatting is Prettier's job (`npm run format`); nothing here has an opinion on layout. The rules read syntax
+// only, without type information, so a run takes seconds; `npm run typecheck` does the type checks.
 import fs from 'node:fs';
 import js from '@eslint/js';
 import { defineConfig, globalIgnores } from 'eslint/config';
@@ -73,7 +74,7 @@ export default defineConfig([
       'import-x/no-duplicates': ['error', { 'prefer-inline': true }],
       '@typescript-eslint/consistent-type-imports': [
         'error',
-        { prefer: 'type-imports', fixStyle: 'inline-type-imports', disallowTypeAnnotations: false },
+        { prefer: 'type-imports', fixStyle: 'inline-type-imports' },
       ],
       // Errors the launcher throws are shown to the user: they put what helps from the caught error into their
       // message, and the app's library target has no `cause` option.
