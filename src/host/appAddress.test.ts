@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { addressWithDeepLink, appPageAddress, readAppPageAddress } from './appAddress';
 
 describe('the deep link an opened app receives on its address', () => {
@@ -40,6 +41,25 @@ describe('the deep link an opened app receives on its address', () => {
   ])('%s', (_name, app, link, expected) => {
     expect(addressWithDeepLink(app, link)).toBe(expected);
   });
+});
+
+test('any link text keeps the app on its own origin and under its own path', () => {
+  const anyLink = fc.oneof(
+    fc.string({ unit: 'binary', maxLength: 200 }),
+    fc.string({ unit: fc.constantFrom('/', '\\', '.', '%', '2', 'e', '?', '#', '@', ':', 'a'), maxLength: 40 }),
+    fc.string({ maxLength: 60 }).map((rest) => `myapp://${rest}`),
+    fc
+      .array(fc.constantFrom('..', '.', '%2e%2E', '.%2e', 'a', '', '\\..', 'b?c', '#'), { maxLength: 8 })
+      .map((parts) => parts.join('/')),
+  );
+  fc.assert(
+    fc.property(anyLink, (link) => {
+      const address = new URL(addressWithDeepLink('http://h.test:8081/__update-frame/', link));
+      expect(address.origin).toBe('http://h.test:8081');
+      expect(address.pathname.startsWith('/__update-frame')).toBe(true);
+    }),
+    { numRuns: 300 },
+  );
 });
 
 describe('the app page address', () => {

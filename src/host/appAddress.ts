@@ -89,5 +89,13 @@ export function addressWithDeepLink(appAddress: string, link: string): string {
   const pathname = path.length > 0 ? `${app.pathname.replace(/\/+$/, '')}/${path.join('/')}` : app.pathname;
   const search = query ? (app.search ? `${app.search}&${query}` : `?${query}`) : app.search;
   const hash = fragment ? `#${fragment}` : app.hash;
-  return new URL(`${app.origin}${pathname}${search}${hash}`).href;
+  try {
+    const joined = new URL(`${app.origin}${pathname}${search}${hash}`);
+    // The link only adds to the app's address: it can never lead to another origin or above the app's path.
+    if (joined.origin === app.origin && joined.pathname.startsWith(app.pathname.replace(/\/+$/, '')))
+      return joined.href;
+  } catch {
+    // A link no address can carry is left off.
+  }
+  return app.href;
 }
