@@ -183,3 +183,60 @@ test('a held deep link reaches the update opened next on its start address, and 
   await expect(startLink).toHaveText(frameBase);
   expect(consoleErrors).toEqual([]);
 });
+
+test.describe('gestures open the menu only while their preference is on', () => {
+  const updateFrame = (page: Page) => {
+    const frame = page.frames().find((candidate) => candidate.url().includes('/__update-frame/'));
+    if (!frame) throw new Error('No update frame');
+    return frame;
+  };
+  /** Resolves once the page has handled every message the frame posted before now (they arrive in order). */
+  const frameMessagesHandled = async (page: Page) => {
+    type Probe = { probeSeen?: Promise<void> };
+    await page.evaluate(() => {
+      (window as Probe).probeSeen = new Promise<void>((resolve) =>
+        window.addEventListener('message', (event) => event.data === 'probe' && resolve()),
+      );
+    });
+    await updateFrame(page).evaluate(() => window.parent.postMessage('probe', '*'));
+    await page.evaluate(() => (window as Probe).probeSeen);
+  };
+  const threeFingerPress = async (page: Page) => {
+    // Touches inside the update's frame: its bootstrap forwards the press to the page.
+    const session = await page.context().newCDPSession(page);
+    const touchPoints = [100, 200, 300].map((x) => ({ x, y: 300 }));
+    const frame = updateFrame(page);
+    const pressedAt = await frame.evaluate(() => performance.now());
+    await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints });
+    // A long press is a hold: the fingers stay down until the frame's own clock is past the hold time.
+    await frame.waitForFunction((at) => performance.now() - at > 900, pressedAt);
+    await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await frameMessagesHandled(page);
+  };
+  const shake = (page: Page) =>
+    page.evaluate(() => {
+      // Device motion reaches the page above the frame; three jolts a moment apart are a shake.
+      [0, 20, 0, 20].forEach((x) =>
+        window.dispatchEvent(
+          new DeviceMotionEvent('devicemotion', { accelerationIncludingGravity: { x, y: 9.8, z: 0 } }),
+        ),
+      );
+    });
+
+  for (const [name, preference, gesture] of [
+    ['three-finger long press', 'touchGestureEnabled', threeFingerPress],
+    ['shake', 'motionGestureEnabled', shake],
+  ] as const) {
+    for (const enabled of [true, false]) {
+      test(`${name} with the preference ${enabled ? 'on' : 'off'}`, async ({ page, service, consoleErrors }) => {
+        await openSignedIn(page, service.createSession('jane'), { [preference]: enabled });
+        await openRecentUpdate(page, service, 'upd-main-23-web', 'main: change 23');
+        await expect(appFrame(page).getByTestId('sample-app-message')).toHaveText('main: change 23');
+        await gesture(page);
+        // The gesture has been handled by now: the menu shows exactly when the preference allows it.
+        expect(await menu(page).isVisible()).toBe(enabled);
+        expect(consoleErrors).toEqual([]);
+      });
+    }
+  }
+});
