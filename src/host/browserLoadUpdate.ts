@@ -6,7 +6,8 @@ import { isRecord } from '../lib/isRecord';
 import { appPageAddress } from './appAddress';
 import type { HostStore } from './hostStore';
 
-export type FetchedText = { status: number; text: string };
+/** `tooLarge`: the body went on past the most that is read, and `text` is not all of it. */
+export type FetchedText = { status: number; text: string; tooLarge?: boolean };
 /** The status and content type of an answer whose body was not read. */
 export type FetchedHead = { status: number; contentType: string };
 
@@ -20,6 +21,40 @@ export type LoadUpdateEnv = {
   now(): number;
   timeoutMs: number;
 };
+
+// The most of a manifest that is read: a real one is a few kilobytes.
+export const MAX_MANIFEST_BYTES = 1024 * 1024;
+
+/** The answer's text, reading at most `maxBytes` of it: a longer body is cut off there, unread. */
+export async function readBoundedText(response: Response, maxBytes: number): Promise<FetchedText> {
+  const declared = Number(response.headers.get('content-length'));
+  if (declared > maxBytes || !response.body) {
+    void response.body?.cancel();
+    return declared > maxBytes
+      ? { status: response.status, text: '', tooLarge: true }
+      : { status: response.status, text: await response.text() };
+  }
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > maxBytes) {
+      void reader.cancel();
+      return { status: response.status, text: '', tooLarge: true };
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(size);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return { status: response.status, text: new TextDecoder().decode(bytes) };
+}
 
 const UPDATE_URL_PROTOCOL = 'tulo-dev-client:';
 const UPDATE_URL_HOST = 'tulo-development-client';
@@ -197,6 +232,11 @@ export async function fetchUpdateManifest(
   const answer = await fetchManifest(env, manifestUrl);
   if (answer.status < 200 || answer.status > 299) {
     throw new Error(`Could not load the update's manifest from ${manifestUrl}: ${detailOf(answer)}`);
+  }
+  if (answer.tooLarge) {
+    throw new Error(
+      `The update's manifest at ${manifestUrl} is too large to open: it is over ${MAX_MANIFEST_BYTES / 1024} kB.`,
+    );
   }
   return readManifest(answer.text, manifestUrl);
 }

@@ -3,6 +3,7 @@ import { stubSampleBundles } from '../../service/sampleApp/stubSampleBundles';
 import { startService } from '../../service/startService';
 import type { TestService } from '../../test/testService';
 import { formatUpdateUrl } from '../updates/formatUpdateUrl';
+import { MAX_MANIFEST_BYTES, readBoundedText } from './browserLoadUpdate';
 import { createBrowserMainHost, type BrowserHostEnv } from './browserMainHost';
 import { createHostStore, createMemoryStorage, HOST_STORAGE_KEYS } from './hostStore';
 
@@ -297,6 +298,12 @@ describe('loadUpdate', () => {
       'u',
       "Could not load the update's manifest from {m}: no server answered (fetch failed).",
     ],
+    [
+      'a manifest larger than is read',
+      async () => ({ status: 200, text: '{"launchAsset":', tooLarge: true }),
+      'u',
+      "The update's manifest at {m} is too large to open: it is over 1024 kB.",
+    ],
   ])('%s fails with a clear message and records nothing', async (_name, fetchText, updateId, message) => {
     const { host, env } = setup(fetchText ? { fetchText } : {});
     const manifestUrl = manifestOf(updateId);
@@ -427,4 +434,47 @@ test('a saved navigation state that the host cannot use is refused with a messag
   const { host } = setup();
   await expect(host.saveNavigationStateAsync('{}')).rejects.toThrow('Not a navigation state');
   await expect(host.consumeNavigationStateAsync()).resolves.toBeNull();
+});
+
+describe('reading a manifest answer', () => {
+  const streamed = (bytes: number, headers: Record<string, string> = {}) => {
+    let sent = 0;
+    const chunk = new TextEncoder().encode('x'.repeat(64 * 1024));
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (sent >= bytes) return controller.close();
+        sent += chunk.byteLength;
+        controller.enqueue(chunk);
+      },
+    });
+    return { response: new Response(body, { status: 200, headers }), sent: () => sent };
+  };
+
+  test.each([
+    ['a body within the limit', MAX_MANIFEST_BYTES, {}, false],
+    ['a body that goes on past the limit', 600 * 1024 * 1024, {}, true],
+    // Refused on its word alone: the little it would send is not read.
+    ['a body declared larger than the limit', 64 * 1024, { 'content-length': String(2 * MAX_MANIFEST_BYTES) }, true],
+  ])('%s', async (_case, bytes, headers, tooLarge) => {
+    const { response, sent } = streamed(bytes, headers);
+    const answer = await readBoundedText(response, MAX_MANIFEST_BYTES);
+    expect(Boolean(answer.tooLarge)).toBe(tooLarge);
+    expect(answer.text.length).toBe(tooLarge ? 0 : bytes);
+    // What it takes from the body stops a chunk past the limit.
+    expect(sent()).toBeLessThanOrEqual(MAX_MANIFEST_BYTES + 2 * 64 * 1024);
+  });
+
+  test('multi-byte text split across chunks reads back whole', async () => {
+    const bytes = new TextEncoder().encode('{"message":"häuser ✓"}');
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        bytes.forEach((byte) => controller.enqueue(new Uint8Array([byte])));
+        controller.close();
+      },
+    });
+    expect(await readBoundedText(new Response(body), MAX_MANIFEST_BYTES)).toEqual({
+      status: 200,
+      text: '{"message":"häuser ✓"}',
+    });
+  });
 });

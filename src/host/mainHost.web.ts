@@ -7,6 +7,7 @@ import { isRecord } from '../lib/isRecord';
 import { FRAME_POLICY_PATH } from './appAddress';
 import { copyToClipboardAsync } from './browserClipboard.web';
 import { loadFontsAsync } from './browserFonts.web';
+import { MAX_MANIFEST_BYTES, readBoundedText } from './browserLoadUpdate';
 import { createBrowserMainHost } from './browserMainHost';
 import { browserStore } from './browserStore.web';
 import type { CrashReport } from './types';
@@ -52,7 +53,7 @@ export const mainHost = createBrowserMainHost({
   probe: (url, signal) => fetch(url, { mode: 'no-cors', cache: 'no-store', credentials: 'omit', signal }),
   fetchText: async (url, signal) => {
     const response = await fetch(url, { cache: 'no-store', credentials: 'omit', signal });
-    return { status: response.status, text: await response.text() };
+    return readBoundedText(response, MAX_MANIFEST_BYTES);
   },
   fetchHead: async (url, signal) => {
     const response = await fetch(url, { mode: 'cors', cache: 'no-store', credentials: 'omit', signal });
