@@ -436,6 +436,9 @@ test('a saved navigation state that the host cannot use is refused with a messag
   await expect(host.consumeNavigationStateAsync()).resolves.toBeNull();
 });
 
+// React Native's types know no stream body; the Response of Jest's Node takes one.
+type ResponseBody = ConstructorParameters<typeof Response>[0];
+
 describe('reading a manifest answer', () => {
   const streamed = (bytes: number, headers: Record<string, string> = {}) => {
     let sent = 0;
@@ -447,7 +450,7 @@ describe('reading a manifest answer', () => {
         controller.enqueue(chunk);
       },
     });
-    return { response: new Response(body, { status: 200, headers }), sent: () => sent };
+    return { response: new Response(body as unknown as ResponseBody, { status: 200, headers }), sent: () => sent };
   };
 
   test.each([
@@ -472,7 +475,7 @@ describe('reading a manifest answer', () => {
         controller.close();
       },
     });
-    expect(await readBoundedText(new Response(body), MAX_MANIFEST_BYTES)).toEqual({
+    expect(await readBoundedText(new Response(body as unknown as ResponseBody), MAX_MANIFEST_BYTES)).toEqual({
       status: 200,
       text: '{"message":"häuser ✓"}',
     });
