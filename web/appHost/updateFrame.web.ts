@@ -44,7 +44,6 @@ window.addEventListener('message', (event) => {
   for (const href of start.styleUrls) {
     const link = document.createElement('link');
     link.rel = 'stylesheet';
-    link.crossOrigin = 'anonymous';
     link.href = href;
     document.head.appendChild(link);
   }
