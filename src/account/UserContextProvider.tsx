@@ -1,5 +1,6 @@
 import * as React from 'react';
 import { SignInWindowError } from '../host';
+import { useIsShown } from '../lib/useIsShown';
 import { getUserProfileAsync } from './getUserProfileAsync';
 import { restoreUserAsync } from './restoreUserAsync';
 import { dropSessionFromClients, setSessionAsync } from './setSessionAsync';
@@ -31,24 +32,17 @@ export function UserContextProvider({ initialUserData, lateUserData, children }:
   const [selectedAccountId, setSelectedAccountId] = React.useState<string | null>(
     () => firstAccountId(initialUserData) ?? '',
   );
-  const shown = React.useRef(true);
+  const isShown = useIsShown();
   const heldUser = React.useRef(userData);
   // Counts the actions that decide who is signed in, so that a late restore cannot undo one.
   const userChanges = React.useRef(0);
   const [isSignedInNow] = React.useState(() => () => heldUser.current !== null);
 
-  React.useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
   const [actions] = React.useState<UserActions>(() => {
     // Talking to the host and the service goes on after the provider has gone; its state does not.
     const hold = (user: UserData | null, accountId: string | null) => {
       userChanges.current += 1;
-      if (!shown.current) return;
+      if (!isShown()) return;
       heldUser.current = user;
       setUserDataState(user);
       setSelectedAccountId(accountId);
@@ -101,12 +95,12 @@ export function UserContextProvider({ initialUserData, lateUserData, children }:
       },
       setUserData(user: UserData | null) {
         userChanges.current += 1;
-        if (!shown.current) return;
+        if (!isShown()) return;
         heldUser.current = user;
         setUserDataState(user);
       },
       setSelectedAccount(accountId: string | null) {
-        if (shown.current) setSelectedAccountId(accountId);
+        if (isShown()) setSelectedAccountId(accountId);
       },
     };
   });

@@ -6,6 +6,7 @@ import type { Account, AuthKind } from '../account/types';
 import { useUser, useUserActions } from '../account/UserContextProvider';
 import { Spacer, View } from '../design';
 import { toError } from '../host/hostRecords';
+import { useIsShown } from '../lib/useIsShown';
 import { LONG_TOAST_DURATION_MS, Toasts, useModalStack, useToastStack } from '../overlays';
 import type { RootStackParamList } from '../shell/navigationTypes';
 import { AccountHeader } from './AccountHeader';
@@ -24,14 +25,7 @@ export function UserProfileScreen({ navigation }: Props) {
   const [isBusy, setBusy] = React.useState(false);
   // Read at once by a second press in the same frame, before the disabled buttons are drawn.
   const busy = React.useRef(false);
-  const shown = React.useRef(true);
-
-  React.useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const isShown = useIsShown();
 
   const signIn = React.useCallback(
     async (kind: AuthKind) => {
@@ -47,10 +41,10 @@ export function UserProfileScreen({ navigation }: Props) {
         toastStack.push(() => <Toasts.Error>{message}</Toasts.Error>, { durationMs: LONG_TOAST_DURATION_MS });
       } finally {
         busy.current = false;
-        if (shown.current) setBusy(false);
+        if (isShown()) setBusy(false);
       }
     },
-    [actions, toastStack],
+    [actions, isShown, toastStack],
   );
   const login = React.useCallback(() => signIn('login'), [signIn]);
   const signup = React.useCallback(() => signIn('signup'), [signIn]);

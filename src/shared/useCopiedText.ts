@@ -1,5 +1,6 @@
 import * as React from 'react';
 import { mainHost } from '../host';
+import { useIsShown } from '../lib/useIsShown';
 
 const SHOWN_MS = 3000;
 
@@ -9,16 +10,9 @@ const SHOWN_MS = 3000;
  */
 export function useCopiedText(): [copiedText: string, copy: (text: string) => void] {
   const [copiedText, setCopiedText] = React.useState('');
-  const shown = React.useRef(true);
+  const isShown = useIsShown();
   // Only the latest copy may clear the text when it fails.
   const latest = React.useRef(0);
-
-  React.useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   React.useEffect(() => {
     if (copiedText === '') return;
@@ -26,13 +20,16 @@ export function useCopiedText(): [copiedText: string, copy: (text: string) => vo
     return () => clearTimeout(timer);
   }, [copiedText]);
 
-  const copy = React.useCallback((text: string) => {
-    const attempt = ++latest.current;
-    setCopiedText(text);
-    mainHost.copyToClipboardAsync(text).catch(() => {
-      if (shown.current && attempt === latest.current) setCopiedText('');
-    });
-  }, []);
+  const copy = React.useCallback(
+    (text: string) => {
+      const attempt = ++latest.current;
+      setCopiedText(text);
+      mainHost.copyToClipboardAsync(text).catch(() => {
+        if (isShown() && attempt === latest.current) setCopiedText('');
+      });
+    },
+    [isShown],
+  );
 
   return [copiedText, copy];
 }

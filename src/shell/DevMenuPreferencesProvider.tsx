@@ -1,5 +1,6 @@
 import * as React from 'react';
 import type { MenuPreferences } from '../host/types';
+import { useIsShown } from '../lib/useIsShown';
 import { getMenuPreferencesAsync, setMenuPreferencesAsync } from './menuPreferences';
 
 type Flag = keyof MenuPreferences;
@@ -26,14 +27,13 @@ function startFlags(initial: Props['initialPreferences']): MenuPreferences {
 export function DevMenuPreferencesProvider({ initialPreferences, children }: Props) {
   const [flags, setFlags] = React.useState(() => startFlags(initialPreferences));
 
-  const shown = React.useRef(false);
+  const isShown = useIsShown();
   React.useEffect(() => {
-    shown.current = true;
     // A second read may only switch flags on; a failed read leaves the start values.
     getMenuPreferencesAsync().then(
       (answer) => {
         const switchedOn = FLAGS.filter((flag) => answer?.[flag] === true);
-        if (!shown.current || switchedOn.length === 0) return;
+        if (!isShown() || switchedOn.length === 0) return;
         setFlags((held) => {
           const next = { ...held };
           for (const flag of switchedOn) next[flag] = true;
@@ -42,20 +42,17 @@ export function DevMenuPreferencesProvider({ initialPreferences, children }: Pro
       },
       () => {},
     );
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  }, [isShown]);
 
   // A setter shows the new value at once and puts back, if the host refuses, the value the caller saw.
   const setter = React.useCallback(
     (flag: Flag, seen: boolean) => (value: boolean) => {
       setMenuPreferencesAsync({ [flag]: value }).catch(() => {
-        if (shown.current) setFlags((held) => ({ ...held, [flag]: seen }));
+        if (isShown()) setFlags((held) => ({ ...held, [flag]: seen }));
       });
       setFlags((held) => ({ ...held, [flag]: value }));
     },
-    [],
+    [isShown],
   );
 
   const value = React.useMemo<DevMenuPreferencesValue>(

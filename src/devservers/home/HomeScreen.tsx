@@ -5,6 +5,7 @@ import { Button, Divider, InfoIcon, Row, ScreenContainer, Spacer, TerminalIcon, 
 import { iconSize, scale } from '../../design/tokens';
 import { mainHost } from '../../host';
 import { errorMessage } from '../../lib/errorMessage';
+import { useIsShown } from '../../lib/useIsShown';
 import { LONG_TOAST_DURATION_MS, Toasts, useModalStack, useToastStack } from '../../overlays';
 import { AppHeader } from '../../screens/AppHeader';
 import { useCrashReport } from '../../shell/CrashReportProvider';
@@ -39,14 +40,7 @@ export function HomeScreen({ navigation, pollAmount = 5, pollInterval = 1000 }: 
   const [inputValue, setInputValue] = React.useState('');
   const [loadingUrl, setLoadingUrl] = React.useState('');
 
-  const shown = React.useRef(true);
-  React.useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
+  const isShown = useIsShown();
   const search = React.useCallback(() => {
     void pollAsync({ pollAmount, pollInterval });
   }, [pollAsync, pollAmount, pollInterval]);
@@ -66,20 +60,20 @@ export function HomeScreen({ navigation, pollAmount = 5, pollInterval = 1000 }: 
       const load = {};
       latestLoad.current = load;
       const endLoad = () => {
-        if (shown.current && latestLoad.current === load) setLoadingUrl('');
+        if (isShown() && latestLoad.current === load) setLoadingUrl('');
       };
       setLoadingUrl(url);
       try {
         await mainHost.loadApp(url);
       } catch (reason) {
-        if (!shown.current) return;
+        if (!isShown()) return;
         endLoad();
         const message = errorMessage(reason);
         modalStack?.push(() => <LoadAppErrorModal message={message} />);
       }
       endLoad();
     },
-    [modalStack],
+    [isShown, modalStack],
   );
 
   const onDevSessionPress = React.useCallback(
