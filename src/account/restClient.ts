@@ -1,3 +1,4 @@
+import { abortAfter } from '../lib/abortAfter';
 import { restEndpoint } from './endpoints';
 import { withServiceTimeLimit } from './withServiceTimeLimit';
 
@@ -61,17 +62,6 @@ export async function restClientWithTimeout<T = unknown>(
   timeoutMs: number,
   options: RestOptions = {},
 ): Promise<T> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), timeoutMs);
   // A caller's own signal still cancels the call.
-  const outer = options.signal;
-  const forward = () => controller.abort();
-  if (outer?.aborted) controller.abort();
-  outer?.addEventListener('abort', forward);
-  try {
-    return await restClient<T>(path, { ...options, signal: controller.signal });
-  } finally {
-    clearTimeout(timer);
-    outer?.removeEventListener('abort', forward);
-  }
+  return abortAfter(timeoutMs, (signal) => restClient<T>(path, { ...options, signal }), { signal: options.signal });
 }

@@ -1,3 +1,4 @@
+import { abortAfter } from '../lib/abortAfter';
 /**
  * The longest the launcher waits for one answer of the service. Only start-up sets a shorter limit
  * of its own; without any, a service that never answers would leave a screen busy for good.
@@ -14,22 +15,8 @@ export async function withServiceTimeLimit<T>(
   send: (signal: AbortSignal) => Promise<T>,
   signal?: AbortSignal | null,
 ): Promise<T> {
-  const controller = new AbortController();
-  let isTimedOut = false;
-  const timer = setTimeout(() => {
-    isTimedOut = true;
-    controller.abort();
-  }, SERVICE_ANSWER_LIMIT_MS);
-  const forward = () => controller.abort();
-  if (signal?.aborted) forward();
-  signal?.addEventListener('abort', forward);
-  try {
-    return await send(controller.signal);
-  } catch (error) {
-    if (isTimedOut) throw new Error(SERVICE_TIME_LIMIT_MESSAGE);
-    throw error;
-  } finally {
-    clearTimeout(timer);
-    signal?.removeEventListener('abort', forward);
-  }
+  return abortAfter(SERVICE_ANSWER_LIMIT_MS, send, {
+    signal,
+    failure: (reason, timedOut) => (timedOut ? new Error(SERVICE_TIME_LIMIT_MESSAGE) : reason),
+  });
 }

@@ -1,6 +1,7 @@
 // Opening a cloud update in the browser: the update address names the manifest, the manifest names the
 // script that launches the update. The page goes to the launcher's app page, which runs that script in
 // a sandboxed frame (see appAddress.ts).
+import { abortAfter } from '../lib/abortAfter';
 import { errorMessage } from '../lib/errorMessage';
 import { isRecord } from '../lib/isRecord';
 import { appPageAddress } from './appAddress';
@@ -167,27 +168,6 @@ export function readManifest(text: string, manifestUrl: string): UpdateManifest 
   };
 }
 
-/** Gives up on `work` after the time limit, aborting what it started. */
-async function withTimeLimit<T>(
-  timeoutMs: number,
-  work: (signal: AbortSignal) => Promise<T>,
-  failure: (timedOut: boolean, reason: unknown) => Error,
-): Promise<T> {
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, timeoutMs);
-  try {
-    return await work(controller.signal);
-  } catch (reason) {
-    throw failure(timedOut, reason);
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
 const reasonDetail = (reason: unknown) => {
   const message = errorMessage(reason);
   return message ? ` (${message})` : '';
@@ -203,16 +183,14 @@ export async function checkLaunchScript(
   env: Pick<LoadUpdateEnv, 'fetchHead' | 'timeoutMs'>,
   launchUrl: string,
 ): Promise<void> {
-  const head = await withTimeLimit(
-    env.timeoutMs,
-    (signal) => env.fetchHead(launchUrl, signal),
-    (timedOut, reason) =>
+  const head = await abortAfter(env.timeoutMs, (signal) => env.fetchHead(launchUrl, signal), {
+    failure: (reason, timedOut) =>
       new Error(
         timedOut
           ? `Could not load the update's script from ${launchUrl}: no answer within ${env.timeoutMs / 1000} seconds.`
           : `Could not load the update's script from ${launchUrl}: no server answered it for this page${reasonDetail(reason)}.`,
       ),
-  );
+  });
   if (head.status < 200 || head.status > 299) {
     throw new Error(
       `Could not load the update's script from ${launchUrl}: the server answered with status ${head.status}.`,
@@ -245,25 +223,14 @@ async function fetchManifest(
   env: Pick<LoadUpdateEnv, 'fetchText' | 'timeoutMs'>,
   manifestUrl: string,
 ): Promise<FetchedText> {
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, env.timeoutMs);
-  try {
-    return await env.fetchText(manifestUrl, controller.signal);
-  } catch (reason) {
-    if (timedOut) {
-      throw new Error(
-        `Could not load the update's manifest from ${manifestUrl}: no answer within ${env.timeoutMs / 1000} seconds.`,
-      );
-    }
-    const detail = reasonDetail(reason);
-    throw new Error(`Could not load the update's manifest from ${manifestUrl}: no server answered${detail}.`);
-  } finally {
-    clearTimeout(timer);
-  }
+  return abortAfter(env.timeoutMs, (signal) => env.fetchText(manifestUrl, signal), {
+    failure: (reason, timedOut) =>
+      new Error(
+        timedOut
+          ? `Could not load the update's manifest from ${manifestUrl}: no answer within ${env.timeoutMs / 1000} seconds.`
+          : `Could not load the update's manifest from ${manifestUrl}: no server answered${reasonDetail(reason)}.`,
+      ),
+  });
 }
 
 /**

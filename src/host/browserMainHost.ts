@@ -1,5 +1,6 @@
 // The main host module as the browser plays it. The page's own facilities come in through `env`, so the
 // rules here (what may be opened, what gets recorded, what is stored) do not depend on a real page.
+import { abortAfter } from '../lib/abortAfter';
 import { errorMessage } from '../lib/errorMessage';
 import { isRecord } from '../lib/isRecord';
 import { addressWithDeepLink, appPageAddress } from './appAddress';
@@ -99,33 +100,21 @@ export function createBrowserMainHost(env: BrowserHostEnv): HostModule {
   });
 
   async function checkAnswers(url: string, href: string) {
-    const controller = new AbortController();
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, timeoutMs);
-    try {
-      await env.probe(href, controller.signal);
-    } catch (reason) {
-      if (timedOut) throw new Error(`Could not open ${url}: it did not answer within ${timeoutMs / 1000} seconds.`);
-      const message = errorMessage(reason);
-      const detail = message ? ` (${message})` : '';
-      throw new Error(`Could not open ${url}: no server answered at that address${detail}.`);
-    } finally {
-      clearTimeout(timer);
-    }
+    await abortAfter(timeoutMs, (signal) => env.probe(href, signal), {
+      failure: (reason, timedOut) => {
+        if (timedOut) return new Error(`Could not open ${url}: it did not answer within ${timeoutMs / 1000} seconds.`);
+        const message = errorMessage(reason);
+        const detail = message ? ` (${message})` : '';
+        return new Error(`Could not open ${url}: no server answered at that address${detail}.`);
+      },
+    });
   }
 
   async function framable(href: string): Promise<boolean> {
-    const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), timeoutMs);
     try {
-      return (await env.allowsFraming(href, controller.signal)) === true;
+      return (await abortAfter(timeoutMs, (signal) => env.allowsFraming(href, signal))) === true;
     } catch {
       return false;
-    } finally {
-      clearTimeout(timer);
     }
   }
 

@@ -1,3 +1,4 @@
+import { abortAfter } from '../../lib/abortAfter';
 import type { DevSession } from './DevSession';
 import { packagerHost } from './packagerHost';
 import { PROBE_TIME_LIMIT_MS, packagerPorts, packagerStatusPath } from './packagerPorts';
@@ -5,17 +6,7 @@ import { requestStatusAsync } from './requestStatusAsync';
 
 /** The status `url` answers with, or a failure once the probe's time limit has passed or `stop` aborts. */
 async function probeAsync(url: string, stop?: AbortSignal): Promise<number> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), PROBE_TIME_LIMIT_MS);
-  const abort = () => controller.abort();
-  if (stop?.aborted) abort();
-  stop?.addEventListener('abort', abort);
-  try {
-    return await requestStatusAsync(url, controller.signal);
-  } finally {
-    clearTimeout(timer);
-    stop?.removeEventListener('abort', abort);
-  }
+  return abortAfter(PROBE_TIME_LIMIT_MS, (signal) => requestStatusAsync(url, signal), { signal: stop });
 }
 
 /**
