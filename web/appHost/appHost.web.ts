@@ -8,7 +8,12 @@ import {
   type AppPageTarget,
 } from '../../src/host/appAddress';
 import { copyToClipboardAsync } from '../../src/host/browserClipboard.web';
-import { fetchUpdateManifest, type UpdateManifest } from '../../src/host/browserLoadUpdate';
+import {
+  fetchUpdateManifest,
+  MAX_MANIFEST_BYTES,
+  readBoundedText,
+  type UpdateManifest,
+} from '../../src/host/browserLoadUpdate';
 import { browserStore } from '../../src/host/browserStore.web';
 import { defaultMenuPreferences } from '../../src/host/hostRecords';
 import type { MenuPreferences } from '../../src/host/types';
@@ -173,7 +178,7 @@ async function startUpdate(update: Extract<AppPageTarget, { kind: 'update' }>) {
         timeoutMs: MANIFEST_TIME_LIMIT_MS,
         fetchText: async (url, signal) => {
           const response = await fetch(url, { cache: 'no-store', credentials: 'omit', signal });
-          return { status: response.status, text: await response.text() };
+          return readBoundedText(response, MAX_MANIFEST_BYTES);
         },
       },
       update.manifestUrl,
