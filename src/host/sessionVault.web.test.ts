@@ -22,6 +22,14 @@ test('a sealed session opens again, and its stored form does not hold the secret
   await expect(vault.open(sealed)).resolves.toBe(secret);
 });
 
+test.each([
+  ['a long session', 'x'.repeat(2_000_000)],
+  ['a session of every byte value', Array.from({ length: 70_000 }, (_, i) => String.fromCharCode(i % 0xd800)).join('')],
+])('%s seals and opens again whole', async (_case, secret) => {
+  const vault = await setup();
+  await expect(vault.open(await vault.seal(secret))).resolves.toBe(secret);
+});
+
 test('sealing the same session twice gives different records', async () => {
   const vault = await setup();
   const [a, b] = [await vault.seal('s'), await vault.seal('s')];

@@ -7,7 +7,15 @@ export type SealedSession = { v: 1; iv: string; data: string };
 // Binds a sealed record to its purpose, so it cannot be passed off as anything else sealed with the key.
 const ADDITIONAL_DATA = new TextEncoder().encode('tulo-launcher:session');
 
-const toBase64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
+// In slices: spreading a long session's bytes as arguments at once overflows the call stack.
+const SLICE = 0x8000;
+function toBase64(bytes: Uint8Array): string {
+  let text = '';
+  for (let start = 0; start < bytes.length; start += SLICE) {
+    text += String.fromCharCode(...bytes.subarray(start, start + SLICE));
+  }
+  return btoa(text);
+}
 const fromBase64 = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
 
 export function isSealedSession(value: unknown): value is SealedSession {

@@ -29,6 +29,9 @@ test.each([
   [1700000000000, 'Tue, 14 Nov 2023 22:13:20 GMT'],
   [0, 'Thu, 01 Jan 1970 00:00:00 GMT'],
   [951782400000, 'Tue, 29 Feb 2000 00:00:00 GMT'],
+  // Past the last date there is: the number itself, not "Invalid Date".
+  [8.64e15 + 1, '8640000000000001'],
+  [1e300, '1e+300'],
 ])('a crash at %i shows as %s', (timestamp, shown) => {
   show({ ...CRASH, timestamp });
   expect(screen.getByText('Occured:')).toBeTruthy();

@@ -16,6 +16,12 @@ type Props = { route: Pick<RouteProp<RootStackParamList, 'Crash Report'>, 'param
 const STACK_FONT_SIZE = 8;
 
 /** When the last launch crashed, why, and where; and a button that copies it all for a bug report. */
+/** The time of the crash in UTC; a number outside the dates' range is shown as it came, not as "Invalid Date". */
+function crashTime(timestamp: number): string {
+  const time = new Date(timestamp);
+  return Number.isNaN(time.getTime()) ? String(timestamp) : time.toUTCString();
+}
+
 export function CrashReportScreen({ route }: Props) {
   // A saved navigation state can name this route without a usable report: fall back to the one
   // the host gave at start-up, or say there is none.
@@ -58,7 +64,7 @@ function CrashReportView({ crash }: { crash: CrashReport }) {
       <View padding="medium">
         <Heading color="secondary">Occured:</Heading>
         <Spacer.Vertical size="tiny" />
-        <Text>{new Date(crash.timestamp).toUTCString()}</Text>
+        <Text>{crashTime(crash.timestamp)}</Text>
         <Spacer.Vertical size="large" />
         <Heading>Reason:</Heading>
         <Spacer.Vertical size="tiny" />
