@@ -8,6 +8,14 @@ export const UPDATE_FRAME_PATH = '/__update-frame/';
 /** Asked by the launcher page before it frames a development server. */
 export const FRAME_POLICY_PATH = '/__frame-policy';
 
+/**
+ * The marker the launcher's server puts in the start address in place of a deep link too long for a
+ * request (over its header limit), so the launcher starts and says so.
+ */
+export const DEEP_LINK_TOO_LONG_PARAMETER = 'deeplink-too-long';
+/** The `code` of the failure the browser host gives for such a link. */
+export const DEEP_LINK_TOO_LONG_CODE = 'DEEP_LINK_TOO_LONG';
+
 export type AppPageTarget =
   { kind: 'server'; url: string; link: string } | { kind: 'update'; manifestUrl: string; link: string };
 

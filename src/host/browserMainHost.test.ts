@@ -2,7 +2,9 @@ import fc from 'fast-check';
 import { stubSampleBundles } from '../../service/sampleApp/stubSampleBundles';
 import { startService } from '../../service/startService';
 import type { TestService } from '../../test/testService';
+import { DEEP_LINK_TOO_LONG } from '../../web/server';
 import { formatUpdateUrl } from '../updates/formatUpdateUrl';
+import { DEEP_LINK_TOO_LONG_CODE, DEEP_LINK_TOO_LONG_PARAMETER } from './appAddress';
 import { MAX_MANIFEST_BYTES, readBoundedText } from './browserLoadUpdate';
 import { createBrowserMainHost, type BrowserHostEnv } from './browserMainHost';
 import { createHostStore, createMemoryStorage, HOST_STORAGE_KEYS } from './hostStore';
@@ -480,4 +482,18 @@ describe('reading a manifest answer', () => {
       text: '{"message":"häuser ✓"}',
     });
   });
+});
+
+test('a page started with a deep link too long to take says so once, then holds links as ever', async () => {
+  const { host, store } = setup({ deepLinkTooLong: true });
+  store.setPendingDeepLink('myapp://earlier');
+  await expect(host.getPendingDeepLink()).rejects.toMatchObject({
+    code: DEEP_LINK_TOO_LONG_CODE,
+    message: 'The deep link was too long to open: a link has to fit in 16 kB.',
+  });
+  await expect(host.getPendingDeepLink()).resolves.toBe('myapp://earlier');
+});
+
+test("the launcher's server and its browser host name the marker of a too-long link alike", () => {
+  expect(DEEP_LINK_TOO_LONG_PARAMETER).toBe(DEEP_LINK_TOO_LONG);
 });

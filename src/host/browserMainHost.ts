@@ -3,7 +3,7 @@
 import { abortAfter } from '../lib/abortAfter';
 import { errorMessage } from '../lib/errorMessage';
 import { isRecord } from '../lib/isRecord';
-import { addressWithDeepLink, appPageAddress } from './appAddress';
+import { addressWithDeepLink, appPageAddress, DEEP_LINK_TOO_LONG_CODE } from './appAddress';
 import { loadUpdateInBrowser, type FetchedHead, type FetchedText } from './browserLoadUpdate';
 import { readBuildInfo, readUpdatesConfig, toError } from './hostRecords';
 import type { HostStore } from './hostStore';
@@ -33,6 +33,8 @@ export type BrowserHostEnv = {
   listenForDeepLinks(listener: (link: string) => void): void;
   /** Milliseconds an address may take to answer before opening it fails. */
   probeTimeoutMs?: number;
+  /** The page was started with a deep link too long to take: the first ask for the waiting link says so. */
+  deepLinkTooLong?: boolean;
 };
 
 export const DEFAULT_PROBE_TIMEOUT_MS = 10_000;
@@ -86,6 +88,7 @@ export function createBrowserMainHost(env: BrowserHostEnv): HostModule {
   const config = readBrowserHostConfig(env.config);
   const installationID = resolveInstallationId(config.installationID, env.store, env.newId);
   const timeoutMs = env.probeTimeoutMs ?? DEFAULT_PROBE_TIMEOUT_MS;
+  let deepLinkTooLong = env.deepLinkTooLong === true;
 
   // A link that arrives is held for the next app even when no screen listens yet.
   const deepLinkListeners = new Set<(event: DeepLinkEvent) => void>();
@@ -160,7 +163,14 @@ export function createBrowserMainHost(env: BrowserHostEnv): HostModule {
       ),
     getRecentlyOpenedApps: () => run(() => env.store.getRecentlyOpenedApps()),
     clearRecentlyOpenedApps: () => run(() => env.store.clearRecentlyOpenedApps()),
-    getPendingDeepLink: () => run(() => env.store.getPendingDeepLink() ?? ''),
+    getPendingDeepLink: () => {
+      if (deepLinkTooLong) {
+        deepLinkTooLong = false;
+        const failure = new Error('The deep link was too long to open: a link has to fit in 16 kB.');
+        return Promise.reject(Object.assign(failure, { code: DEEP_LINK_TOO_LONG_CODE }));
+      }
+      return run(() => env.store.getPendingDeepLink() ?? '');
+    },
     addDeepLinkListener(listener: (event: DeepLinkEvent) => void) {
       const entry = (event: DeepLinkEvent) => listener(event);
       deepLinkListeners.add(entry);

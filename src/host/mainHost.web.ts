@@ -4,7 +4,7 @@
 // - a deep link while running: `window.dispatchEvent(new CustomEvent('launcher:deeplink', { detail: link }))`;
 // - a crash report for the next start: `window.__launcherHost.recordCrashReport({ message, stack, timestamp })`.
 import { isRecord } from '../lib/isRecord';
-import { FRAME_POLICY_PATH } from './appAddress';
+import { DEEP_LINK_TOO_LONG_PARAMETER, FRAME_POLICY_PATH } from './appAddress';
 import { copyToClipboardAsync } from './browserClipboard.web';
 import { loadFontsAsync } from './browserFonts.web';
 import { MAX_MANIFEST_BYTES, readBoundedText } from './browserLoadUpdate';
@@ -25,18 +25,25 @@ declare global {
   }
 }
 
-/** Takes a link given in the page address and keeps it as the waiting one; the address loses it, so a reload does not bring it again. */
-function takeDeepLinkFromAddress() {
+/**
+ * Takes a link given in the page address and keeps it as the waiting one; the address loses it, so a
+ * reload does not bring it again. Gives whether the server marked the address for a link too long to take.
+ */
+function takeDeepLinkFromAddress(): boolean {
   const address = new URL(window.location.href);
   const link = address.searchParams.get(DEEP_LINK_QUERY_PARAMETER);
-  if (link === null) return;
+  const tooLong = address.searchParams.has(DEEP_LINK_TOO_LONG_PARAMETER);
+  if (link === null && !tooLong) return false;
   if (link) browserStore.setPendingDeepLink(link);
   address.searchParams.delete(DEEP_LINK_QUERY_PARAMETER);
+  address.searchParams.delete(DEEP_LINK_TOO_LONG_PARAMETER);
   window.history.replaceState(window.history.state, '', address.href);
+  return tooLong;
 }
 
+let deepLinkTooLong = false;
 try {
-  takeDeepLinkFromAddress();
+  deepLinkTooLong = takeDeepLinkFromAddress();
 } catch {
   // A link the page could not keep is not worth stopping the launcher for.
 }
@@ -49,6 +56,7 @@ function newId(): string {
 
 export const mainHost = createBrowserMainHost({
   store: browserStore,
+  deepLinkTooLong,
   config: window.__LAUNCHER_HOST_CONFIG__,
   probe: (url, signal) => fetch(url, { mode: 'no-cors', cache: 'no-store', credentials: 'omit', signal }),
   fetchText: async (url, signal) => {

@@ -1,7 +1,9 @@
 // The link the provider holds for the next app: the latest one, from start-up, the host or an event.
 import * as React from 'react';
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { testHost } from '../../../test/testHost';
+import { DEEP_LINK_TOO_LONG_CODE } from '../../host';
+import { ToastStackProvider } from '../../overlays';
 import { PendingDeepLinkProvider, usePendingDeepLink, type PendingDeepLinkValue } from './PendingDeepLinkProvider';
 
 let held!: PendingDeepLinkValue;
@@ -12,9 +14,11 @@ function Probe() {
 
 async function show(initialPendingDeepLink?: string) {
   render(
-    <PendingDeepLinkProvider initialPendingDeepLink={initialPendingDeepLink}>
-      <Probe />
-    </PendingDeepLinkProvider>,
+    <ToastStackProvider>
+      <PendingDeepLinkProvider initialPendingDeepLink={initialPendingDeepLink}>
+        <Probe />
+      </PendingDeepLinkProvider>
+    </ToastStackProvider>,
   );
   await act(async () => {});
 }
@@ -50,4 +54,16 @@ test('the held link can be replaced, and cleared once an app has taken it', asyn
   expect(held.pendingDeepLink).toBe('myapp://other');
   act(() => held.setPendingDeepLink(''));
   expect(held.pendingDeepLink).toBe('');
+});
+
+test.each([
+  ['a link too long to take is told, and none is held', DEEP_LINK_TOO_LONG_CODE, 1],
+  ['any other failure to read the waiting link is not', undefined, 0],
+])('%s', async (_case, code, toasts) => {
+  testHost.main.getPendingDeepLink.rejectsWith(
+    Object.assign(new Error('The deep link was too long to open.'), { code }),
+  );
+  await show('');
+  expect(held.pendingDeepLink).toBe('');
+  expect(screen.queryAllByText('The deep link was too long to open.')).toHaveLength(toasts);
 });

@@ -1,7 +1,8 @@
 import * as React from 'react';
-import { mainHost, type DeepLinkEvent } from '../../host';
+import { DEEP_LINK_TOO_LONG_CODE, mainHost, type DeepLinkEvent } from '../../host';
+import { errorMessage } from '../../lib/errorMessage';
 import { isRecord } from '../../lib/isRecord';
-import { useModalStack } from '../../overlays';
+import { LONG_TOAST_DURATION_MS, Toasts, useModalStack, useToastStack } from '../../overlays';
 import { DeepLinkModal } from './DeepLinkModal';
 
 export type PendingDeepLinkValue = {
@@ -23,6 +24,7 @@ type Props = { initialPendingDeepLink?: string; children?: React.ReactNode };
 export function PendingDeepLinkProvider({ initialPendingDeepLink = '', children }: Props) {
   const [pendingDeepLink, setPendingDeepLink] = React.useState(initialPendingDeepLink);
   const modalStack = useModalStack();
+  const toastStack = useToastStack();
 
   React.useEffect(() => {
     let shown = true;
@@ -33,14 +35,20 @@ export function PendingDeepLinkProvider({ initialPendingDeepLink = '', children 
     };
     mainHost.getPendingDeepLink().then(
       (link) => receive(typeof link === 'string' ? link : ''),
-      () => {},
+      (reason: unknown) => {
+        // A link the host could not take is told; other failures leave no link waiting, as before.
+        if (!shown || !isRecord(reason) || reason.code !== DEEP_LINK_TOO_LONG_CODE) return;
+        toastStack?.push(() => <Toasts.Error>{errorMessage(reason)}</Toasts.Error>, {
+          durationMs: LONG_TOAST_DURATION_MS,
+        });
+      },
     );
     const subscription = mainHost.addDeepLinkListener((event) => receive(deepLinkFromEvent(event)));
     return () => {
       shown = false;
       subscription.remove();
     };
-  }, [modalStack]);
+  }, [modalStack, toastStack]);
 
   const value = React.useMemo(() => ({ pendingDeepLink, setPendingDeepLink }), [pendingDeepLink]);
   return <PendingDeepLinkContext.Provider value={value}>{children}</PendingDeepLinkContext.Provider>;
