@@ -45,9 +45,11 @@ const appFrame = (page: Page) => page.frameLocator('#app-frame iframe');
 
 test('a server that allows framing opens in the frame; one that sends X-Frame-Options: DENY opens as a whole page', async ({
   page,
+  context,
   launcher,
   consoleErrors,
 }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(launcher.url).origin });
   const framable = await startDevServer();
   const refusing = await startDevServer({ 'X-Frame-Options': 'DENY' });
   try {
@@ -60,6 +62,9 @@ test('a server that allows framing opens in the frame; one that sends X-Frame-Op
     await page.getByRole('button', { name: 'Open the developer menu' }).click();
     const menu = page.getByRole('dialog', { name: 'Developer menu' });
     await expect(menu.getByText(`${framable.url}/`, { exact: true })).toBeVisible();
+    await menu.getByRole('button', { name: 'Copy link' }).click();
+    await expect(menu.getByRole('button', { name: 'Copied!' })).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${framable.url}/`);
     await menu.getByRole('button', { name: 'Go home' }).click();
     await page.waitForURL(launcher.url);
 

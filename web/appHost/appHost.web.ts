@@ -110,16 +110,17 @@ byId('notice-reload').addEventListener('click', () => {
 });
 
 let copiedTimer: number | undefined;
+function showCopyResult(text: string) {
+  copyButton.textContent = text;
+  window.clearTimeout(copiedTimer);
+  copiedTimer = window.setTimeout(() => (copyButton.textContent = 'Copy link'), COPIED_MS);
+}
 copyButton.addEventListener('click', () => {
   const address = target?.kind === 'server' ? target.url : target?.manifestUrl;
   if (!address) return;
   copyToClipboardAsync(address).then(
-    () => {
-      copyButton.textContent = 'Copied!';
-      window.clearTimeout(copiedTimer);
-      copiedTimer = window.setTimeout(() => (copyButton.textContent = 'Copy link'), COPIED_MS);
-    },
-    () => (copyButton.textContent = 'Could not copy'),
+    () => showCopyResult('Copied!'),
+    () => showCopyResult('Could not copy'),
   );
 });
 
