@@ -50,13 +50,24 @@ function showStatus(text: string | null) {
   status.hidden = text === null;
 }
 
+// While the menu or a notice shows, the app behind it takes no focus, keys or taps.
+const updateInert = () => {
+  holder.inert = !menu.hidden || !notice.hidden;
+};
+
 function showNotice(title: string, text: string, canReload: boolean) {
   byId('notice-title').textContent = title;
   byId('notice-text').textContent = text;
   byId('notice-reload').hidden = !canReload;
   closeMenu();
   notice.hidden = false;
+  updateInert();
   byId<HTMLButtonElement>('notice-home').focus();
+}
+
+function hideNotice() {
+  notice.hidden = true;
+  updateInert();
 }
 
 // The menu
@@ -70,11 +81,13 @@ function openMenu() {
   }
   lastFocus = document.activeElement;
   menu.hidden = false;
+  updateInert();
   byId<HTMLButtonElement>('menu-reload').focus();
 }
 function closeMenu() {
   if (menu.hidden) return;
   menu.hidden = true;
+  updateInert();
   if (lastFocus instanceof HTMLElement) lastFocus.focus();
 }
 
@@ -105,7 +118,7 @@ byId('menu-reload').addEventListener('click', () => {
   start();
 });
 byId('notice-reload').addEventListener('click', () => {
-  notice.hidden = true;
+  hideNotice();
   start();
 });
 
@@ -251,7 +264,7 @@ let listening: ((event: MessageEvent) => void) | null = null;
 window.addEventListener('message', (event) => listening?.(event));
 
 function start() {
-  notice.hidden = true;
+  hideNotice();
   if (!target) {
     showNotice('Nothing to open', 'This address names no app or update for the launcher to open.', false);
     return;
