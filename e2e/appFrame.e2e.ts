@@ -2,6 +2,7 @@
 // frame, under the developer menu, and back home to the launcher.
 import { SAMPLE_APP_ID as SAMPLE_APP } from '../service/seedApps';
 import { startLauncherServer } from '../web/server';
+import { accountScreen, closeAccountScreen, openAccountScreen, openLauncher, signInThroughPopup } from './accountSteps';
 import { test, expect, type Launcher, type Page, type Service } from './fixtures';
 
 const SESSION_KEY = 'tulo-launcher:session';
@@ -44,6 +45,20 @@ async function openSignedIn(page: Page, secret: string, preferences: Partial<Pre
   await expect(page.getByTestId('DevLauncherMainScreen')).toBeVisible();
 }
 
+/** Signs in as jane through the website's popup, as a user does, with the menu preferences stored beforehand. */
+async function signInThroughWebsite(page: Page, preferences: Partial<Preferences>) {
+  await page.goto(launcher.url);
+  await page.evaluate(
+    ([key, stored]) => localStorage.setItem(key, stored),
+    [MENU_PREFERENCES_KEY, JSON.stringify(preferences)],
+  );
+  await openLauncher(page, launcher.url);
+  await openAccountScreen(page);
+  await signInThroughPopup(page, 'jane', 'jane-launches-42');
+  await expect(accountScreen(page).getByText('acme', { exact: true })).toBeVisible();
+  await closeAccountScreen(page);
+}
+
 const appFrame = (page: Page) => page.frameLocator('#app-frame iframe');
 const menu = (page: Page) => page.getByRole('dialog', { name: 'Developer menu' });
 
@@ -76,12 +91,11 @@ async function openBranchUpdate(page: Page, branch: string) {
   await page.waitForURL((url) => url.pathname === '/app');
 }
 
-test('the newest update of a branch runs in the frame under the menu, reloads, and goes home', async ({
+test('signed in, the newest update of a branch runs in the frame under the menu, reloads, and goes home', async ({
   page,
-  service,
   consoleErrors,
 }) => {
-  await openSignedIn(page, service.createSession('jane'), { showsAtLaunch: true });
+  await signInThroughWebsite(page, { showsAtLaunch: true });
   await openBranchUpdate(page, 'main');
 
   // The menu opens at launch, over the running sample app.
