@@ -1,21 +1,6 @@
 import * as http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { test, expect, type Page } from './fixtures';
-
-// The ports the launcher probes for bundlers.
-const PROBE_PORTS = [8081, 8082, 8083, 8084, 8085, 19000, 19001, 19002];
-
-type Bundler = { port: number; url: string; hits: string[]; close: () => Promise<void> };
-
-function listen(server: http.Server, port: number, host: string): Promise<NodeJS.ErrnoException | null> {
-  return new Promise((resolve) => {
-    const onError = (error: NodeJS.ErrnoException) => resolve(error);
-    server.once('error', onError);
-    server.listen({ port, host, exclusive: true }, () => {
-      server.off('error', onError);
-      resolve(null);
-    });
-  });
-}
 
 const closeServer = (server: http.Server) =>
   new Promise<void>((resolve) => {
@@ -23,44 +8,51 @@ const closeServer = (server: http.Server) =>
     server.close(() => resolve());
   });
 
+type Bundler = { port: number; url: string; hits: string[]; close: () => Promise<void> };
+
+// The probe port whose place the bundler stand-in takes. Tests never bind the real bundler ports:
+// other programs may hold them.
+const PROBE_PORT = 8082;
+
 /**
- * A bundler stand-in on a probe port nobody else holds: the page opens it by its real address, so it
- * must own that port on both loopback families (where the machine has IPv6), or another program
- * could answer in its place. Other test runs may hold probe ports for a while, so it keeps trying.
+ * A bundler stand-in on a free loopback port, in the place of a probe port: the page's requests to
+ * the probe port's address (opening the app, framing it) are answered by the stand-in, and the relay
+ * asks it for that port once `launcher.probePorts` names it.
  */
-async function startBundlerOnProbePort(): Promise<Bundler> {
+async function startBundlerInPlaceOfProbePort(page: Page): Promise<Bundler> {
   const hits: string[] = [];
-  const handler: http.RequestListener = (req, res) => {
+  const server = http.createServer((req, res) => {
     hits.push(`${req.method} ${req.url}`);
     if (req.url === '/status')
       return void res.writeHead(200, { 'Content-Type': 'text/plain' }).end('packager-status:running');
     res
       .writeHead(200, { 'Content-Type': 'text/html' })
       .end('<!doctype html><title>Bundled app</title><h1>Bundled app</h1>');
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const port = (server.address() as AddressInfo).port;
+  const url = `http://localhost:${PROBE_PORT}`;
+  const inPlace = (address: URL) => `http://127.0.0.1:${port}${address.pathname}${address.search}`;
+  await page.route(`${url}/**`, async (route) => {
+    const response = await route.fetch({ url: inPlace(new URL(route.request().url())) });
+    await route.fulfill({ response });
+  });
+  // The launcher's server reads whether the app lets itself be framed: it asks the stand-in instead.
+  await page.route(
+    (address) =>
+      address.pathname === '/__frame-policy' && address.searchParams.get('url')?.startsWith(`${url}/`) === true,
+    async (route) => {
+      const asked = new URL(route.request().url());
+      asked.searchParams.set('url', inPlace(new URL(asked.searchParams.get('url') ?? '')));
+      await route.continue({ url: asked.href });
+    },
+  );
+  return {
+    port,
+    url,
+    hits,
+    close: () => closeServer(server),
   };
-  const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline) {
-    for (const port of PROBE_PORTS) {
-      const v4 = http.createServer(handler);
-      if (await listen(v4, port, '127.0.0.1')) continue;
-      const v6 = http.createServer(handler);
-      const v6Error = await listen(v6, port, '::1');
-      const noIpv6 = v6Error && (v6Error.code === 'EADDRNOTAVAIL' || v6Error.code === 'EAFNOSUPPORT');
-      if (v6Error && !noIpv6) {
-        await closeServer(v4);
-        continue;
-      }
-      const servers = noIpv6 ? [v4] : [v4, v6];
-      return {
-        port,
-        url: `http://localhost:${port}`,
-        hits,
-        close: async () => void (await Promise.all(servers.map(closeServer))),
-      };
-    }
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-  throw new Error('Every bundler probe port stayed taken for 30 seconds.');
 }
 
 const home = (page: Page) => page.getByTestId('DevLauncherMainScreen');
@@ -71,7 +63,7 @@ test('a bundler on a probe port is listed, opens through the host, and is listed
   launcher,
   consoleErrors,
 }) => {
-  const bundler = await startBundlerOnProbePort();
+  const bundler = await startBundlerInPlaceOfProbePort(page);
   try {
     await page.goto(launcher.url);
     // Nothing found at start-up: the screen searches on its own, a pass a second.
@@ -81,7 +73,7 @@ test('a bundler on a probe port is listed, opens through the host, and is listed
     const headingBefore = await serversHeading.boundingBox();
 
     // The relay reaches the bundler from now on; the next pass finds it.
-    launcher.probePorts[bundler.port] = bundler.port;
+    launcher.probePorts[PROBE_PORT] = bundler.port;
     const row = home(page).getByRole('button', { name: bundler.url, exact: true });
     await expect(row).toBeVisible({ timeout: 4000 });
     await expect(home(page).getByText('Start a local development server with:')).toHaveCount(0);
