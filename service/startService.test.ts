@@ -148,6 +148,46 @@ describe('seed files', () => {
     }
   });
 
+  /** A seed of one app, one branch, one update and one channel, each valid but for the fields given. */
+  const appWith = ({
+    update = {},
+    branch = {},
+    channel = {},
+  }: Partial<Record<'update' | 'branch' | 'channel', object>>) => ({
+    users: [],
+    accounts: [{ id: 'a', name: 'a' }],
+    apps: [
+      {
+        id: 'x',
+        name: 'x',
+        accountId: 'a',
+        branches: [
+          {
+            id: 'b',
+            name: 'b',
+            updates: [
+              {
+                id: 'u',
+                message: 'm',
+                runtimeVersion: '1.0.0',
+                platform: 'IOS',
+                createdAt: '2025-01-01T00:00:00Z',
+                ...update,
+              },
+            ],
+            ...branch,
+          },
+        ],
+        channels: [{ id: 'c', name: 'c', branches: ['b'], ...channel }],
+      },
+    ],
+  });
+
+  test('the one-app seed that the refusals below change is itself accepted', async () => {
+    const accepted = await startService({ port: 0, seedPath: write('good.json', appWith({})) });
+    await accepted.close();
+  });
+
   test.each([
     ['not JSON', '{ users: ', 'JSON'],
     ['lists missing', {}, '"users" must be a list'],
@@ -163,25 +203,38 @@ describe('seed files', () => {
     ],
     [
       'an update for an unknown platform',
-      {
-        users: [],
-        accounts: [{ id: 'a', name: 'a' }],
-        apps: [
-          {
-            id: 'x',
-            name: 'x',
-            accountId: 'a',
-            branches: [{ name: 'b', updates: [{ id: 'u', platform: 'TV', createdAt: '2025-01-01T00:00:00Z' }] }],
-          },
-        ],
-      },
+      appWith({ update: { platform: 'TV' } }),
       'platform must be one of ANDROID, IOS, WEB',
+    ],
+    // Fields the schema declares non-null: one update without them would fail every page it is on.
+    [
+      'an update without a message',
+      appWith({ update: { message: undefined } }),
+      'branches[0].updates[0].message must be a text',
+    ],
+    [
+      'an update whose runtime version is no text',
+      appWith({ update: { runtimeVersion: 1 } }),
+      'updates[0].runtimeVersion must be a text',
+    ],
+    [
+      'a branch without an id',
+      appWith({ branch: { id: undefined } }),
+      'apps[0].branches[0].id must be a non-empty text',
+    ],
+    [
+      'a channel without a name',
+      appWith({ channel: { name: undefined } }),
+      'apps[0].channels[0].name must be a non-empty text',
     ],
   ])('a seed with %s is refused with a message naming the file', async (_case, content, message) => {
     const seedPath = write('bad.json', content);
-    await expect(startService({ port: 0, seedPath })).rejects.toThrow(
-      new RegExp(`${seedPath}.*${message.replace(/[[\]]/g, '\\$&')}`),
-    );
+    // A seed let through would leave its service listening: close it, so the failure is the only trace.
+    const started = startService({ port: 0, seedPath }).then(async (accepted) => {
+      await accepted.close();
+      return accepted;
+    });
+    await expect(started).rejects.toThrow(new RegExp(`${seedPath}.*${message.replace(/[[\]]/g, '\\$&')}`));
   });
 });
 

@@ -33,6 +33,12 @@ function requireText(seedPath, where, value) {
   if (typeof value !== 'string' || value === '') fail(seedPath, `${where} must be a non-empty text`);
 }
 
+// A field the schema declares non-null but that may be empty: one update without it would fail every
+// page of updates it is on, so the seed is refused at load instead.
+function requireString(seedPath, where, value) {
+  if (typeof value !== 'string') fail(seedPath, `${where} must be a text`);
+}
+
 function checkSeed(seed, seedPath) {
   if (!seed || typeof seed !== 'object') fail(seedPath, 'not a JSON object');
   for (const key of ['users', 'accounts', 'apps']) {
@@ -63,17 +69,25 @@ function checkSeed(seed, seedPath) {
     }
     (app.branches || []).forEach((branch, j) => {
       requireText(seedPath, `apps[${i}].branches[${j}].name`, branch.name);
+      requireText(seedPath, `apps[${i}].branches[${j}].id`, branch.id);
       (branch.updates || []).forEach((update, k) => {
         const where = `apps[${i}].branches[${j}].updates[${k}]`;
         requireText(seedPath, `${where}.id`, update.id);
         if (!PLATFORMS.includes(update.platform))
           fail(seedPath, `${where}.platform must be one of ${PLATFORMS.join(', ')}`);
-        if (Number.isNaN(Date.parse(update.createdAt))) fail(seedPath, `${where}.createdAt is not a time`);
+        requireString(seedPath, `${where}.message`, update.message);
+        requireString(seedPath, `${where}.runtimeVersion`, update.runtimeVersion);
+        if (typeof update.createdAt !== 'string' || Number.isNaN(Date.parse(update.createdAt)))
+          fail(seedPath, `${where}.createdAt is not a time`);
         if (update.bundle !== undefined && !BUNDLES.includes(update.bundle))
           fail(seedPath, `${where}.bundle must be one of ${BUNDLES.join(', ')}`);
         if (update.script !== undefined && typeof update.script !== 'string')
           fail(seedPath, `${where}.script must be the text of a script`);
       });
+    });
+    (app.channels || []).forEach((channel, j) => {
+      requireText(seedPath, `apps[${i}].channels[${j}].id`, channel.id);
+      requireText(seedPath, `apps[${i}].channels[${j}].name`, channel.name);
     });
   });
 }
