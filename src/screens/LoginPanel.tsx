@@ -1,5 +1,6 @@
 import * as React from 'react';
-import { ActivityIndicator, Button, Spacer, Text, View } from '../design';
+import { ActivityIndicator, Spacer, Text, View } from '../design';
+import { SignInButtons } from '../shared/SignInButtons';
 
 type Props = {
   isBusy: boolean;
@@ -15,29 +16,7 @@ export function LoginPanel({ isBusy, onLoginPress, onSignupPress }: Props) {
         Log in or create an account to view local development servers and more.
       </Text>
       <Spacer.Vertical size="medium" />
-      <Button.FadeOnPressContainer
-        bg="tertiary"
-        py="small"
-        onPress={onLoginPress}
-        disabled={isBusy}
-        accessibilityLabel="Log in"
-      >
-        <Button.Text color="tertiary" weight="semibold" align="center">
-          Log In
-        </Button.Text>
-      </Button.FadeOnPressContainer>
-      <Spacer.Vertical size="small" />
-      <Button.FadeOnPressContainer
-        bg="secondary"
-        py="small"
-        onPress={onSignupPress}
-        disabled={isBusy}
-        accessibilityLabel="Sign Up"
-      >
-        <Button.Text color="secondary" weight="semibold" align="center">
-          Sign Up
-        </Button.Text>
-      </Button.FadeOnPressContainer>
+      <SignInButtons disabled={isBusy} onLogIn={onLoginPress} onSignUp={onSignupPress} />
       {isBusy ? (
         <View inset="full" align="centered">
           <ActivityIndicator size="small" testID="login-busy" />

@@ -270,12 +270,18 @@ test.each([
 test.each([
   { label: 'Log in', page: '/login' },
   { label: 'Sign Up', page: '/signup' },
-])('signed out, "$label" starts the sign-in on the website\'s $page page', async ({ label, page }) => {
+])('signed out, "$label" starts one sign-in on the website\'s $page page', async ({ label, page }) => {
+  const browser = testHost.authSession.openAuthSessionAsync.defers();
   renderExtensionsStack({ userData: null });
   await act(async () => fireEvent.press(screen.getByLabelText(label)));
   expect(testHost.authSession.openAuthSessionAsync.calls).toHaveLength(1);
   expect(testHost.authSession.openAuthSessionAsync.calls[0][0]).toMatch(new RegExp(`^${service.origin}${page}\\?`));
   expect(screen.queryByTestId('extensions-loading')).toBeNull();
+  // While the website's page is open, neither button starts a second sign-in.
+  await act(async () => fireEvent.press(screen.getByLabelText('Log in')));
+  await act(async () => fireEvent.press(screen.getByLabelText('Sign Up')));
+  expect(testHost.authSession.openAuthSessionAsync.calls).toHaveLength(1);
+  await act(async () => browser.resolve({ type: 'cancel' }));
 });
 
 test('the no-updates card leads to the page on how cloud updates work', async () => {

@@ -1,13 +1,12 @@
 import * as React from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import type { NavigationProp } from '@react-navigation/native';
-import type { AuthKind } from '../../account/types';
-import { useUser, useUserActions } from '../../account/UserContextProvider';
-import { ActivityIndicator, Button, ExtensionsIcon, ScreenContainer, Spacer, Text, View } from '../../design';
+import { useUser } from '../../account/UserContextProvider';
+import { ActivityIndicator, ExtensionsIcon, ScreenContainer, Spacer, Text, View } from '../../design';
 import { scale } from '../../design/tokens';
-import { toError } from '../../host/hostRecords';
-import { LONG_TOAST_DURATION_MS, Toasts, useToastStack } from '../../overlays';
 import { AppHeader } from '../../screens/AppHeader';
+import { SignInButtons } from '../../shared/SignInButtons';
+import { useSignIn } from '../../shared/useSignIn';
 import type { ExtensionsStackParamList } from '../extensionsNavigation';
 import { extensionsDocsUrl, featureRequestsUrl, openExternalPage } from '../externalPages';
 import { useThrottle } from '../list/useThrottle';
@@ -105,43 +104,14 @@ function NoExtensionsCard() {
 }
 
 function SignInCard() {
-  const actions = useUserActions();
-  const toastStack = useToastStack();
-  const start = React.useCallback(
-    (kind: AuthKind) => {
-      // A closed browser page simply leaves this card; a page that could not open, or a sign-in that
-      // got a session but could not go on (the profile, storing the session), says why, as the
-      // account screen does.
-      actions?.login(kind).catch((reason: unknown) => {
-        const { message } = toError(reason);
-        toastStack.push(() => <Toasts.Error>{message}</Toasts.Error>, { durationMs: LONG_TOAST_DURATION_MS });
-      });
-    },
-    [actions, toastStack],
-  );
-  const logIn = React.useCallback(() => start('login'), [start]);
-  const signUp = React.useCallback(() => start('signup'), [start]);
+  const { logIn, signUp } = useSignIn();
   return (
     <View mx="medium" my="medium" bg="default" rounded="large" padding="medium">
       <Text size="small" color="secondary">
         Log in or create an account to get started with Extensions
       </Text>
       <Spacer.Vertical size="large" />
-      <Button.FadeOnPressContainer bg="tertiary" accessibilityLabel="Log in" onPress={logIn}>
-        <View py="small">
-          <Button.Text align="center" weight="semibold" color="tertiary">
-            Log In
-          </Button.Text>
-        </View>
-      </Button.FadeOnPressContainer>
-      <Spacer.Vertical size="small" />
-      <Button.FadeOnPressContainer bg="secondary" accessibilityLabel="Sign Up" onPress={signUp}>
-        <View py="small">
-          <Button.Text align="center" weight="semibold" color="secondary">
-            Sign Up
-          </Button.Text>
-        </View>
-      </Button.FadeOnPressContainer>
+      <SignInButtons onLogIn={logIn} onSignUp={signUp} />
     </View>
   );
 }
