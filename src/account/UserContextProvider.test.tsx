@@ -203,6 +203,27 @@ describe('logout and restore', () => {
     expect([graphql.headers['tulo-session'], rest.headers['tulo-session']]).toEqual([undefined, undefined]);
   });
 
+  test.each([
+    ['that ends it', undefined],
+    ['that fails', { status: 500, body: 'down' }],
+  ])('a logout asks the service to end the session, and signs out with a service %s', async (_case, fault) => {
+    const session = service.createSession('jane');
+    await setSessionAsync(session);
+    const remove = service.intercept((_req: unknown, url: URL) => (url.pathname === '/--/graphql' ? fault : undefined));
+    const { result } = renderUser(user([A]));
+    try {
+      await act(() => result.current.actions.logout());
+    } finally {
+      remove();
+    }
+    // The last request the launcher sent: the log-out, with the session it ends.
+    const asked = service.requests.at(-1);
+    expect([asked?.method, asked?.path, asked?.headers['tulo-session']]).toEqual(['POST', '/--/graphql', session]);
+    expect(result.current.state.isAuthenticated).toBe(false);
+    expect(storedSessions().at(-1)).toBeNull();
+    expect(service.store.userForSession(session)).toBe(fault ? service.store.findUser('jane') : null);
+  });
+
   test('restore signs in with the stored session and selects the first account', async () => {
     const session = service.createSession('ada');
     testHost.authSession.restoreSessionAsync.resolves(session);

@@ -1,6 +1,7 @@
 import * as React from 'react';
 import { SignInWindowError } from '../host';
 import { useIsShown } from '../lib/useIsShown';
+import { endServiceSessionAsync } from './endServiceSessionAsync';
 import { getUserProfileAsync } from './getUserProfileAsync';
 import { restoreUserAsync } from './restoreUserAsync';
 import { dropSessionFromClients, setSessionAsync } from './setSessionAsync';
@@ -81,11 +82,17 @@ export function UserContextProvider({ initialUserData, lateUserData, children }:
         hold(user, firstAccountId(user));
       },
       async logout() {
+        // Sent with the session before the reset takes it off the client; the reset does not wait for it.
+        const ending = endServiceSessionAsync();
         try {
           await resetUserAsync();
         } finally {
           // Nothing of the user who left stays behind (their cached branches), whatever the host said.
-          await runSignOutTasks();
+          try {
+            await runSignOutTasks();
+          } finally {
+            await ending;
+          }
         }
       },
       async restore() {
