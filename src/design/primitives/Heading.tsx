@@ -1,7 +1,7 @@
 import type * as React from 'react';
 import * as RN from 'react-native';
 import { interFaces } from '../tokens/fontFamilies';
-import { text, textDark } from '../tokens/text';
+import { text, textDark, textVariants } from '../tokens/text';
 import { lightTheme } from '../tokens/themes';
 import { typography } from '../tokens/typography';
 import { createStyledElement } from './createStyledElement';
@@ -9,12 +9,9 @@ import { createStyledElement } from './createStyledElement';
 export const Heading = createStyledElement(RN.Text, {
   base: { fontFamily: interFaces.InterSemiBold, color: lightTheme.text.default, ...typography.fontSizes[18] },
   variants: {
-    align: text.align,
+    ...textVariants,
     // A heading without a size (or "medium") keeps the base size.
     size: { large: typography.fontSizes[22], small: typography.fontSizes[13] },
-    leading: text.leading,
-    type: text.type,
-    weight: text.weight,
     color: text.color,
   },
   selectors: { dark: textDark },

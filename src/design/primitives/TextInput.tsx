@@ -1,22 +1,18 @@
 import type * as React from 'react';
 import * as RN from 'react-native';
-import { border } from '../tokens/border';
+import { border, borderDark } from '../tokens/border';
 import { interFaces } from '../tokens/fontFamilies';
 import { rounded } from '../tokens/rounded';
 import { shadows } from '../tokens/shadows';
 import { padding } from '../tokens/sizeTables';
-import { text, textDark } from '../tokens/text';
-import { darkTheme, lightTheme } from '../tokens/themes';
+import { text, textDark, textVariants } from '../tokens/text';
+import { lightTheme } from '../tokens/themes';
 import { createStyledElement } from './createStyledElement';
 
 export const TextInput = createStyledElement(RN.TextInput, {
   base: { fontFamily: interFaces.InterRegular, color: lightTheme.text.default, fontSize: 16, lineHeight: 18 },
   variants: {
-    align: text.align,
-    size: text.size,
-    leading: text.leading,
-    type: text.type,
-    weight: text.weight,
+    ...textVariants,
     color: text.color,
     border: { default: border.default },
     ...rounded,
@@ -26,7 +22,7 @@ export const TextInput = createStyledElement(RN.TextInput, {
   selectors: {
     dark: {
       ...textDark,
-      border: { default: { borderWidth: 1, borderColor: darkTheme.border.default } },
+      border: { default: borderDark.default },
     },
   },
 });

@@ -53,6 +53,18 @@ export const text = deepFreeze({
   color: textColors(lightTheme),
 });
 
+/**
+ * The variants every text element takes, composed once: alignment, size, leading, face and weight.
+ * Each element adds its colours (and may put a size table of its own in place of `size`).
+ */
+export const textVariants = deepFreeze({
+  align: text.align,
+  size: text.size,
+  leading: text.leading,
+  type: text.type,
+  weight: text.weight,
+});
+
 export const textDark = deepFreeze({
   base: { color: darkTheme.text.default },
   color: textColors(darkTheme),

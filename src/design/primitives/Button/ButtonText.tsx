@@ -1,7 +1,7 @@
 import type * as React from 'react';
 import * as RN from 'react-native';
 import { interFaces } from '../../tokens/fontFamilies';
-import { text } from '../../tokens/text';
+import { textVariants } from '../../tokens/text';
 import { darkTheme, lightTheme, type SemanticTheme } from '../../tokens/themes';
 import { createStyledElement } from '../createStyledElement';
 
@@ -19,11 +19,7 @@ function labelColours(theme: SemanticTheme) {
 export const ButtonText = createStyledElement(RN.Text, {
   base: { fontFamily: interFaces.InterRegular, color: lightTheme.text.default, fontSize: 16, lineHeight: 22 },
   variants: {
-    align: text.align,
-    size: text.size,
-    leading: text.leading,
-    type: text.type,
-    weight: text.weight,
+    ...textVariants,
     color: labelColours(lightTheme),
   },
   selectors: { dark: { base: { color: darkTheme.text.default }, color: labelColours(darkTheme) } },
