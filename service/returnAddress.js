@@ -69,9 +69,30 @@ function isBrowserScheme(scheme) {
   return BROWSER_SCHEMES.has(lower) || /^(x-safari-|googlechrome|microsoft-edge|opera-|firefox)/.test(lower);
 }
 
+/**
+ * The app schemes named in `LAUNCHER_RETURN_SCHEMES` (separated by commas), after the launcher's own.
+ * A name that is no scheme, or one that opens a browser, stops the start with a message.
+ */
+function returnSchemesFromEnvironment(env) {
+  const named = (env.LAUNCHER_RETURN_SCHEMES || '')
+    .split(',')
+    .map((scheme) => scheme.trim())
+    .filter(Boolean);
+  for (const scheme of named) {
+    if (!/^[a-z][a-z0-9+.-]*$/i.test(scheme)) throw new Error(`LAUNCHER_RETURN_SCHEMES: "${scheme}" is not a scheme`);
+  }
+  return [...DEFAULT_RETURN_SCHEMES, ...named];
+}
+
 /** The return address with the session, encoded twice: the app decodes the query, then the value once more. */
 function returnAddressWithSession(returnAddress, secret) {
   return `${returnAddress}?session_secret=${encodeURIComponent(encodeURIComponent(secret))}`;
 }
 
-module.exports = { isReturnAddress, isBrowserScheme, returnAddressWithSession, DEFAULT_RETURN_SCHEMES };
+module.exports = {
+  isReturnAddress,
+  isBrowserScheme,
+  returnAddressWithSession,
+  returnSchemesFromEnvironment,
+  DEFAULT_RETURN_SCHEMES,
+};

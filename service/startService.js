@@ -7,7 +7,7 @@ const { createAttemptLimits } = require('./attemptLimits');
 const { sendText, sendFailure, readBody, MAX_BODY, MAX_HEADER_BYTES } = require('./http');
 const { handleManifests } = require('./manifests');
 const { handleRest, REST_BASE } = require('./rest');
-const { DEFAULT_RETURN_SCHEMES, isBrowserScheme } = require('./returnAddress');
+const { DEFAULT_RETURN_SCHEMES, isBrowserScheme, returnSchemesFromEnvironment } = require('./returnAddress');
 const { ensureSampleAppBuilt } = require('./sampleApp/build');
 const { schema, depthLimit, MAX_DEPTH, MAX_TOKENS } = require('./schema');
 const { createStore, loadSeed, DEFAULT_SEED_PATH } = require('./store');
@@ -161,7 +161,7 @@ function answerClientError(error, socket) {
 
 /** A loopback server with the stand-in's bounds on headers and on slow clients. */
 function createBoundedServer(listener) {
-  const server = http.createServer({ maxHeaderSize: MAX_HEADER_BYTES }, listener);
+  const server = http.createServer({ maxHeaderSize: MAX_HEADER_BYTES, connectionsCheckingInterval: 2000 }, listener);
   server.headersTimeout = 10_000;
   server.requestTimeout = 30_000;
   server.on('clientError', answerClientError);
@@ -273,15 +273,20 @@ if (require.main === module) {
   // node service/startService.js: the stand-in alone, for a launcher on its default port.
   const port = process.env.LAUNCHER_SERVICE_PORT ? Number(process.env.LAUNCHER_SERVICE_PORT) : DEFAULT_SERVICE_PORT;
   const launcherPort = process.env.PORT ? Number(process.env.PORT) : 8710;
-  startService({
-    port,
-    seedPath: process.env.LAUNCHER_SERVICE_SEED,
-    launcherOrigins: loopbackOrigins(launcherPort),
-  }).then(
-    (service) => console.log(`Stand-in cloud service: ${service.origin}`),
-    (error) => {
-      console.error(error instanceof Error ? error.message : error);
-      process.exit(1);
-    },
-  );
+  Promise.resolve()
+    .then(() =>
+      startService({
+        port,
+        seedPath: process.env.LAUNCHER_SERVICE_SEED,
+        returnSchemes: returnSchemesFromEnvironment(process.env),
+        launcherOrigins: loopbackOrigins(launcherPort),
+      }),
+    )
+    .then(
+      (service) => console.log(`Stand-in cloud service: ${service.origin}`),
+      (error) => {
+        console.error(error instanceof Error ? error.message : error);
+        process.exit(1);
+      },
+    );
 }

@@ -1,3 +1,4 @@
+import { returnSchemesFromEnvironment } from './returnAddress';
 import { startService } from './startService';
 
 type Service = Awaited<ReturnType<typeof startService>>;
@@ -255,6 +256,16 @@ describe('sign-in under attack', () => {
 });
 
 describe('return schemes', () => {
+  test.each([
+    [undefined, ['tulo-dev-launcher']],
+    ['myapp, other-app ,', ['tulo-dev-launcher', 'myapp', 'other-app']],
+    ['my app', /"my app" is not a scheme/],
+  ])("LAUNCHER_RETURN_SCHEMES=%p names the schemes after the launcher's own", (value, expected) => {
+    const read = () => returnSchemesFromEnvironment({ LAUNCHER_RETURN_SCHEMES: value });
+    if (expected instanceof RegExp) expect(read).toThrow(expected);
+    else expect(read()).toEqual(expected);
+  });
+
   test('a scheme that opens a browser cannot be configured as an app scheme', async () => {
     await expect(startService({ port: 0, returnSchemes: ['myapp', 'googlechromes'] })).rejects.toThrow(
       '"googlechromes" opens a browser',

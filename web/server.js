@@ -196,7 +196,9 @@ async function startLauncherServer(options = {}) {
   const loopback = host === '127.0.0.1';
   let handler = null;
   const makeServer = () => {
-    const made = http.createServer({ maxHeaderSize: MAX_HEADER_BYTES }, (req, res) => handler(req, res));
+    const made = http.createServer({ maxHeaderSize: MAX_HEADER_BYTES, connectionsCheckingInterval: 2000 }, (req, res) =>
+      handler(req, res),
+    );
     made.headersTimeout = 10_000;
     made.requestTimeout = 30_000;
     made.on('clientError', answerClientError);
@@ -262,7 +264,12 @@ async function main() {
     const servicePort = process.env.LAUNCHER_SERVICE_PORT
       ? Number(process.env.LAUNCHER_SERVICE_PORT)
       : DEFAULT_SERVICE_PORT;
-    service = await startService({ port: servicePort, seedPath: process.env.LAUNCHER_SERVICE_SEED });
+    const { returnSchemesFromEnvironment } = require('../service/returnAddress');
+    service = await startService({
+      port: servicePort,
+      seedPath: process.env.LAUNCHER_SERVICE_SEED,
+      returnSchemes: returnSchemesFromEnvironment(process.env),
+    });
     settings.serviceOrigin = service.origin;
   }
   const launcher = await startLauncherServer({ port, hostConfig: { settings } });
