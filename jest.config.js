@@ -19,5 +19,5 @@ module.exports = {
   setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js', './jest.setup.js'],
   setupFilesAfterEnv: ['./jest.setupAfterEnv.js'],
   testTimeout: 20000,
-  reporters: ['default', '<rootDir>/scripts/faultCasesReporter.js'],
+  reporters: ['default', '<rootDir>/test/faultCasesReporter.js'],
 };

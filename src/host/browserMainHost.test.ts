@@ -1,6 +1,6 @@
 import fc from 'fast-check';
-import { stubSampleBundles } from '../../service/sampleApp/stubSampleBundles';
 import { startService } from '../../service/startService';
+import { stubSampleBundles } from '../../test/fixtures/stubSampleBundles';
 import type { TestService } from '../../test/testService';
 import { DEEP_LINK_TOO_LONG } from '../../web/server';
 import { formatUpdateUrl } from '../updates/formatUpdateUrl';
