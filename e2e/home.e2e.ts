@@ -158,6 +158,20 @@ test('a deep link handed to the page shows its modal; one sent while running sta
   expect(consoleErrors).toEqual([]);
 });
 
+test('a deep link too long for a request still starts the launcher, which says the link was too long', async ({
+  page,
+  launcher,
+  consoleErrors,
+}) => {
+  await page.goto(`${launcher.url}?deeplink=${encodeURIComponent(`myapp://x/${'a'.repeat(20_000)}`)}`);
+  await expect(page.getByText('The deep link was too long to open: a link has to fit in 16 kB.')).toBeVisible();
+  await expect(home(page)).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Deep link received:' })).toHaveCount(0);
+  // The marker leaves the address, so a reload does not tell it again.
+  expect(new URL(page.url()).search).toBe('');
+  expect(consoleErrors).toEqual([]);
+});
+
 test('a recorded crash shows the banner, the report screen, and copies the report', async ({
   page,
   context,
