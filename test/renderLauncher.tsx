@@ -1,6 +1,6 @@
 import * as React from 'react';
 import { act, render } from '@testing-library/react-native';
-import { modalStack } from '../src/overlays';
+import { emptyModalStack } from '../src/overlays';
 import { AppProviders, type AppProvidersProps } from '../src/shell/AppProviders';
 import { RootStack } from '../src/shell/RootStack';
 import { queryClient } from '../src/updates/queries/queryClient';
@@ -24,11 +24,7 @@ export function renderLauncher(props: Omit<AppProvidersProps, 'children'> = {}) 
  * and take the launcher down with its toasts and their timers.
  */
 export function clearLauncher() {
-  act(() => {
-    // A pop passes over modals that are already closing: finish every one the stack still holds.
-    modalStack.pop(-1);
-    modalStack.getState().items.forEach((item) => item.onPopEnd());
-  });
+  act(() => emptyModalStack());
   shown.splice(0).forEach((view) => view.unmount());
   queryClient.clear();
 }
