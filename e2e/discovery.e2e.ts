@@ -1,5 +1,5 @@
 import * as http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import { test, expect } from './fixtures';
 
 // A bundler stand-in on a free loopback port, counting its probes.
@@ -43,5 +43,29 @@ test('the start-up discovery reaches a bundler that sends no CORS headers, throu
     expect(consoleErrors).toEqual([]);
   } finally {
     await bundler.close();
+  }
+});
+
+test('a port that takes the connection and never answers does not hold the search: it ends with no server', async ({
+  page,
+  launcher,
+  consoleErrors,
+}) => {
+  const sockets = new Set<Socket>();
+  const silent = http.createServer(() => {});
+  silent.on('connection', (socket) => sockets.add(socket));
+  await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+  try {
+    launcher.probePorts[8083] = (silent.address() as AddressInfo).port;
+    await page.goto(launcher.url);
+    const home = page.getByTestId('DevLauncherMainScreen');
+    // Nothing found: Home searches on its own, five passes, each waiting for the silent port only so long.
+    await expect(home.getByText('Searching for development servers...')).toBeVisible();
+    await expect(home.getByText('Fetch development servers')).toBeVisible({ timeout: 40_000 });
+    await expect(home.getByText('Start a local development server with:')).toBeVisible();
+    expect(consoleErrors).toEqual([]);
+  } finally {
+    for (const socket of sockets) socket.destroy();
+    await new Promise<void>((resolve) => silent.close(() => resolve()));
   }
 });
