@@ -341,3 +341,24 @@ test.each(cases.flatMap((entry) => FAULTS.map((fault) => ({ ...entry, fault })))
     expect(error.mock.calls.filter(([message]) => !String(message).includes('not wrapped in act'))).toEqual([]);
   },
 );
+
+test('development sessions whose fields are no text, held by the service for this installation, are drawn safely at every start', async () => {
+  const odd = { url: 'http://192.168.1.7:8081', description: { text: 'an object' }, source: ['a', 'list'] };
+  const remove = service.intercept((_req: unknown, url: URL) =>
+    url.pathname === DEV_SESSIONS_PATH ? json({ data: [odd, { url: 42, description: 'no address' }] }) : undefined,
+  );
+  try {
+    testHost.main.installationID = 'installation-1';
+    let data: Awaited<ReturnType<typeof getInitialData>> | null = null;
+    void getInitialData().then((result) => (data = result));
+    await until(() => data !== null, 'start-up');
+    renderLauncher(data!);
+    await act(async () => {});
+    // Listed under its address; the one without an address is not drawn at all.
+    expect(screen.getByText(odd.url)).toBeTruthy();
+    expect(screen.queryByText('no address')).toBeNull();
+    expect(screen.queryByTestId('DevLauncherRecoveryScreen')).toBeNull();
+  } finally {
+    remove();
+  }
+});
