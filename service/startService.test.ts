@@ -227,6 +227,16 @@ describe('seed files', () => {
       appWith({ channel: { name: undefined } }),
       'apps[0].channels[0].name must be a non-empty text',
     ],
+    [
+      'a build the sample app does not have',
+      appWith({ update: { bundle: 'other' } }),
+      'bundle must be one of main, crashAtStart',
+    ],
+    [
+      'script code that is not text',
+      appWith({ update: { script: ['alert(1)'] } }),
+      'script must be the text of a script',
+    ],
   ])('a seed with %s is refused with a message naming the file', async (_case, content, message) => {
     const seedPath = write('bad.json', content);
     // A seed let through would leave its service listening: close it, so the failure is the only trace.
@@ -235,6 +245,57 @@ describe('seed files', () => {
       return accepted;
     });
     await expect(started).rejects.toThrow(new RegExp(`${seedPath}.*${message.replace(/[[\]]/g, '\\$&')}`));
+  });
+});
+
+describe('update bundles', () => {
+  let bundles: Service;
+  let dir = '';
+  beforeAll(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bundles-'));
+    fs.writeFileSync(path.join(dir, 'main.js'), 'main();');
+    fs.writeFileSync(path.join(dir, 'crashAtStart.js'), 'crash();');
+    fs.writeFileSync(path.join(dir, 'styles.css'), 'body {}');
+    const seed = JSON.parse(fs.readFileSync(path.join(__dirname, 'seed.json'), 'utf8'));
+    seed.apps[0].branches[0].updates.push({
+      id: 'upd-inline',
+      group: 'inline',
+      message: 'inline',
+      runtimeVersion: '1.0.0',
+      platform: 'WEB',
+      createdAt: '2025-01-01T00:00:00Z',
+      script: 'inline();',
+    });
+    const seedPath = path.join(dir, 'seed.json');
+    fs.writeFileSync(seedPath, JSON.stringify(seed));
+    bundles = await startService({ port: 0, seedPath, sampleBundles: async () => dir });
+  });
+  afterAll(async () => {
+    await bundles.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  test.each([
+    ['an update of the sample app', 'upd-main-23-web', 'main();'],
+    ['the update that crashes at start', 'upd-hotfix-crash-on-start-02-web', 'crash();'],
+    ['an update that carries its own code', 'upd-inline', 'inline();'],
+  ])('%s: its manifest names its bundle, served as public JavaScript for an opaque origin', async (_n, id, code) => {
+    const manifest = await (await fetch(`${bundles.origin}/manifests/${id}`)).json();
+    expect(manifest.launchAsset.url).toBe(`${bundles.origin}/bundles/${id}.js`);
+    const script = await fetch(manifest.launchAsset.url, { headers: { Origin: 'null' } });
+    expect(script.headers.get('content-type')).toMatch(/^text\/javascript/);
+    expect(script.headers.get('access-control-allow-origin')).toBe('*');
+    expect(await script.text()).toBe(code);
+  });
+
+  test("the sample app's style sheet is one of its manifests' assets; code of its own has none", async () => {
+    const sample = await (await fetch(`${bundles.origin}/manifests/upd-main-23-web`)).json();
+    expect(sample.assets).toEqual([expect.objectContaining({ contentType: 'text/css' })]);
+    const css = await fetch(sample.assets[0].url);
+    expect(css.headers.get('content-type')).toMatch(/^text\/css/);
+    expect(await css.text()).toBe('body {}');
+    const inline = await (await fetch(`${bundles.origin}/manifests/upd-inline`)).json();
+    expect(inline.assets).toEqual([]);
   });
 });
 
