@@ -1,6 +1,7 @@
 // The native host registers its modules with React Native under these names; their methods carry the
 // names of the operations in ./types, and the main module's constants carry the names of its values.
 import { NativeModules } from 'react-native';
+import { isRecord } from '../lib/isRecord';
 import { toError } from './hostRecords';
 
 export const MAIN_HOST_MODULE = 'TuloDevLauncher';
@@ -14,7 +15,7 @@ type NativeModule = Record<string, unknown>;
 /** Looked up on every use, so a module registered after this file loads is still found. */
 export function nativeModule(name: string): NativeModule | undefined {
   const module: unknown = (NativeModules as Record<string, unknown>)[name];
-  return typeof module === 'object' && module !== null ? (module as NativeModule) : undefined;
+  return isRecord(module) ? module : undefined;
 }
 
 /** Calls a native method; a missing module or method and every native failure reject with an Error. */

@@ -1,6 +1,7 @@
 // The browser sign-in session of the browser host: the website's page opens in a popup, and the website
 // hands the return address back by message once the user has signed in.
 import { settings } from '../config';
+import { isRecord } from '../lib/isRecord';
 import { SignInWindowError } from './SignInWindowError';
 import type { AuthSessionResult } from './types';
 
@@ -52,8 +53,8 @@ export function openAuthSessionAsync(url: string, redirectUrl: string): Promise<
       // Only the website, speaking from this popup, may hand back a session.
       if (event.origin !== websiteOrigin || event.source !== popup) return;
       const data: unknown = event.data;
-      if (typeof data !== 'object' || data === null) return;
-      const { type, url: returned } = data as { type?: unknown; url?: unknown };
+      if (!isRecord(data)) return;
+      const { type, url: returned } = data;
       if (type !== AUTH_MESSAGE_TYPE || typeof returned !== 'string' || !isReturnAddress(returned, redirectUrl)) return;
       finish({ type: 'success', url: returned });
     }
