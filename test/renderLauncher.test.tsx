@@ -2,7 +2,8 @@ import * as React from 'react';
 import { act, screen } from '@testing-library/react-native';
 import { BaseModal, modalStack } from '../src/overlays';
 import { queryClient } from '../src/updates/queries/queryClient';
-import { clearLauncher, passTime, renderLauncher } from './renderLauncher';
+import { clearLauncher, renderLauncher } from './renderLauncher';
+import { passTime } from './time';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {

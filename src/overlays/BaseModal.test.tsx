@@ -1,8 +1,8 @@
 import * as React from 'react';
 import { Text } from 'react-native';
 import { act, render, screen, userEvent } from '@testing-library/react-native';
-import { advanceUntil } from '../../test/advanceFrames';
 import { runAnimationsOnScriptThread } from '../../test/runAnimationsOnScriptThread';
+import { advanceUntil } from '../../test/time';
 import { BaseModal } from './BaseModal';
 import { createAsyncStack, type StackItem } from './createAsyncStack';
 import { emptyModalStack, modalStack } from './modalStack';

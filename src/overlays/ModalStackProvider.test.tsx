@@ -1,8 +1,8 @@
 import * as React from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 import { act, render, screen, userEvent } from '@testing-library/react-native';
-import { advance, advanceUntil } from '../../test/advanceFrames';
 import { runAnimationsOnScriptThread } from '../../test/runAnimationsOnScriptThread';
+import { advance, advanceUntil } from '../../test/time';
 import { createAsyncStack, type AsyncStack, type StackItem } from './createAsyncStack';
 import { modalStack as sharedModalStack } from './modalStack';
 import { ModalStackProvider, useModalStack } from './ModalStackProvider';

@@ -1,8 +1,8 @@
 import * as React from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { advance, advanceUntil as advanceFramesUntil } from '../../test/advanceFrames';
 import { runAnimationsOnScriptThread } from '../../test/runAnimationsOnScriptThread';
+import { advance, advanceUntil as advanceFramesUntil } from '../../test/time';
 import { ToastStackProvider, useToastStack } from './ToastStackProvider';
 import type { ToastStack, ToastProps } from './toastTypes';
 

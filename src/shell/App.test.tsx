@@ -1,7 +1,8 @@
 import * as React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { clearLauncher, passTime } from '../../test/renderLauncher';
+import { clearLauncher } from '../../test/renderLauncher';
 import { testHost } from '../../test/testHost';
+import { passTime } from '../../test/time';
 import { App } from './App';
 
 // Home searches for servers in timed passes: fake time keeps them inside the test's waits.

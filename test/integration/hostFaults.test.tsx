@@ -11,9 +11,10 @@ import { channelKeys } from '../../src/updates/queries/channelQueries';
 import { queryClient } from '../../src/updates/queries/queryClient';
 import { updateKeys } from '../../src/updates/queries/updateQueries';
 import { branchFixture, primeBranchPages, SAMPLE_APP } from '../renderExtensionsStack';
-import { clearLauncher, passTime, renderLauncher } from '../renderLauncher';
+import { clearLauncher, renderLauncher } from '../renderLauncher';
 import { userFixture } from '../renderWithApp';
 import { testHost, type ScriptedOperation } from '../testHost';
+import { passTime } from '../time';
 
 type Mode = 'rejects' | 'hangs';
 type Operation = ScriptedOperation<never[], unknown>;

@@ -11,9 +11,10 @@ import { channelKeys } from '../../src/updates/queries/channelQueries';
 import { queryClient } from '../../src/updates/queries/queryClient';
 import { updateKeys } from '../../src/updates/queries/updateQueries';
 import { branchFixture, primeBranchPages, SAMPLE_APP } from '../renderExtensionsStack';
-import { clearLauncher, passTime, renderLauncher } from '../renderLauncher';
+import { clearLauncher, renderLauncher } from '../renderLauncher';
 import { renderWithApp, userFixture } from '../renderWithApp';
 import { testHost } from '../testHost';
+import { passTime } from '../time';
 
 type Subscribable = { name: string; target: object; method: string };
 

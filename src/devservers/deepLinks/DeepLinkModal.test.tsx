@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import fc from 'fast-check';
-import { clearLauncher, passTime, renderLauncher } from '../../../test/renderLauncher';
+import { clearLauncher, renderLauncher } from '../../../test/renderLauncher';
 import { testHost } from '../../../test/testHost';
+import { passTime } from '../../../test/time';
 import type { DevSession } from '../discovery/DevSession';
 
 const mockDiscovery = jest.fn<Promise<DevSession[]>, [unknown]>();

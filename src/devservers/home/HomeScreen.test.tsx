@@ -1,8 +1,9 @@
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { clearLauncher, passTime, renderLauncher } from '../../../test/renderLauncher';
+import { clearLauncher, renderLauncher } from '../../../test/renderLauncher';
 import { runAnimationsOnScriptThread } from '../../../test/runAnimationsOnScriptThread';
 import { testHost, testUpdatesConfig, type Deferred } from '../../../test/testHost';
+import { passTime } from '../../../test/time';
 import type { HostRecentlyOpenedApp } from '../../host/types';
 import type { DevSession } from '../discovery/DevSession';
 

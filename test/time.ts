@@ -1,6 +1,17 @@
 import { act } from '@testing-library/react-native';
 
+// Updates queued inside one act() are drawn only when it ends, so time passes in frames: what a
+// timer sets off is on screen (and its effects started) before the next frame.
 const FRAME_MS = 16;
+
+/** Lets fake time pass frame by frame, with every promise and update it sets off. */
+export async function passTime(ms: number) {
+  for (let left = ms; left > 0; left -= FRAME_MS) {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(Math.min(FRAME_MS, left));
+    });
+  }
+}
 
 /** Moves fake time on inside `act`, so the redraws it sets off land before the test looks. */
 export function advance(ms: number) {
