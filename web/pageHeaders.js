@@ -42,7 +42,4 @@ function launcherPageHeaders({ inlineScripts = [], frameSources = [], frameAnces
   };
 }
 
-/** Headers for every other answer of the launcher's server: never framed, never sniffed. */
-const COMMON_HEADERS = { 'X-Content-Type-Options': 'nosniff', 'X-Frame-Options': 'DENY' };
-
-module.exports = { launcherPageHeaders, scriptHash, COMMON_HEADERS };
+module.exports = { launcherPageHeaders, scriptHash };
