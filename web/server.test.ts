@@ -115,6 +115,35 @@ describe('the running server under hostile requests', () => {
     },
   );
 
+  describe('the pages that run what the launcher opens', () => {
+    beforeAll(() => {
+      fs.writeFileSync(path.join(distDir, 'app.html'), '<title>app page</title>');
+      fs.writeFileSync(path.join(distDir, 'updateFrame.html'), '<title>update frame</title>');
+      fs.mkdirSync(path.join(distDir, 'assets'), { recursive: true });
+      fs.writeFileSync(path.join(distDir, 'assets', 'bootstrap-1a2b.js'), 'void 0;');
+    });
+
+    test.each([
+      ['/app?url=http%3A%2F%2Fdev.test%3A8081%2F', 'app page', /frame-src http:\/\/dev\.test:8081;/],
+      ['/app?update=http%3A%2F%2Fs.test%2Fm', 'app page', /frame-src 'self';/],
+      ['/__update-frame/', 'update frame', /^sandbox allow-scripts;/],
+      // A deep link's path lands below the frame's address: still the same, sandboxed document.
+      ['/__update-frame/orders/42?ref=mail', 'update frame', /^sandbox allow-scripts;/],
+    ])('%s is the %s, under its own policy', async (address, title, policy) => {
+      const response = await fetch(new URL(address, launcher.url));
+      expect(response.status).toBe(200);
+      expect(await response.text()).toBe(`<title>${title}</title>`);
+      expect(response.headers.get('content-security-policy')).toMatch(policy);
+    });
+
+    test("the build's assets may be loaded by the update frame's opaque origin; pages may not be read by one", async () => {
+      const asset = await fetch(new URL('/assets/bootstrap-1a2b.js', launcher.url), { headers: { Origin: 'null' } });
+      expect(asset.headers.get('access-control-allow-origin')).toBe('*');
+      const page = await fetch(new URL('/', launcher.url), { headers: { Origin: 'null' } });
+      expect(page.headers.get('access-control-allow-origin')).toBeNull();
+    });
+  });
+
   test('it answers under the loopback names it listens on, and names them as its origins', async () => {
     expect(launcher.origins[0]).toBe(`http://127.0.0.1:${launcher.port}`);
     for (const origin of launcher.origins) {
