@@ -254,3 +254,41 @@ test.describe('gestures open the menu only while their preference is on', () => 
     }
   }
 });
+
+test('an update whose script is not JavaScript is refused in a toast: nothing recorded, the launcher stays', async ({
+  page,
+  service,
+  consoleErrors,
+}) => {
+  const scriptUrl = `${service.origin}/bundles/upd-staging-05-web.js`;
+  const removeFault = service.intercept((_req, url) =>
+    url.pathname === '/bundles/upd-staging-05-web.js'
+      ? { status: 200, headers: { 'content-type': 'text/html', 'access-control-allow-origin': '*' }, body: '<h1>hi' }
+      : undefined,
+  );
+  try {
+    await page.goto(launcher.url);
+    const entry = {
+      url: `${service.origin}/manifests/upd-staging-05-web`,
+      timestamp: 7,
+      isOXAUpdate: true,
+      updateMessage: 'staging: change 5',
+      branchName: 'staging',
+    };
+    await page.evaluate(([key, value]) => localStorage.setItem(key, value), [RECENT_KEY, JSON.stringify([entry])]);
+    await page.reload();
+    await page.getByText('Update "staging: change 5"', { exact: true }).click();
+    await expect(
+      page.getByText(`The update's script at ${scriptUrl} is not JavaScript (the server sent "text/html").`),
+    ).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/');
+    const stored = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '[]'), RECENT_KEY);
+    expect(stored.map((app: { timestamp: number }) => app.timestamp)).toEqual([7]);
+    // Still usable: the tabs answer.
+    await page.getByRole('tab', { name: /Settings/ }).click();
+    await expect(page.getByTestId('DevLauncherSettingsScreen')).toBeVisible();
+    expect(consoleErrors).toEqual([]);
+  } finally {
+    removeFault();
+  }
+});
