@@ -9,6 +9,15 @@ export type RunningUpdate = {
   createdAt: string;
 };
 
+// The sample app's own colours: it is a separate app, not drawn with the launcher's theme.
+const colors = {
+  background: '#0f3d3e',
+  card: '#165a5c',
+  muted: '#9fd8cb',
+  text: '#ffffff',
+  accent: '#f2c14e',
+};
+
 function createdText(createdAt: string): string {
   const date = new Date(createdAt);
   return Number.isNaN(date.getTime()) ? createdAt || 'unknown' : date.toUTCString();
@@ -53,13 +62,13 @@ function Fact({ label, value, testID }: { label: string; value: string; testID?:
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, padding: 24, justifyContent: 'center', backgroundColor: '#0f3d3e' },
-  kicker: { color: '#9fd8cb', fontSize: 14, textTransform: 'uppercase', letterSpacing: 1 },
-  message: { color: '#ffffff', fontSize: 28, fontWeight: '700', marginTop: 8, marginBottom: 24 },
-  facts: { borderRadius: 12, backgroundColor: '#165a5c', padding: 16 },
+  screen: { flex: 1, padding: 24, justifyContent: 'center', backgroundColor: colors.background },
+  kicker: { color: colors.muted, fontSize: 14, textTransform: 'uppercase', letterSpacing: 1 },
+  message: { color: colors.text, fontSize: 28, fontWeight: '700', marginTop: 8, marginBottom: 24 },
+  facts: { borderRadius: 12, backgroundColor: colors.card, padding: 16 },
   fact: { marginBottom: 12 },
-  label: { color: '#9fd8cb', fontSize: 12 },
-  value: { color: '#ffffff', fontSize: 16, marginTop: 2 },
-  button: { marginTop: 24, alignSelf: 'flex-start', backgroundColor: '#f2c14e', borderRadius: 8, padding: 12 },
-  buttonText: { color: '#0f3d3e', fontWeight: '600' },
+  label: { color: colors.muted, fontSize: 12 },
+  value: { color: colors.text, fontSize: 16, marginTop: 2 },
+  button: { marginTop: 24, alignSelf: 'flex-start', backgroundColor: colors.accent, borderRadius: 8, padding: 12 },
+  buttonText: { color: colors.background, fontWeight: '600' },
 });
