@@ -14,10 +14,3 @@ declare module 'react-native-web/dist/modules/AssetRegistry' {
   export function registerAsset(asset: PackagerAsset): number;
   export function getAssetByID(assetId: number): PackagerAsset | undefined;
 }
-
-// Whether an element is drawn inside text; react-native-web's Image lays itself out inline there.
-declare module 'react-native-web/dist/exports/Text/TextAncestorContext' {
-  import type { Context } from 'react';
-  const TextAncestorContext: Context<boolean>;
-  export default TextAncestorContext;
-}

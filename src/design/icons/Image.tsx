@@ -4,7 +4,6 @@ import { createStyledElement } from '../primitives/createStyledElement';
 import { deepFreeze } from '../tokens/deepFreeze';
 import { borderRadius, iconSize } from '../tokens/sizes';
 import { scale } from '../tokens/spacing';
-import { IconPicture } from './IconPicture';
 
 const square = (length: number): ImageStyle => ({ width: length, height: length });
 
@@ -34,9 +33,3 @@ export const Image = createStyledElement(NativeImage, {
 });
 
 export type ImageProps = React.ComponentProps<typeof Image>;
-
-/** The image of the icons: the same looks, drawn the lightest way the platform allows. */
-export const IconImage = createStyledElement(IconPicture, {
-  base: { resizeMode: 'cover' },
-  variants: { size: imageSize, rounded: imageRounded },
-});

@@ -2,7 +2,7 @@ import * as React from 'react';
 import type { IconAssetName } from '../assets/iconAssetNames';
 import { iconAssets } from '../assets/iconAssets';
 import { useCurrentTheme } from '../tokens/ThemeProvider';
-import { IconImage as Image, type ImageProps } from './Image';
+import { Image, type ImageProps } from './Image';
 
 // Everything an image takes but its picture; no default size or tint, so an icon given none is
 // drawn at its picture's own size and colours.

@@ -1,2 +1,0 @@
-// An icon's picture: the platform's image.
-export { Image as IconPicture } from 'react-native';
