@@ -11,6 +11,7 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 // Which folder may import which, and no import cycles: the README's table of import directions.
 import { importDirections } from './eslint.zones.mjs';
+import disableReasons from './scripts/eslintDisableReasons.js';
 
 // What git ignores (build output, reports, dependencies) is not linted either. Lines are folder or file names
 // (`dist/`, `*.log`), matched at any depth, or paths from the root when they hold a slash inside.
@@ -46,7 +47,7 @@ export default defineConfig([
   tseslint.configs.recommended,
   {
     name: 'launcher/all',
-    plugins: { 'import-x': importX },
+    plugins: { 'import-x': importX, launcher: { rules: { 'disable-reasons': disableReasons.rule } } },
     languageOptions: { ecmaVersion: 2022, sourceType: 'module' },
     settings: {
       'import-x/resolver-next': [
@@ -57,6 +58,7 @@ export default defineConfig([
       ],
     },
     rules: {
+      'launcher/disable-reasons': 'error',
       'import-x/order': [
         'error',
         {

@@ -1,5 +1,4 @@
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { appPageHeaders, updateFrameHeaders } = require('./appPageHeaders');
+import { appPageHeaders, updateFrameHeaders } from './appPageHeaders';
 
 const policyOf = (query: string) => {
   const policy: string = appPageHeaders(new URL(`http://launcher.test/app${query}`))['Content-Security-Policy'];
