@@ -1,32 +1,15 @@
 // The browser host runs what it opens: updates of the stand-in's sample app in the sandboxed update
 // frame, under the developer menu, and back home to the launcher.
-import { SAMPLE_APP_ID as SAMPLE_APP } from '../service/seedApps';
-import { startLauncherServer } from '../web/server';
 import { accountScreen, closeAccountScreen, openAccountScreen, openLauncher, signInThroughPopup } from './accountSteps';
-import { test, expect, type Launcher, type Page, type Service } from './fixtures';
+import { startSampleAppLauncher, test, expect, type Launcher, type Page, type Service } from './fixtures';
 
 const SESSION_KEY = 'tulo-launcher:session';
 const MENU_PREFERENCES_KEY = 'tulo-launcher:menu-preferences';
 
-// Its own launcher, to name the sample app in the host configuration; it has no bundler stand-ins.
 let launcher: Omit<Launcher, 'probePorts'>;
 
 test.beforeAll(async ({ service }) => {
-  launcher = await startLauncherServer({
-    port: 0,
-    hostConfig: {
-      settings: { serviceOrigin: service.origin },
-      updatesConfig: {
-        usesOXAUpdates: true,
-        appId: SAMPLE_APP,
-        runtimeVersion: '1.0.0',
-        projectUrl: `${service.origin}/projects/sample-app`,
-      },
-    },
-    // Other programs on this machine may listen on the real bundler ports: the relay never asks them.
-    probeRelay: { portMap: {} },
-  });
-  service.allowOrigin(new URL(launcher.url).origin);
+  launcher = await startSampleAppLauncher(service);
 });
 test.afterAll(() => launcher.close());
 

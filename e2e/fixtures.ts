@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { SAMPLE_APP_ID } from '../service/seedApps';
 import { startService } from '../service/startService';
 import { startLauncherServer } from '../web/server';
 
@@ -82,6 +83,29 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     expect(errors, 'console errors').toEqual([]);
   },
 });
+
+/**
+ * A launcher of its own whose host configuration names the stand-in's sample app, so that the Extensions
+ * tab lists its cloud updates; it has no bundler stand-ins.
+ */
+export async function startSampleAppLauncher(service: Service): Promise<Omit<Launcher, 'probePorts'>> {
+  const launcher = await startLauncherServer({
+    port: 0,
+    hostConfig: {
+      settings: { serviceOrigin: service.origin },
+      updatesConfig: {
+        usesOXAUpdates: true,
+        appId: SAMPLE_APP_ID,
+        runtimeVersion: '1.0.0',
+        projectUrl: `${service.origin}/projects/sample-app`,
+      },
+    },
+    // Other programs on this machine may listen on the real bundler ports: the relay never asks them.
+    probeRelay: { portMap: {} },
+  });
+  service.allowOrigin(new URL(launcher.url).origin);
+  return launcher;
+}
 
 export { expect };
 export type { Page };

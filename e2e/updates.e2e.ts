@@ -1,29 +1,12 @@
 // The cloud-update road: a signed-in user browses the project's branches and updates and opens one.
-import { SAMPLE_APP_ID as SAMPLE_APP } from '../service/seedApps';
-import { startLauncherServer } from '../web/server';
-import { test, expect, type Launcher, type Page } from './fixtures';
+import { startSampleAppLauncher, test, expect, type Launcher, type Page } from './fixtures';
 
 const SESSION_KEY = 'tulo-launcher:session';
 
-// Its own launcher, to name the sample app in the host configuration; it has no bundler stand-ins.
 let launcher: Omit<Launcher, 'probePorts'>;
 
 test.beforeAll(async ({ service }) => {
-  launcher = await startLauncherServer({
-    port: 0,
-    hostConfig: {
-      settings: { serviceOrigin: service.origin },
-      updatesConfig: {
-        usesOXAUpdates: true,
-        appId: SAMPLE_APP,
-        runtimeVersion: '1.0.0',
-        projectUrl: `${service.origin}/projects/sample-app`,
-      },
-    },
-    // Other programs on this machine may listen on the real bundler ports: the relay never asks them.
-    probeRelay: { portMap: {} },
-  });
-  service.allowOrigin(new URL(launcher.url).origin);
+  launcher = await startSampleAppLauncher(service);
 });
 test.afterAll(() => launcher.close());
 
