@@ -107,5 +107,16 @@ export async function startSampleAppLauncher(service: Service): Promise<Omit<Lau
   return launcher;
 }
 
+/** Holds every font file the page asks for until the returned function lets them go. */
+export async function holdFontFiles(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/*.woff2', async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
 export { expect };
 export type { Page };

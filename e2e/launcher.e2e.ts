@@ -1,5 +1,5 @@
 import { interFaces } from '../src/design/tokens/fontFamilies';
-import { test, expect, type Page } from './fixtures';
+import { holdFontFiles, test, expect, type Page } from './fixtures';
 
 const NAVIGATION_STATE_KEY = 'tulo-launcher:navigation-state';
 
@@ -11,12 +11,7 @@ test('the splash shows while start-up waits for the fonts, then the Home tab', a
   consoleErrors,
 }) => {
   // Hold the font files back until the splash has been seen, so the test does not race the start-up.
-  let releaseFonts!: () => void;
-  const fontsReleased = new Promise<void>((resolve) => (releaseFonts = resolve));
-  await page.route('**/*.woff2', async (route) => {
-    await fontsReleased;
-    await route.continue();
-  });
+  const releaseFonts = await holdFontFiles(page);
 
   // The page preloads its fonts, so its load event waits for them too.
   await page.goto(launcher.url, { waitUntil: 'domcontentloaded' });

@@ -1,5 +1,5 @@
 import { STARTUP_MARKS } from '../src/shell/startupMarks';
-import { test, expect, type Page } from './fixtures';
+import { holdFontFiles, test, expect, type Page } from './fixtures';
 
 const marks = (page: Page) =>
   page.evaluate(() =>
@@ -22,12 +22,7 @@ test('the page marks the moments of its start, in order, the last once Home is d
     observer.observe(document, { childList: true, subtree: true });
   });
   // Fonts held back: start-up waits for them, so the splash is up and the data not yet in.
-  let releaseFonts!: () => void;
-  const fontsReleased = new Promise<void>((resolve) => (releaseFonts = resolve));
-  await page.route('**/*.woff2', async (route) => {
-    await fontsReleased;
-    await route.continue();
-  });
+  const releaseFonts = await holdFontFiles(page);
   await page.goto(launcher.url, { waitUntil: 'domcontentloaded' });
   await expect(page.getByTestId('DevLauncherSplash')).toBeVisible();
   await expect.poll(async () => Object.keys(await marks(page))).toContain(STARTUP_MARKS.splashShown);
