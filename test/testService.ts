@@ -54,3 +54,25 @@ export function graphqlVariables(service: TestService, text: string): Record<str
     .filter((request) => request.graphql?.query?.includes(text))
     .map((request) => request.graphql?.variables ?? {});
 }
+
+/** What an interceptor gives in the place of the stand-in's answer (see the service's `intercept`). */
+export type Fault = { status?: number; headers?: Record<string, string>; body?: string; delayMs?: number; hang?: true };
+
+/** A 200 answer whose body is `value` as JSON. */
+export const jsonAnswer = (value: unknown): Fault => ({
+  status: 200,
+  headers: { 'content-type': 'application/json' },
+  body: JSON.stringify(value),
+});
+
+/** Gives `fault` for each GraphQL request the stand-in gets, until the returned function is called. */
+export function interceptGraphql(service: TestService, fault: Fault): () => void {
+  return service.intercept((_req: unknown, url: URL) => (url.pathname === '/--/graphql' ? fault : undefined));
+}
+
+/** Answers each GraphQL request with a GraphQL error carrying `message`, until the returned function is called. */
+export const failGraphql = (service: TestService, message: string) =>
+  interceptGraphql(service, jsonAnswer({ errors: [{ message }] }));
+
+/** Answers each GraphQL request with `data` as its result, until the returned function is called. */
+export const answerGraphql = (service: TestService, data: unknown) => interceptGraphql(service, jsonAnswer({ data }));

@@ -1,7 +1,7 @@
 import * as React from 'react';
 import { act, renderHook } from '@testing-library/react-native';
 import { testHost } from '../../test/testHost';
-import { startTestService, type TestService } from '../../test/testService';
+import { startTestService, type TestService, interceptGraphql } from '../../test/testService';
 import { SignInWindowError } from '../host';
 import { queryClient } from '../updates/queries/queryClient';
 import { apiClient } from './apiClient';
@@ -122,9 +122,7 @@ describe('login', () => {
   });
 
   test('a failed profile fetch fails the login, keeps the session stored and the user as held', async () => {
-    const remove = service.intercept((_req: unknown, url: URL) =>
-      url.pathname === '/--/graphql' ? { status: 502, body: 'Bad gateway' } : undefined,
-    );
+    const remove = interceptGraphql(service, { status: 502, body: 'Bad gateway' });
     try {
       testHost.authSession.openAuthSessionAsync.resolves({ type: 'success', url: returnWith('the-session') });
       const { result } = renderUser(user([A, B]));

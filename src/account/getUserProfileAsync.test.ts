@@ -1,4 +1,4 @@
-import { startTestService, type TestService } from '../../test/testService';
+import { answerGraphql, startTestService, type TestService } from '../../test/testService';
 import { getUserProfileAsync } from './getUserProfileAsync';
 import { setSessionAsync } from './setSessionAsync';
 
@@ -34,18 +34,12 @@ test('gives the signed-in user of the session with the accounts in service order
   expect(sent.graphql).toMatchObject({ variables: undefined, operationName: undefined });
 });
 
-const answering = (data: unknown) => () => ({
-  status: 200,
-  headers: { 'content-type': 'application/json' },
-  body: JSON.stringify({ data }),
-});
-
 test.each([
   ['no user', { meUserActor: null }],
   ['a user without accounts field', { meUserActor: { id: 'u', username: 'u' } }],
   ['a user without an id', { meUserActor: { username: 'u', accounts: [] } }],
 ])('an answer with %s fails plainly', async (_case, data) => {
-  const remove = service.intercept(answering(data));
+  const remove = answerGraphql(service, data);
   try {
     await expect(getUserProfileAsync()).rejects.toThrow('The service did not give the signed-in user.');
   } finally {
@@ -54,9 +48,9 @@ test.each([
 });
 
 test('accounts that lack an id or a name are left out rather than crash a screen', async () => {
-  const remove = service.intercept(
-    answering({ meUserActor: { id: 'u', username: 'u', accounts: [{ id: 'a', name: 'a' }, { name: 'no id' }, null] } }),
-  );
+  const remove = answerGraphql(service, {
+    meUserActor: { id: 'u', username: 'u', accounts: [{ id: 'a', name: 'a' }, { name: 'no id' }, null] },
+  });
   try {
     const user = await getUserProfileAsync();
     expect(user.accounts).toEqual([{ id: 'a', name: 'a', ownerUserActor: null }]);

@@ -2,7 +2,7 @@
 import { waitFor } from '@testing-library/react-native';
 import { SAMPLE_APP_ID as SAMPLE_APP } from '../../service/seedApps';
 import { testHost } from '../../test/testHost';
-import { graphqlVariables, startTestService, type TestService } from '../../test/testService';
+import { graphqlVariables, startTestService, type TestService, interceptGraphql } from '../../test/testService';
 import { setSessionAsync } from '../account/setSessionAsync';
 import { queryClient } from '../updates/queries/queryClient';
 import { getInitialData } from './getInitialData';
@@ -31,9 +31,7 @@ beforeEach(() => {
 
 test('the first page of branches arrives in the cache after start-up has completed without it', async () => {
   testHost.authSession.restoreSessionAsync.resolves(service.createSession('jane'));
-  const hold = service.intercept((_req: unknown, url: URL) =>
-    url.pathname === '/--/graphql' ? { delayMs: 150 } : undefined,
-  );
+  const hold = interceptGraphql(service, { delayMs: 150 });
   try {
     const before = branchRequests().length;
     const data = await getInitialData();

@@ -7,7 +7,7 @@ import { UserContextProvider, useUser, useUserActions } from '../../src/account/
 import { getInitialData, STARTUP_WAIT_LIMIT_MS } from '../../src/shell/getInitialData';
 import { clearLauncher, renderLauncher } from '../renderLauncher';
 import { testHost } from '../testHost';
-import { startTestService, type TestService } from '../testService';
+import { interceptGraphql, startTestService, type TestService } from '../testService';
 import { websiteBrowserSession, type BrowserUser } from '../websiteBrowserSession';
 
 let service: TestService;
@@ -130,9 +130,7 @@ describe('a profile slower than start-up waits for it', () => {
   test('the launcher opens signed out, and signs the user in when the profile arrives', async () => {
     stored = service.createSession('jane');
     restart();
-    const slowProfile = service.intercept((_req: unknown, url: URL) =>
-      url.pathname === '/--/graphql' ? { delayMs: STARTUP_WAIT_LIMIT_MS + 3000 } : undefined,
-    );
+    const slowProfile = interceptGraphql(service, { delayMs: STARTUP_WAIT_LIMIT_MS + 3000 });
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     try {
       let data: Awaited<ReturnType<typeof getInitialData>> | null = null;

@@ -3,7 +3,13 @@ import * as React from 'react';
 import type { QueryClient } from '@tanstack/react-query';
 import { act, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { SAMPLE_APP_ID as SAMPLE_APP, TEN_BRANCHES_APP_ID as TEN_BRANCHES_APP } from '../../../service/seedApps';
-import { graphqlVariables, startTestService, type TestService } from '../../../test/testService';
+import {
+  answerGraphql,
+  failGraphql,
+  graphqlVariables,
+  startTestService,
+  type TestService,
+} from '../../../test/testService';
 import { createTestQueryClient, createUpdatesTestWrapper } from '../../../test/updatesTestWrapper';
 import { setSessionAsync } from '../../account/setSessionAsync';
 import { UserContextProvider, useUser, useUserActions } from '../../account/UserContextProvider';
@@ -217,19 +223,8 @@ test.each([
 );
 
 describe('failures', () => {
-  const failGraphql = (message: string) =>
-    service.intercept((_req: unknown, url: URL) =>
-      url.pathname === '/--/graphql'
-        ? {
-            status: 200,
-            headers: { 'content-type': 'application/json' },
-            body: JSON.stringify({ errors: [{ message }] }),
-          }
-        : undefined,
-    );
-
   test('a failing request is retried 3 times, then two observers show one toast with the message', async () => {
-    const remove = failGraphql('The service is down for maintenance.');
+    const remove = failGraphql(service, 'The service is down for maintenance.');
     try {
       const before = service.requests.length;
       const { result, toastStack } = showBranches(SAMPLE_APP, { observers: 2 });
@@ -244,7 +239,7 @@ describe('failures', () => {
   });
 
   test('an error without a message shows the fallback text', async () => {
-    const remove = failGraphql('');
+    const remove = failGraphql(service, '');
     try {
       const { result } = showBranches(SAMPLE_APP);
       await waitFor(() => expect(result.current.isError).toBe(true));
@@ -255,7 +250,7 @@ describe('failures', () => {
   });
 
   test('no toast while another toast is showing, and none once signed out', async () => {
-    const remove = failGraphql('down');
+    const remove = failGraphql(service, 'down');
     try {
       const { result, toastStack, rerender } = showBranches(SAMPLE_APP);
       act(() => {
@@ -277,7 +272,7 @@ describe('failures', () => {
   test('a later success clears the error and pages already loaded stay through a failure', async () => {
     const { result } = showBranches(TEN_BRANCHES_APP);
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
-    const remove = failGraphql('flaky');
+    const remove = failGraphql(service, 'flaky');
     try {
       await act(() => result.current.fetchNextPage());
       await waitFor(() => expect(result.current.error?.message).toBe('flaky'));
@@ -289,11 +284,6 @@ describe('failures', () => {
     expect(result.current.error).toBeNull();
   });
 
-  const answer = (data: unknown) => () => ({
-    status: 200,
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ data }),
-  });
   const branch = { id: 'b', name: 'b', compatibleUpdates: [], updates: [] };
   const update = {
     id: 'u',
@@ -306,7 +296,7 @@ describe('failures', () => {
     ['no app', { app: null }],
     ['no branch list', { app: { byId: { updateBranches: null } } }],
   ])('an answer with %s fails the fetch plainly and writes nothing', async (_name, data) => {
-    const remove = service.intercept(answer(data));
+    const remove = answerGraphql(service, data);
     try {
       await expect(
         getBranchesAsync({ appId: SAMPLE_APP, runtimeVersion: '1.0.0', pageSize: 10 }, client),
@@ -358,7 +348,7 @@ describe('failures', () => {
       },
     ],
   ])('an answer with %s draws the rest of the page', async (_name, others, page) => {
-    const remove = service.intercept(answer({ app: { byId: { updateBranches: [good, ...others] } } }));
+    const remove = answerGraphql(service, { app: { byId: { updateBranches: [good, ...others] } } });
     try {
       await expect(
         getBranchesAsync({ appId: SAMPLE_APP, runtimeVersion: '1.0.0', pageSize: 10 }, client),
@@ -369,9 +359,9 @@ describe('failures', () => {
   });
 
   test('a full page with a branch left out still has a next page', async () => {
-    const remove = service.intercept(
-      answer({ app: { byId: { updateBranches: [{ ...branch, id: 'one', name: 'one' }, { id: 'broken' }] } } }),
-    );
+    const remove = answerGraphql(service, {
+      app: { byId: { updateBranches: [{ ...branch, id: 'one', name: 'one' }, { id: 'broken' }] } },
+    });
     try {
       const page = await getBranchesAsync({ appId: SAMPLE_APP, runtimeVersion: '1.0.0', pageSize: 2 }, client);
       expect(page.branches.map((b) => b.id)).toEqual(['one']);

@@ -4,7 +4,13 @@ import { Animated } from 'react-native';
 import type { QueryClient } from '@tanstack/react-query';
 import { act, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { SAMPLE_APP_ID as SAMPLE_APP } from '../../../service/seedApps';
-import { graphqlVariables, startTestService, type TestService } from '../../../test/testService';
+import {
+  answerGraphql,
+  failGraphql,
+  graphqlVariables,
+  startTestService,
+  type TestService,
+} from '../../../test/testService';
 import { createTestQueryClient, createUpdatesTestWrapper } from '../../../test/updatesTestWrapper';
 import { setSessionAsync } from '../../account/setSessionAsync';
 import { useToastStack } from '../../overlays';
@@ -34,17 +40,6 @@ function showUpdates(branchName: string, { pageSize = 10, appId = SAMPLE_APP } =
   const harness = createUpdatesTestWrapper({ client, pageSize, updatesConfig: { appId } });
   return { ...renderHook(() => useUpdatesForBranch(branchName), { wrapper: harness.wrapper }), ...harness };
 }
-
-const failGraphql = (message: string) =>
-  service.intercept((_req: unknown, url: URL) =>
-    url.pathname === '/--/graphql'
-      ? {
-          status: 200,
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({ errors: [{ message }] }),
-        }
-      : undefined,
-  );
 
 describe('updates of a branch', () => {
   test('a page holds this platform’s updates, newest first, with their times in display form', async () => {
@@ -117,7 +112,7 @@ describe('updates of a branch', () => {
   test('two failures in a row push two toasts, even while the first still shows; loaded pages stay', async () => {
     const { result, toastStack } = showUpdates('main', { pageSize: 5 });
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
-    const remove = failGraphql('down');
+    const remove = failGraphql(service, 'down');
     try {
       await act(() => result.current.fetchNextPage());
       await waitFor(() => expect(toastStack().getItems()).toHaveLength(1));
@@ -142,11 +137,7 @@ describe('updates of a branch', () => {
       'The service gave an answer without the updates of the branch.',
     ],
   ])('an answer with %s fails plainly', async (_name, data, message) => {
-    const remove = service.intercept(() => ({
-      status: 200,
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ data }),
-    }));
+    const remove = answerGraphql(service, data);
     try {
       const { result } = showUpdates('main');
       await waitFor(() => expect(result.current.isError).toBe(true));
@@ -192,11 +183,7 @@ describe('updates of a branch', () => {
       manifestPermalink: 'https://m/u-good',
     };
     const updates = [{ message: 'no id' }, good, { ...good, id: 'u-none', manifestPermalink: 42 }];
-    const remove = service.intercept(() => ({
-      status: 200,
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ data: { app: { byId: { updateBranchByName: { updates } } } } }),
-    }));
+    const remove = answerGraphql(service, { app: { byId: { updateBranchByName: { updates } } } });
     try {
       const { result } = showUpdates('main', { pageSize: 3 });
       await waitFor(() => expect(result.current.isSuccess).toBe(true));
@@ -244,7 +231,7 @@ describe('channels', () => {
   });
 
   test('a failure with no toast in the stack pushes the channel toast and leaves no data', async () => {
-    const remove = failGraphql('down');
+    const remove = failGraphql(service, 'down');
     try {
       const { result } = showChannels();
       await waitFor(() => expect(result.current.isError).toBe(true));
@@ -262,7 +249,7 @@ describe('channels', () => {
     // Motions that never end hold the other toast where the case puts it.
     const still = { start: () => {}, stop: () => {}, reset: () => {} } as unknown as Animated.CompositeAnimation;
     const spring = jest.spyOn(Animated, 'spring').mockReturnValue(still);
-    const remove = failGraphql('down');
+    const remove = failGraphql(service, 'down');
     try {
       const harness = createUpdatesTestWrapper({ client });
       // The other toast is pushed before the channels are asked for.
@@ -299,11 +286,7 @@ describe('channels', () => {
       'The service gave an answer without the channels of the app.',
     ],
   ])('an answer with %s fails plainly', async (_name, data, message) => {
-    const remove = service.intercept(() => ({
-      status: 200,
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ data }),
-    }));
+    const remove = answerGraphql(service, data);
     try {
       await expect(getChannelsAsync(SAMPLE_APP)).rejects.toThrow(new Error(message));
     } finally {
@@ -321,11 +304,7 @@ describe('channels', () => {
     ['a channel without its branch list, as one serving none', [{ name: 'c' }], [{ name: 'c', branches: [] }]],
   ])('an answer with %s gives the other channels', async (_name, others, channels) => {
     const good = { name: 'production', updateBranches: [{ name: 'main' }] };
-    const remove = service.intercept(() => ({
-      status: 200,
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ data: { app: { byId: { updateChannels: [good, ...others] } } } }),
-    }));
+    const remove = answerGraphql(service, { app: { byId: { updateChannels: [good, ...others] } } });
     try {
       await expect(getChannelsAsync(SAMPLE_APP)).resolves.toEqual([
         { name: 'production', branches: ['main'] },

@@ -5,7 +5,7 @@ import { SAMPLE_APP_ID as SAMPLE_APP } from '../../../service/seedApps';
 import { branchFixture } from '../../../test/fixtures/branchFixtures';
 import { primeBranchPages, renderExtensionsStack } from '../../../test/renderExtensionsStack';
 import { userFixture } from '../../../test/renderWithApp';
-import { startTestService, type TestService } from '../../../test/testService';
+import { startTestService, type TestService, interceptGraphql } from '../../../test/testService';
 import { setSessionAsync } from '../../account/setSessionAsync';
 import type { UserData } from '../../account/types';
 import { ActivityIndicator, BasicButton } from '../../design';
@@ -186,9 +186,7 @@ describe('paging through the stand-in', () => {
     expect(screen.queryByText('Branch: release/1.1')).toBeNull();
 
     // The next page comes slowly enough to see the button's spinner.
-    stopIntercept = service.intercept((_req: unknown, url: URL) =>
-      url.pathname === '/--/graphql' ? { delayMs: 300 } : null,
-    );
+    stopIntercept = interceptGraphql(service, { delayMs: 300 });
     fireEvent.press(screen.getByText('Load More'));
     await waitFor(() => expect(within(loadMoreButton()).UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(1));
     expect(await screen.findByText('Branch: release/1.1')).toBeTruthy();

@@ -5,7 +5,7 @@ import { SAMPLE_APP_ID as SAMPLE_APP } from '../../../service/seedApps';
 import { branchFixture, primeBranchPages, renderExtensionsStack } from '../../../test/renderExtensionsStack';
 import { userFixture } from '../../../test/renderWithApp';
 import { testHost } from '../../../test/testHost';
-import { startTestService, type TestService } from '../../../test/testService';
+import { failGraphql, interceptGraphql, startTestService, type TestService } from '../../../test/testService';
 import { setSessionAsync } from '../../account/setSessionAsync';
 import type { UserData } from '../../account/types';
 import { Divider } from '../../design';
@@ -25,16 +25,6 @@ afterEach(() => {
 });
 
 const jane: UserData = userFixture();
-
-function graphqlFault(fault: Record<string, unknown>) {
-  stopIntercept = service.intercept((_req: unknown, url: URL) => (url.pathname === '/--/graphql' ? fault : null));
-}
-
-const answersWithError = (message: string) => ({
-  status: 200,
-  headers: { 'Content-Type': 'application/json' },
-  body: JSON.stringify({ errors: [{ message }] }),
-});
 
 /** Which of the screen's five blocks show. */
 function blocksShown() {
@@ -62,8 +52,8 @@ describe('blocks by project, user and branch query', () => {
     'cloud updates $usesOXAUpdates, signed in $signedIn, query $query: blocks $blocks',
     async ({ usesOXAUpdates, signedIn, query, blocks }) => {
       if (query === 'data held') primeBranchPages([{ branches: [branchFixture('main', ['1.0.0'])] }]);
-      if (query === 'loading') graphqlFault({ hang: true });
-      if (query === 'error') graphqlFault(answersWithError('The branches are resting.'));
+      if (query === 'loading') stopIntercept = interceptGraphql(service, { hang: true });
+      if (query === 'error') stopIntercept = failGraphql(service, 'The branches are resting.');
       const before = service.requests.length;
       renderExtensionsStack({ userData: signedIn ? jane : null, updatesConfig: { usesOXAUpdates } });
 
@@ -79,7 +69,7 @@ describe('blocks by project, user and branch query', () => {
   );
 
   test('once a failed query is fetched again successfully by a pull, the updates section comes back', async () => {
-    graphqlFault(answersWithError('The branches are resting.'));
+    stopIntercept = failGraphql(service, 'The branches are resting.');
     renderExtensionsStack({ userData: jane });
     await screen.findByText('The branches are resting.');
     expect(blocksShown()).toEqual([1]);

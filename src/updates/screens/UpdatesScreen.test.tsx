@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { drawnOpacity } from '../../../test/drawnOpacity';
 import { renderExtensionsStack } from '../../../test/renderExtensionsStack';
 import { testHost } from '../../../test/testHost';
-import { startTestService, type TestService } from '../../../test/testService';
+import { startTestService, type TestService, interceptGraphql } from '../../../test/testService';
 import { setSessionAsync } from '../../account/setSessionAsync';
 import { ActivityIndicator, BasicButton } from '../../design';
 import { queryClient } from '../queries/queryClient';
@@ -71,9 +71,7 @@ describe('paging', () => {
     const spinners = () => within(loadMoreButton()).UNSAFE_queryAllByType(ActivityIndicator);
     expect(spinners()).toHaveLength(0);
     // The next page comes slowly enough to see the spinner.
-    const stop = service.intercept((_req: unknown, url: URL) =>
-      url.pathname === '/--/graphql' ? { delayMs: 300 } : undefined,
-    );
+    const stop = interceptGraphql(service, { delayMs: 300 });
     try {
       fireEvent.press(screen.getByText('Load More'));
       await waitFor(() => expect(spinners()).toHaveLength(1));

@@ -6,7 +6,7 @@ import { focusManager, onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderExtensionsStack } from '../../../test/renderExtensionsStack';
 import { userFixture } from '../../../test/renderWithApp';
-import { graphqlVariables, startTestService, type TestService } from '../../../test/testService';
+import { failGraphql, graphqlVariables, startTestService, type TestService } from '../../../test/testService';
 import { setSessionAsync } from '../../account/setSessionAsync';
 import type { UserData } from '../../account/types';
 import { queryClient } from '../queries/queryClient';
@@ -141,15 +141,7 @@ describe.each(SCREENS.filter((list) => list.name !== 'Extensions'))(
   (list) => {
     test('opened again, it shows the loaded pages and pushes no old toast', async () => {
       await showLoaded(list);
-      const stop = service.intercept((_req: unknown, url: URL) =>
-        url.pathname === '/--/graphql'
-          ? {
-              status: 200,
-              headers: { 'content-type': 'application/json' },
-              body: JSON.stringify({ errors: [{ message: 'The service is resting.' }] }),
-            }
-          : undefined,
-      );
+      const stop = failGraphql(service, 'The service is resting.');
       try {
         fireEvent.press(screen.getByText('Load More'));
         expect(await screen.findByText(list.failure)).toBeTruthy();
