@@ -7,9 +7,12 @@ import type { BuildInfo, UpdatesConfig } from '../src/host/types';
 import { AppProviders } from '../src/shell/AppProviders';
 import type { ExtensionsStackParamList } from '../src/updates/extensionsNavigation';
 import { branchKeys, type BranchPage } from '../src/updates/queries/branchQueries';
+import { channelKeys } from '../src/updates/queries/channelQueries';
 import { queryClient } from '../src/updates/queries/queryClient';
 import { defaultQueryOptions } from '../src/updates/queries/queryOptions';
+import { updateKeys } from '../src/updates/queries/updateQueries';
 import { ExtensionsStack } from '../src/updates/screens/ExtensionsStack';
+import { branchFixture } from './fixtures/branchFixtures';
 import { testHost, testUpdatesConfig } from './testHost';
 
 export { branchFixture, updateFixture } from './fixtures/branchFixtures';
@@ -57,4 +60,21 @@ export function primeBranchPages(pages: PageFixture[], appId = SAMPLE_APP) {
     pages: pages.map((page, index) => ({ branches: [], incompatibleBranches: [], ...page, page: index + 1 })),
     pageParams: pages.map((_, index) => index + 1),
   });
+}
+
+const MAIN_BRANCH = branchFixture('main', ['1.0.0']);
+
+/**
+ * The build on the sample app's cloud updates, with its main branch, that branch's updates and no channels
+ * in the cache and fresh for good: the Extensions tab's screens show them and no request leaves the test.
+ */
+export function primeMainBranch() {
+  testHost.main.updatesConfig = { ...testHost.main.updatesConfig, usesOXAUpdates: true, appId: SAMPLE_APP };
+  queryClient.setDefaultOptions({ queries: { staleTime: Infinity, retryDelay: 0, gcTime: Infinity } });
+  primeBranchPages([{ branches: [MAIN_BRANCH] }]);
+  queryClient.setQueryData(updateKeys.pages(SAMPLE_APP, 'main', 10), {
+    pages: [{ updates: MAIN_BRANCH.updates, page: 1 }],
+    pageParams: [1],
+  });
+  queryClient.setQueryData(channelKeys.forApp(SAMPLE_APP), []);
 }

@@ -7,10 +7,8 @@ import type { CrashReport, HostRecentlyOpenedApp, SavedNavigationState } from '.
 import { App } from '../../src/shell/App';
 import type { AppProvidersProps } from '../../src/shell/AppProviders';
 import { STARTUP_WAIT_LIMIT_MS } from '../../src/shell/getInitialData';
-import { channelKeys } from '../../src/updates/queries/channelQueries';
-import { queryClient } from '../../src/updates/queries/queryClient';
-import { updateKeys } from '../../src/updates/queries/updateQueries';
-import { branchFixture, primeBranchPages, SAMPLE_APP } from '../renderExtensionsStack';
+import { extensionsState, tabsState } from '../fixtures/navigationStates';
+import { primeMainBranch } from '../renderExtensionsStack';
 import { clearLauncher, renderLauncher } from '../renderLauncher';
 import { userFixture } from '../renderWithApp';
 import { testHost, type ScriptedOperation } from '../testHost';
@@ -62,14 +60,7 @@ const RECENT_UPDATE: HostRecentlyOpenedApp = {
 };
 const CRASH: CrashReport = { message: 'boom', stack: 'at App', timestamp: 1700000000000 };
 const onAccountScreen = { index: 1, routes: [{ name: 'Main' }, { name: 'User Profile' }] };
-const onSettingsTab = {
-  routes: [
-    {
-      name: 'Main',
-      state: { index: 2, routes: [{ name: 'Home' }, { name: 'ExtensionsStack' }, { name: 'Settings' }] },
-    },
-  ],
-};
+const onSettingsTab = tabsState(2);
 
 async function advance(ms: number) {
   await act(async () => {
@@ -144,36 +135,12 @@ const signInButtons = () => [
 ];
 
 // The Extensions tab's stack on a given screen, with a signed-in user and the branches already fetched.
-const MAIN_BRANCH = branchFixture('main', ['1.0.0']);
-const extensionsState = (routes: Array<{ name: string; params?: object }>) => ({
-  routes: [
-    {
-      name: 'Main',
-      state: {
-        index: 1,
-        routes: [
-          { name: 'Home' },
-          { name: 'ExtensionsStack', state: { index: routes.length - 1, routes } },
-          { name: 'Settings' },
-        ],
-      },
-    },
-  ],
-});
 const onExtensions = extensionsState([{ name: 'Extensions' }]);
 const onBranches = extensionsState([{ name: 'Extensions' }, { name: 'Branches' }]);
 const onUpdates = extensionsState([{ name: 'Extensions' }, { name: 'Updates', params: { branchName: 'main' } }]);
 
 async function showExtensions(initialNavigationState: SavedNavigationState, userData: UserData | null = userFixture()) {
-  testHost.main.updatesConfig = { ...testHost.main.updatesConfig, usesOXAUpdates: true, appId: SAMPLE_APP };
-  // What the screens show is in the cache already and stays fresh: no request leaves the test.
-  queryClient.setDefaultOptions({ queries: { staleTime: Infinity, retryDelay: 0, gcTime: Infinity } });
-  primeBranchPages([{ branches: [MAIN_BRANCH] }]);
-  queryClient.setQueryData(updateKeys.pages(SAMPLE_APP, 'main', 10), {
-    pages: [{ updates: MAIN_BRANCH.updates, page: 1 }],
-    pageParams: [1],
-  });
-  queryClient.setQueryData(channelKeys.forApp(SAMPLE_APP), []);
+  primeMainBranch();
   await showLauncher({ initialNavigationState, initialUserData: userData });
 }
 

@@ -4,13 +4,11 @@
 import * as React from 'react';
 import { AppState, Appearance, BackHandler, DeviceEventEmitter, Dimensions, Keyboard, Linking } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { SavedNavigationState } from '../../src/host/types';
 import { KitchenSinkScreen } from '../../src/screens/KitchenSinkScreen';
 import { App } from '../../src/shell/App';
-import { channelKeys } from '../../src/updates/queries/channelQueries';
 import { queryClient } from '../../src/updates/queries/queryClient';
-import { updateKeys } from '../../src/updates/queries/updateQueries';
-import { branchFixture, primeBranchPages, SAMPLE_APP } from '../renderExtensionsStack';
+import { tabsState } from '../fixtures/navigationStates';
+import { branchFixture, primeBranchPages, primeMainBranch } from '../renderExtensionsStack';
 import { clearLauncher, renderLauncher } from '../renderLauncher';
 import { renderWithApp, userFixture } from '../renderWithApp';
 import { testHost } from '../testHost';
@@ -104,38 +102,8 @@ function trackTimers() {
   }
 }
 
-const MAIN_BRANCH = branchFixture('main', ['1.0.0']);
 const SERVER = { url: 'http://localhost:8081', description: 'http://localhost:8081', source: 'desktop' };
 const CRASH = { message: 'boom', stack: 'at App', timestamp: 1700000000000 };
-
-const tabState = (index: number, extensions?: Array<{ name: string; params?: object }>): SavedNavigationState => ({
-  routes: [
-    {
-      name: 'Main',
-      state: {
-        index,
-        routes: [
-          { name: 'Home' },
-          extensions
-            ? { name: 'ExtensionsStack', state: { index: extensions.length - 1, routes: extensions } }
-            : { name: 'ExtensionsStack' },
-          { name: 'Settings' },
-        ],
-      },
-    },
-  ],
-});
-
-function primeUpdates() {
-  testHost.main.updatesConfig = { ...testHost.main.updatesConfig, usesOXAUpdates: true, appId: SAMPLE_APP };
-  queryClient.setDefaultOptions({ queries: { staleTime: Infinity, retryDelay: 0, gcTime: Infinity } });
-  primeBranchPages([{ branches: [MAIN_BRANCH] }]);
-  queryClient.setQueryData(updateKeys.pages(SAMPLE_APP, 'main', 10), {
-    pages: [{ updates: MAIN_BRANCH.updates, page: 1 }],
-    pageParams: [1],
-  });
-  queryClient.setQueryData(channelKeys.forApp(SAMPLE_APP), []);
-}
 
 type Case = {
   screen: string;
@@ -217,7 +185,7 @@ const cases: Case[] = [
   {
     screen: 'Settings, just copied',
     async open() {
-      const { unmount } = renderLauncher({ initialDevSessions: [SERVER], initialNavigationState: tabState(2) });
+      const { unmount } = renderLauncher({ initialDevSessions: [SERVER], initialNavigationState: tabsState(2) });
       await passTime(100);
       fireEvent.press(screen.getByRole('button', { name: /Tap to Copy All/ }));
       await passTime(50);
@@ -227,11 +195,11 @@ const cases: Case[] = [
   {
     screen: "Extensions, opening a branch's newest update",
     async open() {
-      primeUpdates();
+      primeMainBranch();
       const { unmount } = renderLauncher({
         initialDevSessions: [SERVER],
         initialUserData: userFixture(),
-        initialNavigationState: tabState(1, [{ name: 'Extensions' }]),
+        initialNavigationState: tabsState(1, [{ name: 'Extensions' }]),
       });
       await passTime(100);
       testHost.main.loadUpdate.hangs();
@@ -243,12 +211,12 @@ const cases: Case[] = [
   {
     screen: 'Updates, opening its newest update',
     async open() {
-      primeUpdates();
+      primeMainBranch();
       testHost.main.loadUpdate.hangs();
       const { unmount } = renderLauncher({
         initialDevSessions: [SERVER],
         initialUserData: userFixture(),
-        initialNavigationState: tabState(1, [
+        initialNavigationState: tabsState(1, [
           { name: 'Extensions' },
           { name: 'Updates', params: { branchName: 'main' } },
         ]),
@@ -262,12 +230,12 @@ const cases: Case[] = [
   {
     screen: 'Branches, with an incompatible update warned about',
     async open() {
-      primeUpdates();
+      primeMainBranch();
       primeBranchPages([{ branches: [branchFixture('old', ['0.9.0'])] }]);
       const { unmount } = renderLauncher({
         initialDevSessions: [SERVER],
         initialUserData: userFixture(),
-        initialNavigationState: tabState(1, [{ name: 'Extensions' }, { name: 'Branches' }]),
+        initialNavigationState: tabsState(1, [{ name: 'Extensions' }, { name: 'Branches' }]),
       });
       await passTime(100);
       fireEvent.press(screen.getAllByText('Open').at(-1)!);

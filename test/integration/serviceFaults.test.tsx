@@ -3,11 +3,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { setSessionAsync } from '../../src/account/setSessionAsync';
 import { SERVICE_ANSWER_LIMIT_MS, SERVICE_TIME_LIMIT_MESSAGE } from '../../src/account/withServiceTimeLimit';
-import type { SavedNavigationState } from '../../src/host/types';
 import { STARTUP_REQUEST_TIMEOUT_MS, getInitialData } from '../../src/shell/getInitialData';
 import { channelKeys } from '../../src/updates/queries/channelQueries';
 import { queryClient } from '../../src/updates/queries/queryClient';
 import { updateKeys } from '../../src/updates/queries/updateQueries';
+import { extensionsState } from '../fixtures/navigationStates';
 import { SAMPLE_APP, primeBranchPages } from '../renderExtensionsStack';
 import { clearLauncher, renderLauncher } from '../renderLauncher';
 import { userFixture } from '../renderWithApp';
@@ -111,22 +111,6 @@ const loggedErrors = (warn: jest.SpyInstance) =>
 
 const toastWith = (text: string | RegExp) => screen.queryByText(text) !== null;
 
-const extensionsOn = (routes: Array<{ name: string; params?: object }>): SavedNavigationState => ({
-  routes: [
-    {
-      name: 'Main',
-      state: {
-        index: 1,
-        routes: [
-          { name: 'Home' },
-          { name: 'ExtensionsStack', state: { index: routes.length - 1, routes } },
-          { name: 'Settings' },
-        ],
-      },
-    },
-  ],
-});
-
 type Case = {
   request: string;
   caller: string;
@@ -216,7 +200,10 @@ async function showUpdatesScreen(prime: 'updates' | 'channels') {
   }
   renderLauncher({
     initialUserData: userFixture(),
-    initialNavigationState: extensionsOn([{ name: 'Extensions' }, { name: 'Updates', params: { branchName: 'main' } }]),
+    initialNavigationState: extensionsState([
+      { name: 'Extensions' },
+      { name: 'Updates', params: { branchName: 'main' } },
+    ]),
   });
   await act(async () => {});
 }
@@ -241,7 +228,7 @@ cases.push(
         type: 'success',
         url: 'tulo-test://auth?session_secret=abc',
       });
-      renderLauncher({ initialNavigationState: extensionsOn([{ name: 'Extensions' }]) });
+      renderLauncher({ initialNavigationState: extensionsState([{ name: 'Extensions' }]) });
       await act(async () => {});
       fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
       await until(
@@ -259,7 +246,7 @@ cases.push(
       testHost.main.updatesConfig = { ...testHost.main.updatesConfig, usesOXAUpdates: true, appId: SAMPLE_APP };
       renderLauncher({
         initialUserData: userFixture(),
-        initialNavigationState: extensionsOn([{ name: 'Extensions' }]),
+        initialNavigationState: extensionsState([{ name: 'Extensions' }]),
       });
       await act(async () => {});
       await until(
