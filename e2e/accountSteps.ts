@@ -1,6 +1,6 @@
 // Steps of the account screen that several browser tests take.
 import type { Locator, Page } from '@playwright/test';
-import { expect } from './fixtures';
+import { expect, storeInPage } from './fixtures';
 
 export const accountScreen = (page: Page): Locator => page.getByTestId('user-profile-screen');
 
@@ -12,6 +12,22 @@ export async function openLauncher(page: Page, launcherUrl: string) {
   if (page.url() === launcherUrl) await page.reload();
   else await page.goto(launcherUrl);
   await expect(headerAvatar(page)).toBeVisible();
+}
+
+/**
+ * Opens the launcher signed in with the session `secret`, stored as the browser host keeps it, with the
+ * other `stored` state beside it (see `storeInPage`).
+ */
+export async function openSignedIn(
+  page: Page,
+  launcherUrl: string,
+  secret: string,
+  stored: Record<string, unknown> = {},
+) {
+  await page.goto(launcherUrl);
+  await storeInPage(page, { 'tulo-launcher:session': secret, ...stored });
+  await page.reload();
+  await expect(page.getByTestId('DevLauncherMainScreen')).toBeVisible();
 }
 
 /** Opens the account screen from the header's avatar. */

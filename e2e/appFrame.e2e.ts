@@ -1,9 +1,15 @@
 // The browser host runs what it opens: updates of the stand-in's sample app in the sandboxed update
 // frame, under the developer menu, and back home to the launcher.
-import { accountScreen, closeAccountScreen, openAccountScreen, openLauncher, signInThroughPopup } from './accountSteps';
-import { startSampleAppLauncher, test, expect, type Launcher, type Page, type Service } from './fixtures';
+import {
+  accountScreen,
+  closeAccountScreen,
+  openAccountScreen,
+  openLauncher,
+  openSignedIn,
+  signInThroughPopup,
+} from './accountSteps';
+import { startSampleAppLauncher, storeInPage, test, expect, type Launcher, type Page, type Service } from './fixtures';
 
-const SESSION_KEY = 'tulo-launcher:session';
 const MENU_PREFERENCES_KEY = 'tulo-launcher:menu-preferences';
 
 let launcher: Omit<Launcher, 'probePorts'>;
@@ -15,26 +21,13 @@ test.afterAll(() => launcher.close());
 
 type Preferences = { showsAtLaunch: boolean; motionGestureEnabled: boolean; touchGestureEnabled: boolean };
 
-async function openSignedIn(page: Page, secret: string, preferences: Partial<Preferences> = {}) {
-  await page.goto(launcher.url);
-  await page.evaluate(
-    ([sessionKey, session, preferencesKey, stored]) => {
-      localStorage.setItem(sessionKey, JSON.stringify(session));
-      localStorage.setItem(preferencesKey, stored);
-    },
-    [SESSION_KEY, secret, MENU_PREFERENCES_KEY, JSON.stringify(preferences)],
-  );
-  await page.reload();
-  await expect(page.getByTestId('DevLauncherMainScreen')).toBeVisible();
-}
+const openSignedInWith = (page: Page, secret: string, preferences: Partial<Preferences> = {}) =>
+  openSignedIn(page, launcher.url, secret, { [MENU_PREFERENCES_KEY]: preferences });
 
 /** Signs in as jane through the website's popup, as a user does, with the menu preferences stored beforehand. */
 async function signInThroughWebsite(page: Page, preferences: Partial<Preferences>) {
   await page.goto(launcher.url);
-  await page.evaluate(
-    ([key, stored]) => localStorage.setItem(key, stored),
-    [MENU_PREFERENCES_KEY, JSON.stringify(preferences)],
-  );
+  await storeInPage(page, { [MENU_PREFERENCES_KEY]: preferences });
   await openLauncher(page, launcher.url);
   await openAccountScreen(page);
   await signInThroughPopup(page, 'jane', 'jane-launches-42');
@@ -56,7 +49,7 @@ async function openRecentUpdate(page: Page, service: Service, updateId: string, 
     updateMessage: message,
     branchName: '',
   };
-  await page.evaluate(([key, value]) => localStorage.setItem(key, value), [RECENT_KEY, JSON.stringify([entry])]);
+  await storeInPage(page, { [RECENT_KEY]: [entry] });
   if (deepLink) {
     await page.goto(`${launcher.url}?deeplink=${encodeURIComponent(deepLink)}`);
     await page.getByText('Go back', { exact: true }).click();
@@ -116,7 +109,7 @@ test('the menu stays closed at launch when the preference is off, and the edge h
   service,
   consoleErrors,
 }) => {
-  await openSignedIn(page, service.createSession('jane'), { showsAtLaunch: false });
+  await openSignedInWith(page, service.createSession('jane'), { showsAtLaunch: false });
   await openBranchUpdate(page, 'main');
   await expect(appFrame(page).getByTestId('sample-app-message')).toHaveText('main: change 23');
   await expect(menu(page)).toBeHidden();
@@ -137,7 +130,7 @@ test('an update that throws at start is recorded: the launcher shows the crash b
   service,
   consoleErrors,
 }) => {
-  await openSignedIn(page, service.createSession('jane'));
+  await openSignedInWith(page, service.createSession('jane'));
   await openRecentUpdate(
     page,
     service,
@@ -168,7 +161,7 @@ test('a held deep link reaches the update opened next on its start address, and 
   service,
   consoleErrors,
 }) => {
-  await openSignedIn(page, service.createSession('jane'));
+  await openSignedInWith(page, service.createSession('jane'));
   await openRecentUpdate(page, service, 'upd-main-23-web', 'main: change 23', 'myapp://orders/42?ref=mail');
   const startLink = appFrame(page).getByTestId('sample-app-start-link');
   const frameBase = new URL('/__update-frame/', launcher.url).href;
@@ -226,7 +219,7 @@ test.describe('gestures open the menu only while their preference is on', () => 
   ] as const) {
     for (const enabled of [true, false]) {
       test(`${name} with the preference ${enabled ? 'on' : 'off'}`, async ({ page, service, consoleErrors }) => {
-        await openSignedIn(page, service.createSession('jane'), { [preference]: enabled });
+        await openSignedInWith(page, service.createSession('jane'), { [preference]: enabled });
         await openRecentUpdate(page, service, 'upd-main-23-web', 'main: change 23');
         await expect(appFrame(page).getByTestId('sample-app-message')).toHaveText('main: change 23');
         await gesture(page);
@@ -258,7 +251,7 @@ test('an update whose script is not JavaScript is refused in a toast: nothing re
       updateMessage: 'staging: change 5',
       branchName: 'staging',
     };
-    await page.evaluate(([key, value]) => localStorage.setItem(key, value), [RECENT_KEY, JSON.stringify([entry])]);
+    await storeInPage(page, { [RECENT_KEY]: [entry] });
     await page.reload();
     await page.getByText('Update "staging: change 5"', { exact: true }).click();
     await expect(

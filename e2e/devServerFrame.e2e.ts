@@ -2,7 +2,7 @@
 // whole page when they refuse; a held deep link reaches the app opened next, once.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { test, expect, type Page } from './fixtures';
+import { storeInPage, test, expect, type Page } from './fixtures';
 
 const RECENT_KEY = 'tulo-launcher:recently-opened-apps';
 
@@ -36,7 +36,7 @@ async function startDevServer(headers: Record<string, string> = {}, hangsInFrame
 async function openWithRecent(page: Page, launcherUrl: string, urls: string[], deepLink = '') {
   await page.goto(launcherUrl);
   const entries = urls.map((url, index) => ({ url, timestamp: 10 - index, name: null, isOXAUpdate: false }));
-  await page.evaluate(([key, value]) => localStorage.setItem(key, value), [RECENT_KEY, JSON.stringify(entries)]);
+  await storeInPage(page, { [RECENT_KEY]: entries });
   await page.goto(deepLink ? `${launcherUrl}?deeplink=${encodeURIComponent(deepLink)}` : launcherUrl);
   await expect(page.getByTestId('DevLauncherMainScreen')).toBeVisible();
 }

@@ -107,6 +107,14 @@ export async function startSampleAppLauncher(service: Service): Promise<Omit<Lau
   return launcher;
 }
 
+/** Writes each value as JSON under its key in the page origin's storage, as the browser host keeps its state. */
+export async function storeInPage(page: Page, items: Record<string, unknown>) {
+  const stored = Object.entries(items).map(([key, value]) => [key, JSON.stringify(value)]);
+  await page.evaluate((entries) => {
+    for (const [key, value] of entries) localStorage.setItem(key, value);
+  }, stored);
+}
+
 /** Holds every font file the page asks for until the returned function lets them go. */
 export async function holdFontFiles(page: Page): Promise<() => void> {
   let release!: () => void;

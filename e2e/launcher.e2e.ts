@@ -1,5 +1,5 @@
 import { interFaces } from '../src/design/tokens/fontFamilies';
-import { holdFontFiles, test, expect, type Page } from './fixtures';
+import { holdFontFiles, storeInPage, test, expect, type Page } from './fixtures';
 
 const NAVIGATION_STATE_KEY = 'tulo-launcher:navigation-state';
 
@@ -74,10 +74,7 @@ test('a saved navigation state brings the launcher back on the screen it names, 
       },
     ],
   };
-  await page.evaluate(
-    ([key, value]) => localStorage.setItem(key, value),
-    [NAVIGATION_STATE_KEY, JSON.stringify(state)],
-  );
+  await storeInPage(page, { [NAVIGATION_STATE_KEY]: state });
 
   await page.reload();
   await expect(page.getByRole('tab', { name: 'Settings' })).toHaveAttribute('aria-selected', 'true');
@@ -147,7 +144,7 @@ test('the session is kept sealed in storage and restored at every start', async 
 
   // A session written in plain text (as before sessions were sealed) is used, then sealed.
   await page.goto(launcher.url);
-  await page.evaluate((s) => localStorage.setItem('tulo-launcher:session', JSON.stringify(s)), secret);
+  await storeInPage(page, { 'tulo-launcher:session': secret });
   await page.reload();
   await expect(page.getByTestId('DevLauncherMainScreen')).toBeVisible();
   await expect.poll(storedSession).not.toContain(secret);

@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { storeInPage, test, expect } from './fixtures';
 
 const RECENT_KEY = 'tulo-launcher:recently-opened-apps';
 
@@ -28,7 +28,7 @@ test.describe('a cloud update reopened from Home, through the browser host', () 
     };
     const before = service.requests.length;
     await page.goto(launcher.url);
-    await page.evaluate(([key, value]) => localStorage.setItem(key, value), [RECENT_KEY, JSON.stringify([entry])]);
+    await storeInPage(page, { [RECENT_KEY]: [entry] });
     await page.reload();
 
     await page.getByText('Update "staging: change 5"').click();
@@ -80,7 +80,7 @@ test.describe('a cloud update reopened from Home, through the browser host', () 
       branchName: 'main',
     };
     await page.goto(launcher.url);
-    await page.evaluate(([key, value]) => localStorage.setItem(key, value), [RECENT_KEY, JSON.stringify([entry])]);
+    await storeInPage(page, { [RECENT_KEY]: [entry] });
     await page.reload();
 
     await page.getByText('Update "withdrawn"').click();

@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { startService } from '../service/startService';
 import { startLauncherServer } from '../web/server';
-import { test, expect, type Launcher, type Service } from './fixtures';
+import { storeInPage, test, expect, type Launcher, type Service } from './fixtures';
 
 const SESSION_KEY = 'tulo-launcher:session';
 const RECENT_KEY = 'tulo-launcher:recently-opened-apps';
@@ -90,13 +90,7 @@ test('a hostile update reads none of the launcher: not its storage, session, key
     updateMessage: 'reaches for the launcher',
     branchName: 'hostile',
   };
-  await page.evaluate(
-    ([sessionKey, session, recentKey, recent]) => {
-      localStorage.setItem(sessionKey, JSON.stringify(session));
-      localStorage.setItem(recentKey, recent);
-    },
-    [SESSION_KEY, secret, RECENT_KEY, JSON.stringify([entry])],
-  );
+  await storeInPage(page, { [SESSION_KEY]: secret, [RECENT_KEY]: [entry] });
   await page.reload();
   // Signed in: the browser host has sealed the session under its key in IndexedDB by now.
   await expect(page.getByRole('button', { name: 'Navigate to User Profile' })).toBeVisible();

@@ -1,7 +1,6 @@
 // The cloud-update road: a signed-in user browses the project's branches and updates and opens one.
+import { openSignedIn } from './accountSteps';
 import { startSampleAppLauncher, test, expect, type Launcher, type Page } from './fixtures';
-
-const SESSION_KEY = 'tulo-launcher:session';
 
 let launcher: Omit<Launcher, 'probePorts'>;
 
@@ -9,14 +8,6 @@ test.beforeAll(async ({ service }) => {
   launcher = await startSampleAppLauncher(service);
 });
 test.afterAll(() => launcher.close());
-
-/** Opens the launcher signed in as jane, with the session stored as the browser host keeps it. */
-async function openSignedIn(page: Page, secret: string) {
-  await page.goto(launcher.url);
-  await page.evaluate(([key, session]) => localStorage.setItem(key, JSON.stringify(session)), [SESSION_KEY, secret]);
-  await page.reload();
-  await expect(page.getByTestId('DevLauncherMainScreen')).toBeVisible();
-}
 
 async function openExtensionsTab(page: Page) {
   await page.getByRole('tab', { name: /Extensions/ }).click();
@@ -28,7 +19,7 @@ test('branches page by page, a branch with its channels, and an opened update am
   service,
   consoleErrors,
 }) => {
-  await openSignedIn(page, service.createSession('jane'));
+  await openSignedIn(page, launcher.url, service.createSession('jane'));
   await openExtensionsTab(page);
   // The two newest branches with updates for this platform.
   await expect(page.getByText('Branch: main', { exact: true })).toBeVisible();
@@ -82,7 +73,7 @@ test('opening an update made for another runtime version warns and asks for noth
   service,
   consoleErrors,
 }) => {
-  await openSignedIn(page, service.createSession('jane'));
+  await openSignedIn(page, launcher.url, service.createSession('jane'));
   await openExtensionsTab(page);
   const manifests: string[] = [];
   page.on('request', (request) => {
