@@ -7,13 +7,18 @@ const ReactNativeEnvironment = require('@react-native/jest-preset/jest/react-nat
 
 const HOST = '127.0.0.1';
 let listening = null;
+let ownListeners = new Set();
+
+function resetUnanswered(socket) {
+  // A reset, not a close: fetch tries a quietly closed connection again and again.
+  if (this.listenerCount('request') === 0) socket.resetAndDestroy();
+}
 
 function listen() {
   const server = http.createServer();
-  server.on('connection', (socket) => {
-    // A reset, not a close: fetch tries a quietly closed connection again and again.
-    if (server.listenerCount('request') === 0) socket.resetAndDestroy();
-  });
+  server.on('connection', resetUnanswered);
+  // The server's own handling of connections, and the reset: all a file's stand-in adds goes again.
+  ownListeners = new Set(server.listeners('connection'));
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(0, HOST, () => {
@@ -32,6 +37,17 @@ class LauncherTestEnvironment extends ReactNativeEnvironment {
     const server = await listening;
     this.global.process.env.LAUNCHER_SERVICE_ORIGIN = `http://${HOST}:${server.address().port}`;
     this.global.__launcherServiceListener = server;
+  }
+
+  async teardown() {
+    // A stand-in the file left running must not answer the next file's requests.
+    const server = await listening;
+    server.removeAllListeners('request');
+    for (const listener of server.listeners('connection')) {
+      if (!ownListeners.has(listener)) server.off('connection', listener);
+    }
+    server.closeAllConnections();
+    await super.teardown();
   }
 }
 

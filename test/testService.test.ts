@@ -35,3 +35,13 @@ test('a closed listener refuses connections, and listens again on the same origi
     await service.close();
   }
 });
+
+test('a second test service in the same file is refused while the first runs', async () => {
+  const service = await startTestService();
+  try {
+    await expect(startTestService()).rejects.toThrow('A test service already answers in this file');
+  } finally {
+    await service.close();
+  }
+  await (await startTestService()).close();
+});

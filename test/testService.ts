@@ -23,7 +23,10 @@ export async function startTestService(
   options: Omit<Parameters<typeof startService>[0], 'server' | 'port' | 'host'> = {},
 ): Promise<TestService> {
   // The test host signs in with a scheme of its own, which the service must know to return to.
-  return startService({ returnSchemes: ['tulo-dev-launcher', 'tulo-test'], ...options, server: workerListener() });
+  const server = workerListener();
+  if (server.listenerCount('request') > 0)
+    throw new Error('A test service already answers in this file: close it first');
+  return startService({ returnSchemes: ['tulo-dev-launcher', 'tulo-test'], ...options, server });
 }
 
 /**
