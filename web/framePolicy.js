@@ -134,14 +134,22 @@ function sendJson(res, status, value) {
  * The route `GET /__frame-policy?url=<http(s) address>` → `{ "framable": true | false }`, for the
  * launcher's own pages only (a browser marks their requests `Sec-Fetch-Site: same-origin`). An address
  * that does not answer in time reads as not framable: the launcher then opens it as a whole page.
+ * `launcherOrigins`: the page origins the server answers on; a request naming any other `Origin` is refused.
  */
-function createFramePolicyRoute({ path = '/__frame-policy', timeLimitMs = TIME_LIMIT_MS } = {}) {
+function createFramePolicyRoute({ path = '/__frame-policy', timeLimitMs = TIME_LIMIT_MS, launcherOrigins = [] } = {}) {
   return {
     match: (url) => url.pathname === path,
     async handle(req, res, url) {
       if (req.method !== 'GET') return sendJson(res, 405, { error: 'Only GET is answered here.' });
+      // A browser that sends no fetch metadata still names a foreign page by its Origin.
       const site = req.headers['sec-fetch-site'];
-      if (site !== undefined && site !== 'same-origin') return sendJson(res, 403, { error: 'Not for other sites.' });
+      const origin = req.headers.origin;
+      if (
+        (site !== undefined && site !== 'same-origin') ||
+        (origin !== undefined && !launcherOrigins.includes(origin))
+      ) {
+        return sendJson(res, 403, { error: 'Not for other sites.' });
+      }
       const address = url.searchParams.get('url') || '';
       let target;
       try {

@@ -71,10 +71,12 @@ describe('the frame policy route', () => {
     });
     await new Promise<void>((resolve) => devServer.listen(0, '127.0.0.1', resolve));
     devOrigin = `http://127.0.0.1:${(devServer.address() as AddressInfo).port}`;
-    const route = createFramePolicyRoute({ timeLimitMs: 300 });
+    const launcherOrigins: string[] = [];
+    const route = createFramePolicyRoute({ timeLimitMs: 300, launcherOrigins });
     relay = http.createServer((req, res) => route.handle(req, res, new URL(req.url ?? '/', 'http://relay.invalid')));
     await new Promise<void>((resolve) => relay.listen(0, '127.0.0.1', resolve));
     relayOrigin = `http://127.0.0.1:${(relay.address() as AddressInfo).port}`;
+    launcherOrigins.push(relayOrigin);
   });
   afterAll(async () => {
     devServer.closeAllConnections();
@@ -98,6 +100,8 @@ describe('the frame policy route', () => {
 
   test.each([
     ['a page of another site', `${SERVER}`, { 'Sec-Fetch-Site': 'cross-site' }, 403],
+    ['a page of another origin without fetch metadata', `${SERVER}`, { Origin: 'http://evil.example' }, 403],
+    ['an opaque origin without fetch metadata', `${SERVER}`, { Origin: 'null' }, 403],
     ['an address that is not http', 'file:///etc/passwd', { 'Sec-Fetch-Site': 'same-origin' }, 400],
     ['no address', '', { 'Sec-Fetch-Site': 'same-origin' }, 400],
   ])('refuses %s', async (_name, target, headers, status) => {

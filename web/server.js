@@ -192,7 +192,7 @@ async function startLauncherServer(options = {}) {
   const hostConfig = loadHostConfig(options.hostConfig);
   const origins = [];
   const relay = createProbeRelayRoute({ ...options.probeRelay, launcherOrigins: origins });
-  const routes = [...(options.routes || []), relay, createFramePolicyRoute()];
+  const routes = [...(options.routes || []), relay, createFramePolicyRoute({ launcherOrigins: origins })];
   const loopback = host === '127.0.0.1';
   let handler = null;
   const makeServer = () => {
