@@ -4,12 +4,33 @@ import { act } from '@testing-library/react-native';
 // timer sets off is on screen (and its effects started) before the next frame.
 const FRAME_MS = 16;
 
+// Taken when the module loads, before a test fakes the clock.
+const realSetTimeout = setTimeout;
+
 /** Lets fake time pass frame by frame, with every promise and update it sets off. */
 export async function passTime(ms: number) {
   for (let left = ms; left > 0; left -= FRAME_MS) {
     await act(async () => {
       await jest.advanceTimersByTimeAsync(Math.min(FRAME_MS, left));
     });
+  }
+}
+
+/**
+ * Moves fake time on `stepMs` at a time, with a moment of real time after each step so that answers coming
+ * over real sockets (the stand-in service's) arrive, until `condition` holds; gives up past `limitMs` of fake time.
+ */
+export async function passTimeUntil(
+  condition: () => boolean,
+  what: string,
+  { stepMs, limitMs }: { stepMs: number; limitMs: number },
+) {
+  for (let fakeMs = 0; !condition(); fakeMs += stepMs) {
+    if (fakeMs > limitMs) throw new Error(`Still waiting for ${what} after ${fakeMs} ms of fake time`);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(stepMs);
+    });
+    await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 5)));
   }
 }
 

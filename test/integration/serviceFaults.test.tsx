@@ -13,6 +13,7 @@ import { clearLauncher, renderLauncher } from '../renderLauncher';
 import { userFixture } from '../renderWithApp';
 import { testHost } from '../testHost';
 import { refuseConnections, startTestService, type TestService } from '../testService';
+import { passTimeUntil } from '../time';
 
 type Fault =
   | 'an error answer'
@@ -52,20 +53,9 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
-// Fake time drives the launcher's timers; the stand-in's answers come over real sockets meanwhile.
-const realSetTimeout = setTimeout;
-const realPause = () => new Promise<void>((resolve) => realSetTimeout(resolve, 5));
-
-/** Moves fake time on a second at a time, letting real answers arrive in between, until `condition` holds. */
-async function until(condition: () => boolean, what: string) {
-  for (let fakeMs = 0; !condition(); fakeMs += 1000) {
-    if (fakeMs > 200_000) throw new Error(`Still waiting for ${what} after ${fakeMs} ms of fake time`);
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(1000);
-    });
-    await act(realPause);
-  }
-}
+// Fake time drives the launcher's timers, a second at a time; the stand-in's answers come over real sockets meanwhile.
+const until = (condition: () => boolean, what: string) =>
+  passTimeUntil(condition, what, { stepMs: 1000, limitMs: 200_000 });
 
 let restoreService: (() => Promise<void>) | null = null;
 

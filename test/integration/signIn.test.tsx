@@ -8,6 +8,7 @@ import { getInitialData, STARTUP_WAIT_LIMIT_MS } from '../../src/shell/getInitia
 import { clearLauncher, renderLauncher } from '../renderLauncher';
 import { testHost } from '../testHost';
 import { interceptGraphql, startTestService, type TestService } from '../testService';
+import { passTimeUntil } from '../time';
 import { websiteBrowserSession, type BrowserUser } from '../websiteBrowserSession';
 
 let service: TestService;
@@ -112,15 +113,9 @@ test('a stored session the service no longer knows starts signed out, with the f
 });
 
 describe('a profile slower than start-up waits for it', () => {
-  const realSetTimeout = setTimeout;
-  /** Moves fake time on, letting the stand-in's real answers arrive in between, until `condition` holds. */
-  async function until(condition: () => boolean, what: string) {
-    for (let fakeMs = 0; !condition(); fakeMs += 250) {
-      if (fakeMs > 60_000) throw new Error(`Still waiting for ${what}`);
-      await act(() => jest.advanceTimersByTimeAsync(250));
-      await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 5)));
-    }
-  }
+  // Fake time moves on, letting the stand-in's real answers arrive in between.
+  const until = (condition: () => boolean, what: string) =>
+    passTimeUntil(condition, what, { stepMs: 250, limitMs: 60_000 });
   beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
   afterEach(() => {
     clearLauncher();
