@@ -173,9 +173,8 @@ function createBoundedServer(listener) {
  * `main.js`, `crashAtStart.js` and `styles.css`) stands in for the sample app's build. `launcherOrigins`
  * are the page origins allowed to call it from a browser (more can be added later with `allowOrigin`).
  * `returnSchemes` are the app schemes the sign-in pages may return to (the launcher's own by default).
- * Given a `server` that already listens, it answers there instead and `close` only lets go of it.
- * Returns its origin and the
- * in-process controls that tests use.
+ * Given a `server` that already listens (made by `createBoundedServer`), it answers there instead and
+ * `close` only lets go of it. Returns its origin and the in-process controls that tests use.
  */
 async function startService(options = {}) {
   const host = options.host || '127.0.0.1';

@@ -2,8 +2,9 @@
 // first import. Each Jest worker therefore keeps one loopback listener for its whole life, opened
 // before the worker's first test file: every file gets its origin in the environment, and a file that
 // starts the test service answers on it. A connection nobody answers is reset at once.
-const http = require('node:http');
 const ReactNativeEnvironment = require('@react-native/jest-preset/jest/react-native-env');
+// The stand-in's own limits on headers and slow clients hold on this listener too.
+const { createBoundedServer } = require('../service/startService');
 
 const HOST = '127.0.0.1';
 let listening = null;
@@ -15,7 +16,7 @@ function resetUnanswered(socket) {
 }
 
 function listen() {
-  const server = http.createServer();
+  const server = createBoundedServer();
   server.on('connection', resetUnanswered);
   // The server's own handling of connections, and the reset: all a file's stand-in adds goes again.
   ownListeners = new Set(server.listeners('connection'));
