@@ -135,6 +135,7 @@ function sendJson(res, status, value) {
  * launcher's own pages only (a browser marks their requests `Sec-Fetch-Site: same-origin`). An address
  * that does not answer in time reads as not framable: the launcher then opens it as a whole page.
  * `launcherOrigins`: the page origins the server answers on; a request naming any other `Origin` is refused.
+ * @param {{ path?: string, timeLimitMs?: number, launcherOrigins?: string[] }} [options]
  */
 function createFramePolicyRoute({ path = '/__frame-policy', timeLimitMs = TIME_LIMIT_MS, launcherOrigins = [] } = {}) {
   return {
