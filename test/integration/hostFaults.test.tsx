@@ -8,6 +8,7 @@ import { App } from '../../src/shell/App';
 import type { AppProvidersProps } from '../../src/shell/AppProviders';
 import { STARTUP_WAIT_LIMIT_MS } from '../../src/shell/getInitialData';
 import { extensionsState, tabsState } from '../fixtures/navigationStates';
+import { loggedErrors } from '../loggedErrors';
 import { primeMainBranch } from '../renderExtensionsStack';
 import { clearLauncher, renderLauncher } from '../renderLauncher';
 import { userFixture } from '../renderWithApp';
@@ -79,12 +80,6 @@ async function showLauncher(props: Omit<AppProvidersProps, 'children'> = {}) {
   renderLauncher(props);
   await passTime(100);
 }
-
-const loggedErrors = (warn: jest.SpyInstance) =>
-  warn.mock.calls
-    .map(([record]) => record as unknown)
-    .filter((record): record is { error: Error } => typeof record === 'object' && record !== null && 'error' in record)
-    .map(({ error }) => error.message);
 
 /** What start-up writes to the log for a wait that failed or ran out of time. */
 const startupLogFor = (mode: Mode, what: string) =>

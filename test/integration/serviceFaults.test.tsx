@@ -8,6 +8,7 @@ import { channelKeys } from '../../src/updates/queries/channelQueries';
 import { queryClient } from '../../src/updates/queries/queryClient';
 import { updateKeys } from '../../src/updates/queries/updateQueries';
 import { extensionsState } from '../fixtures/navigationStates';
+import { loggedErrors } from '../loggedErrors';
 import { SAMPLE_APP, primeBranchPages } from '../renderExtensionsStack';
 import { clearLauncher, renderLauncher } from '../renderLauncher';
 import { userFixture } from '../renderWithApp';
@@ -92,12 +93,6 @@ afterEach(async () => {
   await restoreService?.();
   restoreService = null;
 });
-
-const loggedErrors = (warn: jest.SpyInstance) =>
-  warn.mock.calls
-    .map(([record]) => record as { error?: unknown })
-    .filter((record) => typeof record === 'object' && record !== null && 'error' in record)
-    .map((record) => (record.error instanceof Error ? record.error.message : String(record.error)));
 
 const toastWith = (text: string | RegExp) => screen.queryByText(text) !== null;
 
