@@ -10,9 +10,14 @@ type DevServer = { url: string; close: () => Promise<void> };
 
 /**
  * A stand-in development server whose page shows the address it was opened at. `hangsInFrame`: it
- * never answers the frame's request (the launcher's checks still get their answers).
+ * never answers the frame's request (the launcher's checks still get their answers). `port`: a port of its
+ * own, to start a stopped server again where it was.
  */
-async function startDevServer(headers: Record<string, string> = {}, hangsInFrame = false): Promise<DevServer> {
+async function startDevServer(
+  headers: Record<string, string> = {},
+  hangsInFrame = false,
+  port = 0,
+): Promise<DevServer> {
   const server = http.createServer((req, res) => {
     if (hangsInFrame && req.headers['sec-fetch-dest'] === 'iframe') return;
     const body =
@@ -21,7 +26,7 @@ async function startDevServer(headers: Record<string, string> = {}, hangsInFrame
     res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', ...headers });
     res.end(req.method === 'HEAD' ? undefined : body);
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   return {
     url,
@@ -137,5 +142,34 @@ test('a server that never finishes loading in the frame still leaves the menu an
     expect(consoleErrors).toEqual([]);
   } finally {
     await server.close();
+  }
+});
+
+test('a server that has stopped says so over the frame, and Reload opens it once it runs again', async ({
+  page,
+  launcher,
+}) => {
+  const server = await startDevServer();
+  const port = Number(new URL(server.url).port);
+  await openWithRecent(page, launcher.url, [server.url]);
+  await page
+    .getByTestId('DevLauncherRecentlyOpened')
+    .getByRole('button', { name: new RegExp(server.url) })
+    .click();
+  await expect(appFrame(page).locator('#where')).toHaveText(`${server.url}/`);
+  await server.close();
+
+  await page.getByRole('button', { name: 'Open the developer menu' }).click();
+  await page.getByRole('dialog', { name: 'Developer menu' }).getByRole('button', { name: 'Reload' }).click();
+  const notice = page.getByRole('alertdialog', { name: 'The app could not be opened' });
+  await expect(notice).toContainText(`Nothing answers at ${server.url}/.`);
+
+  const again = await startDevServer({}, false, port);
+  try {
+    await notice.getByRole('button', { name: 'Reload' }).click();
+    await expect(notice).toBeHidden();
+    await expect(appFrame(page).locator('#where')).toHaveText(`${server.url}/`);
+  } finally {
+    await again.close();
   }
 });

@@ -20,13 +20,14 @@ function appPageHeaders(url) {
   const server = url.searchParams.get('url');
   const manifest = url.searchParams.get('update');
   const frameSource = server !== null ? httpOrigin(server) : "'self'";
-  const manifestOrigin = manifest !== null ? httpOrigin(manifest) : null;
+  // The page fetches the manifest, or asks the framed server whether anything answers there.
+  const fetchedOrigin = manifest !== null ? httpOrigin(manifest) : server !== null ? httpOrigin(server) : null;
   const policy = [
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data:",
-    `connect-src 'self'${manifestOrigin ? ` ${manifestOrigin}` : ''}`,
+    `connect-src 'self'${fetchedOrigin ? ` ${fetchedOrigin}` : ''}`,
     `frame-src ${frameSource || "'none'"}`,
     "frame-ancestors 'none'",
     "base-uri 'none'",

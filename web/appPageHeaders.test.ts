@@ -12,13 +12,18 @@ const policyOf = (query: string) => {
 
 describe("the app page's policy names only what its address opens", () => {
   test.each([
-    ['a development server', '?url=http%3A%2F%2Fdev.test%3A8081%2Fpath', 'http://dev.test:8081', "'self'"],
+    [
+      'a development server',
+      '?url=http%3A%2F%2Fdev.test%3A8081%2Fpath',
+      'http://dev.test:8081',
+      "'self' http://dev.test:8081",
+    ],
     ['an update', '?update=https%3A%2F%2Fs.test%2Fmanifests%2Fu', "'self'", "'self' https://s.test"],
     [
       'an address that tries to add sources',
       `?url=${encodeURIComponent('http://a.test/;script-src *')}`,
       'http://a.test',
-      "'self'",
+      "'self' http://a.test",
     ],
     ['a script address', '?url=javascript%3Aalert(1)', "'none'", "'self'"],
     ['a manifest that is no address', '?update=nonsense', "'self'", "'self'"],

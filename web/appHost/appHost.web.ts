@@ -179,6 +179,18 @@ function startServer(server: Extract<AppPageTarget, { kind: 'server' }>) {
     `App at ${server.url}`,
   );
   element.addEventListener('load', () => showStatus(null), { once: true });
+  // A frame that cannot reach its server shows only the browser's error picture, and its load
+  // cannot be read from another origin: ask the server ourselves and say so when nothing answers.
+  const thisRun = ++run;
+  fetch(server.url, { mode: 'no-cors', cache: 'no-store', credentials: 'omit' }).catch(() => {
+    if (thisRun !== run) return;
+    showStatus(null);
+    showNotice(
+      'The app could not be opened',
+      `Nothing answers at ${server.url}. Start its development server, then press Reload.`,
+      true,
+    );
+  });
 }
 
 async function startUpdate(update: Extract<AppPageTarget, { kind: 'update' }>) {
