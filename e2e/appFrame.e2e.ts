@@ -93,6 +93,10 @@ test('signed in, the newest update of a branch runs in the frame under the menu,
   await expect(appFrame(page).getByRole('button', { name: 'Tap me' })).toBeVisible();
   await expect(appFrame(page).getByTestId('sample-app-message')).toHaveText('main: change 23');
 
+  // The app started again, so the menu shows as at launch; over it the shortcut closes it, and opens it again.
+  await expect(menu(page)).toBeVisible();
+  await page.keyboard.press('Control+Alt+KeyM');
+  await expect(menu(page)).toBeHidden();
   await page.keyboard.press('Control+Alt+KeyM');
   await menu(page).getByRole('button', { name: 'Go home' }).click();
   await page.waitForURL(launcher.url);
@@ -204,13 +208,19 @@ test.describe('gestures open the menu only while their preference is on', () => 
     await frameMessagesHandled(page);
   };
   const shake = (page: Page) =>
-    page.evaluate(() => {
+    page.evaluate(async () => {
+      // One shake counts once: the next one comes after the calm that follows the last (SHAKE_CALM_MS).
+      const last = (window as { lastShakeAt?: number }).lastShakeAt;
+      while (last !== undefined && performance.now() - last <= 1000) {
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
       // Device motion reaches the page above the frame; three jolts a moment apart are a shake.
       [0, 20, 0, 20].forEach((x) =>
         window.dispatchEvent(
           new DeviceMotionEvent('devicemotion', { accelerationIncludingGravity: { x, y: 9.8, z: 0 } }),
         ),
       );
+      (window as { lastShakeAt?: number }).lastShakeAt = performance.now();
     });
 
   for (const [name, preference, gesture] of [
@@ -225,6 +235,9 @@ test.describe('gestures open the menu only while their preference is on', () => 
         await gesture(page);
         // The gesture has been handled by now: the menu shows exactly when the preference allows it.
         expect(await menu(page).isVisible()).toBe(enabled);
+        // The same gesture again toggles it, as the Settings screen says, over the open menu too.
+        await gesture(page);
+        expect(await menu(page).isVisible()).toBe(false);
         expect(consoleErrors).toEqual([]);
       });
     }

@@ -137,13 +137,15 @@ copyButton.addEventListener('click', () => {
   );
 });
 
-// Gestures: the shortcut always opens the menu; touch and shake only when their preference is on.
+// Gestures toggle the menu, as the Settings screen tells the user: the shortcut always; touch and
+// shake only when their preference is on.
+const toggleMenu = () => (menu.hidden ? openMenu() : closeMenu());
 const onTouchPress = () => {
-  if (preferences().touchGestureEnabled) openMenu();
+  if (preferences().touchGestureEnabled) toggleMenu();
 };
-listenForMenuGestures(window, { onShortcut: openMenu, onTouchPress });
+listenForMenuGestures(window, { onShortcut: toggleMenu, onTouchPress });
 listenForShakes(window, () => {
-  if (preferences().motionGestureEnabled) openMenu();
+  if (preferences().motionGestureEnabled) toggleMenu();
 });
 
 // Running the app
@@ -265,7 +267,7 @@ async function startUpdate(update: Extract<AppPageTarget, { kind: 'update' }>) {
         return;
       }
       case 'gesture':
-        if (message.gesture === 'shortcut') openMenu();
+        if (message.gesture === 'shortcut') toggleMenu();
         else onTouchPress();
         return;
     }
