@@ -37,6 +37,14 @@ describe('the deep link an opened app receives on its address', () => {
       'myapp://%2e%2e/.%2E\\..\\index.html',
       'http://h.test/__update-frame/index.html',
     ],
+    [
+      // A server that decodes its path before resolving it would read these as "../".
+      'nor can dots between encoded slashes',
+      'http://h.test/__update-frame/',
+      'myapp://..%2f..%2Fx/%2e%2e%5cy/..%5C',
+      'http://h.test/__update-frame/x/y',
+    ],
+    ['an encoded slash without dots stays', 'http://h.test/', 'myapp://files/a%2Fb', 'http://h.test/files/a%2Fb'],
     ['odd characters are encoded, not read', 'http://h.test/', 'myapp://a b/<c>', 'http://h.test/a%20b/%3Cc%3E'],
   ])('%s', (_name, app, link, expected) => {
     expect(addressWithDeepLink(app, link)).toBe(expected);

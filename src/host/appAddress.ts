@@ -54,7 +54,8 @@ type LinkParts = { path: string[]; query: string; fragment: string };
 /**
  * The parts of a deep link an app address takes: `myapp://path/to?x=1#top` gives the path `path/to`,
  * the query `x=1` and the fragment `top`. An app scheme's first part is the start of the path; a web
- * link's host is dropped. Dot segments are dropped, so a link cannot climb out of the app's address.
+ * link's host is dropped. Dot segments are dropped (also between encoded slashes), so a link cannot climb out
+ * of the app's address.
  */
 export function readDeepLink(link: string): LinkParts {
   let rest = link.trim();
@@ -79,10 +80,17 @@ export function readDeepLink(link: string): LinkParts {
     rest = rest.slice(0, queryAt);
   }
   // A web address reads a backslash as a slash and %2e as a dot: both count when dropping dot segments.
+  // A server may decode %2f and %5c before it resolves the path, so a segment with dots between encoded
+  // slashes is split there and loses them; any other encoded slash stays as the app sent it.
+  const isDots = (piece: string) => /^(\.|%2e){1,2}$/i.test(piece);
   const path = rest
     .replace(/\\/g, '/')
     .split('/')
-    .filter((segment) => !/^(\.|%2e){0,2}$/i.test(segment));
+    .flatMap((segment) => {
+      const pieces = segment.split(/%2f|%5c/i);
+      return pieces.some(isDots) ? pieces.filter((piece) => !isDots(piece)) : [segment];
+    })
+    .filter((segment) => segment !== '' && !isDots(segment));
   return { path, query, fragment };
 }
 
