@@ -6,6 +6,7 @@ import { logStartupError } from './logStartupError';
 import { getMenuPreferencesAsync } from './menuPreferences';
 import {
   discoverDevSessionsStep,
+  fetchAccountDevSessionsStep,
   prefetchBranchesStep,
   restoreUserStep,
   STARTUP_PREFETCH_PAGE_SIZE,
@@ -62,7 +63,21 @@ export async function getInitialData(): Promise<InitialData> {
   // Without the fonts the text shows in the platform's face; that is no reason to stop.
   await orElse(mainHost.loadFontsAsync(), undefined, 'Loading the fonts');
 
-  const restoring = restoreUserStep();
+  // The account's sessions are asked for as soon as the session is on the clients, beside the profile
+  // request rather than after its answer. They are used only when the user turns out signed in, the
+  // one case in which the discovery would ask for them itself; otherwise the request is dropped.
+  const cutOff = new AbortController();
+  const accountRequest = new AbortController();
+  cutOff.signal.addEventListener('abort', () => accountRequest.abort());
+  let accountSessions: Promise<StartupDevSession[]> | undefined;
+  const restoring = restoreUserStep(() => {
+    accountSessions = fetchAccountDevSessionsStep({
+      timeout: STARTUP_REQUEST_TIMEOUT_MS,
+      signal: accountRequest.signal,
+    });
+    // Its failure is the discovery's, when the discovery takes it; dropped, it is nobody's.
+    accountSessions.catch(() => undefined);
+  });
   let isRestoreSettled = false;
   restoring.then(
     () => (isRestoreSettled = true),
@@ -73,8 +88,9 @@ export async function getInitialData(): Promise<InitialData> {
   const lateUserData = isRestoreSettled ? null : restoring;
   const isAuthenticated = initialUserData != null;
 
+  if (!isAuthenticated) accountRequest.abort();
+
   // Cut off at the limit rather than thrown away: the servers that answered by then are kept.
-  const cutOff = new AbortController();
   const cutOffTimer = setTimeout(() => cutOff.abort(), STARTUP_WAIT_LIMIT_MS);
   const initialDevSessions = await orElse(
     discoverDevSessionsStep({
@@ -83,6 +99,7 @@ export async function getInitialData(): Promise<InitialData> {
       isDevice: mainHost.isDevice,
       timeout: STARTUP_REQUEST_TIMEOUT_MS,
       signal: cutOff.signal,
+      accountSessions: isAuthenticated ? accountSessions : undefined,
     }),
     [],
     'Finding development servers',

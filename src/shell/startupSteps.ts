@@ -4,6 +4,7 @@
 import { restoreUserAsync } from '../account/restoreUserAsync';
 import type { UserData } from '../account/types';
 import type { DevSession } from '../devservers/discovery/DevSession';
+import { fetchDevSessions } from '../devservers/discovery/fetchDevSessions';
 import { getDevSessionsAsync } from '../devservers/discovery/getDevSessionsAsync';
 import { prefetchBranchesForApp } from '../updates/queries/branchQueries';
 import { defaultQueryOptions } from '../updates/queries/queryOptions';
@@ -20,13 +21,29 @@ export type StartupDiscoveryOptions = {
   timeout: number;
   /** Ends the discovery early; the bundlers that answered by then are still given. */
   signal?: AbortSignal;
+  /** The account's sessions, already asked for: used in place of a request of the discovery's own. */
+  accountSessions?: Promise<StartupDevSession[]>;
 };
 
 export type StartupPrefetchOptions = { appId: string; runtimeVersion: string; pageSize: number };
 
-/** Restores the stored session with the user's profile; nothing when no session is stored. */
-export function restoreUserStep(): Promise<StartupUserData | null> {
-  return restoreUserAsync();
+/**
+ * Restores the stored session with the user's profile; nothing when no session is stored.
+ * `onSessionSet` is called once the session is on the clients, as the profile request goes out.
+ */
+export function restoreUserStep(onSessionSet?: () => void): Promise<StartupUserData | null> {
+  return restoreUserAsync(onSessionSet);
+}
+
+/** The one request for the signed-in account's development sessions that a discovery makes first. */
+export function fetchAccountDevSessionsStep({
+  timeout,
+  signal,
+}: {
+  timeout: number;
+  signal: AbortSignal;
+}): Promise<StartupDevSession[]> {
+  return fetchDevSessions(null, timeout, signal);
 }
 
 /** One discovery of development servers. */

@@ -13,6 +13,8 @@ export type GetDevSessionsOptions = {
    * completes with the bundlers that answered by then.
    */
   signal?: AbortSignal;
+  /** The account's sessions when their request is already out: waited for in place of asking again. */
+  accountSessions?: Promise<DevSession[]>;
 };
 
 /**
@@ -26,9 +28,10 @@ export async function getDevSessionsAsync({
   isDevice = false,
   timeout = 0,
   signal,
+  accountSessions,
 }: GetDevSessionsOptions = {}): Promise<DevSession[]> {
   const sessions: DevSession[] = [];
-  if (isAuthenticated) sessions.push(...(await fetchDevSessions(null, timeout, signal)));
+  if (isAuthenticated) sessions.push(...(await (accountSessions ?? fetchDevSessions(null, timeout, signal))));
   if (sessions.length === 0 && installationID !== '') {
     sessions.push(...(await fetchDevSessions(installationID, timeout, signal)));
   }
