@@ -16,6 +16,14 @@ const { startService } = require('../service/startService');
 const { startLauncherServer } = require('../web/server');
 
 const ROOT = path.resolve(__dirname, '..');
+// The bench's tabs get their frames and timers as a tab in front does, whatever the other browsers of
+// the run (one per warm profile) do with their windows.
+const BENCH_ARGS = [
+  ...CHROMIUM_ARGS,
+  '--disable-backgrounding-occluded-windows',
+  '--disable-renderer-backgrounding',
+  '--disable-background-timer-throttling',
+];
 const ROUNDS = Math.max(15, Number(process.env.BENCH_ROUNDS) || 0);
 const WARM_UP_VISITS = 3;
 
@@ -61,6 +69,8 @@ function readStart(marks) {
   };
 }
 
+class BlankStartError extends Error {}
+
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const VIEWPORT = { width: 420, height: 860 };
@@ -74,7 +84,7 @@ async function openSide(browser, side, url, temperature, profiles) {
     profiles.push(profile);
     context = await chromium.launchPersistentContext(profile, {
       executablePath: browser.executablePath,
-      args: CHROMIUM_ARGS,
+      args: BENCH_ARGS,
       headless: true,
       viewport: VIEWPORT,
     });
@@ -113,9 +123,32 @@ async function measureStart(side, { check = true } = {}) {
       }
       return start;
     }
+    // A page that has not even run its modules by now never will: its scripts never started.
+    if (tries === 30 && (await page.evaluate(() => performance.getEntriesByType('mark').length)) === 0) break;
     await sleep(100);
   }
-  throw new Error(`The ${side.title} never marked its first screen as drawn`);
+  const seen = await page.evaluate(() => performance.getEntriesByType('mark').map((m) => m.name));
+  const what = `The ${side.title} (${side.temperature}) never marked its first screen as drawn`;
+  if (seen.length === 0) throw new BlankStartError(`${what}: it marked nothing`);
+  throw new Error(`${what} (marks: ${seen.join(', ')})`);
+}
+
+// Now and then a tab stays blank (seen with the baselines' warm profiles; why is not known): its scripts
+// never run and it marks nothing. That start measures nothing; it is started again, said on the console,
+// at most as many times in a whole run as the run has rounds.
+const BLANK_RETRIES = ROUNDS;
+let blankStarts = 0;
+
+async function measureStartAgainIfBlank(side) {
+  for (;;) {
+    try {
+      return await measureStart(side);
+    } catch (error) {
+      if (!(error instanceof BlankStartError) || blankStarts >= BLANK_RETRIES) throw error;
+      blankStarts++;
+      console.warn(`${error.message}: started again`);
+    }
+  }
 }
 
 /** Each round starts every side once, the order shifted by one each round. */
@@ -123,7 +156,7 @@ async function interleaved(sides, runs) {
   for (let round = 0; round < ROUNDS; round++) {
     for (let i = 0; i < sides.length; i++) {
       const side = sides[(round + i) % sides.length];
-      runs[side.temperature][side.key].push(await measureStart(side));
+      runs[side.temperature][side.key].push(await measureStartAgainIfBlank(side));
     }
   }
 }
@@ -156,7 +189,7 @@ async function measureStartup() {
     service.allowOrigin(new URL(servers.compared.url).origin);
   }
   service.allowOrigin(new URL(servers.app.url).origin);
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+  const browser = await chromium.launch({ executablePath, args: BENCH_ARGS, headless: true });
   const profiles = [];
   const sides = [];
   try {
