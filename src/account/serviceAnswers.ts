@@ -25,15 +25,7 @@ export function readList(value: unknown, what: string): unknown[] {
   return value;
 }
 
-/** A text field, or none when the field holds anything else. */
-export function textOrNull(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
-}
-
-/** A text field a screen can show as empty: anything that is no text reads as the empty text. */
-export function textOrEmpty(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
+export { textOrEmpty, textOrNull } from '../lib/textFields';
 
 /** A list field whose absence means none: anything that is no list reads as the empty list. */
 export function listOrEmpty(value: unknown): unknown[] {

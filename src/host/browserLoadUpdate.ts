@@ -2,8 +2,9 @@
 // script that launches the update. The page goes to the launcher's app page, which runs that script in
 // a sandboxed frame (see appAddress.ts).
 import { abortAfter } from '../lib/abortAfter';
-import { errorMessage } from '../lib/errorMessage';
+import { errorDetail } from '../lib/errorMessage';
 import { isRecord } from '../lib/isRecord';
+import { textOrEmpty } from '../lib/textFields';
 import { appPageAddress } from './appAddress';
 import type { HostStore } from './hostStore';
 
@@ -114,7 +115,6 @@ export type UpdateManifest = {
 // A manifest lists few assets; a list longer than this is not read further.
 const MAX_ASSETS = 200;
 const MAX_STYLES = 20;
-const textField = (value: unknown) => (typeof value === 'string' ? value : '');
 
 function readStyleUrls(assets: unknown, manifestUrl: string): string[] {
   if (!Array.isArray(assets)) return [];
@@ -157,21 +157,16 @@ export function readManifest(text: string, manifestUrl: string): UpdateManifest 
   const metadata = isRecord(value.metadata) ? value.metadata : {};
   const extra = isRecord(value.extra) ? value.extra : {};
   return {
-    id: textField(value.id),
+    id: textOrEmpty(value.id),
     launchUrl: launch.href,
     styleUrls: readStyleUrls(value.assets, manifestUrl),
-    branchName: textField(metadata.branchName),
-    message: textField(metadata.message),
-    runtimeVersion: textField(value.runtimeVersion),
-    createdAt: textField(value.createdAt),
+    branchName: textOrEmpty(metadata.branchName),
+    message: textOrEmpty(metadata.message),
+    runtimeVersion: textOrEmpty(value.runtimeVersion),
+    createdAt: textOrEmpty(value.createdAt),
     appName: typeof extra.appName === 'string' ? extra.appName : null,
   };
 }
-
-const reasonDetail = (reason: unknown) => {
-  const message = errorMessage(reason);
-  return message ? ` (${message})` : '';
-};
 
 const JAVASCRIPT_TYPES = /^(text|application)\/(javascript|ecmascript|x-javascript|x-ecmascript)\s*(;|$)/i;
 
@@ -188,7 +183,7 @@ export async function checkLaunchScript(
       new Error(
         timedOut
           ? `Could not load the update's script from ${launchUrl}: no answer within ${env.timeoutMs / 1000} seconds.`
-          : `Could not load the update's script from ${launchUrl}: no server answered it for this page${reasonDetail(reason)}.`,
+          : `Could not load the update's script from ${launchUrl}: no server answered it for this page${errorDetail(reason)}.`,
       ),
   });
   if (head.status < 200 || head.status > 299) {
@@ -228,7 +223,7 @@ async function fetchManifest(
       new Error(
         timedOut
           ? `Could not load the update's manifest from ${manifestUrl}: no answer within ${env.timeoutMs / 1000} seconds.`
-          : `Could not load the update's manifest from ${manifestUrl}: no server answered${reasonDetail(reason)}.`,
+          : `Could not load the update's manifest from ${manifestUrl}: no server answered${errorDetail(reason)}.`,
       ),
   });
 }

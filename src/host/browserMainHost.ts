@@ -1,7 +1,7 @@
 // The main host module as the browser plays it. The page's own facilities come in through `env`, so the
 // rules here (what may be opened, what gets recorded, what is stored) do not depend on a real page.
 import { abortAfter } from '../lib/abortAfter';
-import { errorMessage } from '../lib/errorMessage';
+import { errorDetail } from '../lib/errorMessage';
 import { isRecord } from '../lib/isRecord';
 import { addressWithDeepLink, appPageAddress, DEEP_LINK_TOO_LONG_CODE } from './appAddress';
 import { loadUpdateInBrowser, type FetchedHead, type FetchedText } from './browserLoadUpdate';
@@ -106,9 +106,7 @@ export function createBrowserMainHost(env: BrowserHostEnv): HostModule {
     await abortAfter(timeoutMs, (signal) => env.probe(href, signal), {
       failure: (reason, timedOut) => {
         if (timedOut) return new Error(`Could not open ${url}: it did not answer within ${timeoutMs / 1000} seconds.`);
-        const message = errorMessage(reason);
-        const detail = message ? ` (${message})` : '';
-        return new Error(`Could not open ${url}: no server answered at that address${detail}.`);
+        return new Error(`Could not open ${url}: no server answered at that address${errorDetail(reason)}.`);
       },
     });
   }
@@ -137,16 +135,15 @@ export function createBrowserMainHost(env: BrowserHostEnv): HostModule {
       if ('problem' in checked) throw new Error(checked.problem);
       await checkAnswers(url, checked.href);
       const link = env.store.getPendingDeepLink() ?? '';
-      const framed = await framable(addressWithDeepLink(checked.href, link));
+      const linkedAddress = addressWithDeepLink(checked.href, link);
+      const framed = await framable(linkedAddress);
       env.store.addRecentlyOpenedApp({ url, timestamp: env.now(), name: null, isOXAUpdate: false });
       // The app that opens is the one that receives a waiting link, once.
       env.store.setPendingDeepLink(null);
       // This is now the last attempt to open an app, and it did not crash: the old report no longer tells of it.
       env.store.setCrashReport(null);
       // A server that refuses to be framed is opened as a whole page, with the link on its address.
-      env.navigate(
-        framed ? appPageAddress({ kind: 'server', url: checked.href, link }) : addressWithDeepLink(checked.href, link),
-      );
+      env.navigate(framed ? appPageAddress({ kind: 'server', url: checked.href, link }) : linkedAddress);
     },
     // The project URL tells a native host which project's updates it may run; the manifest names everything the page needs.
     loadUpdate: (updateUrl) =>

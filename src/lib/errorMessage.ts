@@ -15,3 +15,9 @@ export function errorMessage(reason: unknown, fallback = ''): string {
           : '';
   return message || fallback;
 }
+
+/** The failure's text in brackets after a message, or nothing when it has none. */
+export function errorDetail(reason: unknown): string {
+  const message = errorMessage(reason);
+  return message ? ` (${message})` : '';
+}

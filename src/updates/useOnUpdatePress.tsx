@@ -8,6 +8,7 @@ import {
 } from '@react-navigation/native';
 import { mainHost } from '../host';
 import { errorMessage } from '../lib/errorMessage';
+import { useLatestOnly } from '../lib/useLatestOnly';
 import { LONG_TOAST_DURATION_MS, Toasts, useToastStack } from '../overlays';
 import { formatUpdateUrl } from './formatUpdateUrl';
 import { isCompatibleUpdate } from './isCompatibleUpdate';
@@ -55,7 +56,7 @@ export function useOnUpdatePress() {
   const container = React.useContext(NavigationContainerRefContext);
   const [loadingUpdateId, setLoadingUpdateId] = React.useState('');
   // The busy mark belongs to the load that set it: the answer to an earlier load leaves a later one's alone.
-  const latestLoad = React.useRef<object | null>(null);
+  const beginLoad = useLatestOnly();
 
   const onUpdatePress = React.useCallback(
     (update: Update) => {
@@ -66,10 +67,9 @@ export function useOnUpdatePress() {
         });
         return;
       }
-      const load = {};
-      latestLoad.current = load;
+      const isLatest = beginLoad();
       const endLoad = () => {
-        if (latestLoad.current === load) setLoadingUpdateId('');
+        if (isLatest()) setLoadingUpdateId('');
       };
       setLoadingUpdateId(update.id);
       const updateUrl = formatUpdateUrl(update.manifestPermalink, update.message);
@@ -88,7 +88,7 @@ export function useOnUpdatePress() {
         })
         .finally(endLoad);
     },
-    [runtimeVersion, projectUrl, toastStack, navigation, container],
+    [runtimeVersion, projectUrl, toastStack, navigation, container, beginLoad],
   );
 
   return { loadingUpdateId, onUpdatePress };

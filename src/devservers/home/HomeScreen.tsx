@@ -6,6 +6,7 @@ import { iconSize, scale } from '../../design/tokens';
 import { mainHost } from '../../host';
 import { errorMessage } from '../../lib/errorMessage';
 import { useIsShown } from '../../lib/useIsShown';
+import { useLatestOnly } from '../../lib/useLatestOnly';
 import { LONG_TOAST_DURATION_MS, Toasts, useModalStack, useToastStack } from '../../overlays';
 import { AppHeader } from '../../screens/AppHeader';
 import { useCrashReport } from '../../shell/CrashReportProvider';
@@ -54,26 +55,23 @@ export function HomeScreen({ navigation, pollAmount = 5, pollInterval = 1000 }: 
   );
 
   // The busy mark belongs to the load that set it: the answer to an earlier load leaves a later one's alone.
-  const latestLoad = React.useRef<object | null>(null);
+  const beginLoad = useLatestOnly();
   const loadAppFromUrl = React.useCallback(
     async (url: string) => {
-      const load = {};
-      latestLoad.current = load;
-      const endLoad = () => {
-        if (isShown() && latestLoad.current === load) setLoadingUrl('');
-      };
+      const isLatest = beginLoad();
       setLoadingUrl(url);
       try {
         await mainHost.loadApp(url);
       } catch (reason) {
         if (!isShown()) return;
-        endLoad();
+        if (isLatest()) setLoadingUrl('');
         const message = errorMessage(reason);
         modalStack?.push(() => <LoadAppErrorModal message={message} />);
+        return;
       }
-      endLoad();
+      if (isShown() && isLatest()) setLoadingUrl('');
     },
-    [isShown, modalStack],
+    [beginLoad, isShown, modalStack],
   );
 
   const onDevSessionPress = React.useCallback(
