@@ -2,24 +2,28 @@
 // start from it as it is, and a screen opened without the parameters it reads fails while drawing.
 import type { SavedNavigationState } from '../host/types';
 import { isRecord } from '../lib/isRecord';
+import type { ExtensionsStackParamList } from '../updates/extensionsNavigation';
+import type { MainTabsParamList, RootStackParamList } from './navigationTypes';
 
+type RouteRule = { params?: (params: unknown) => boolean; nested?: Routes };
 /** A navigator's routes: for each name, what its parameters must be and the navigator it holds. */
-type Routes = { [name: string]: { params?: (params: unknown) => boolean; nested?: Routes } };
+type Routes = { [name: string]: RouteRule };
 
-const extensionsRoutes: Routes = {
+// Typed by the navigators' own lists, so a renamed or added screen cannot be forgotten here.
+const extensionsRoutes: Record<keyof ExtensionsStackParamList, RouteRule> = {
   Extensions: {},
   Branches: {},
   Updates: { params: (params) => isRecord(params) && typeof params.branchName === 'string' },
 };
 
-const mainTabRoutes: Routes = {
+const mainTabRoutes: Record<keyof MainTabsParamList, RouteRule> = {
   Home: {},
   ExtensionsStack: { nested: extensionsRoutes },
   Settings: {},
 };
 
 // The crash report screen reads its parameters with care of its own (it falls back to the start-up report).
-const rootRoutes: Routes = {
+const rootRoutes: Record<keyof RootStackParamList, RouteRule> = {
   Main: { nested: mainTabRoutes },
   'User Profile': {},
   'Crash Report': {},
