@@ -74,18 +74,31 @@ function isOwnHost(hostHeader, port) {
   return Boolean(match) && LOOPBACK_NAMES.has(match[1].toLowerCase()) && Number(match[2] || 80) === port;
 }
 
+// A name the file system refuses (a NUL byte, say) is no file either.
+function isFile(file) {
+  try {
+    return fs.statSync(file, { throwIfNoEntry: false })?.isFile() === true;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * `port`: the port the server listens on, when it listens on loopback; a request under another host
  * name is then refused.
  */
 function createRequestHandler({ distDir, hostConfig, routes, port = undefined }) {
   const resolvedDist = path.resolve(distDir);
-  const templates = new Map();
+  // Each page is made once: the build is read at start and the configuration is fixed for the run.
+  const pages = new Map();
   const configScript = `window.__LAUNCHER_HOST_CONFIG__=${scriptJson(hostConfig)};`;
   const pageHeaders = launcherPageHeaders({ inlineScripts: [configScript] });
   const pageHtml = (page) => {
-    if (!templates.has(page)) templates.set(page, fs.readFileSync(path.join(resolvedDist, page), 'utf8'));
-    return templates.get(page).replace('<!--host-config-->', `<script>${configScript}</script>`);
+    if (!pages.has(page)) {
+      const template = fs.readFileSync(path.join(resolvedDist, page), 'utf8');
+      pages.set(page, template.replace('<!--host-config-->', `<script>${configScript}</script>`));
+    }
+    return pages.get(page);
   };
   const staticFiles = createStaticFiles();
   // A page of its own kind (the app page, the update frame) brings its own policy.
@@ -118,7 +131,7 @@ function createRequestHandler({ distDir, hostConfig, routes, port = undefined })
     }
     // Nothing outside the build folder is served.
     if (file !== resolvedDist && !file.startsWith(resolvedDist + path.sep)) return send(res, 404, 'Not found');
-    if (fs.existsSync(file) && fs.statSync(file).isFile() && !path.basename(file).endsWith('.html')) {
+    if (isFile(file) && !path.basename(file).endsWith('.html')) {
       // Only the build's hashed assets change their name with their content.
       const immutable = url.pathname.startsWith('/assets/');
       // The update frame has an opaque origin: its bootstrap script comes from here as a CORS request.

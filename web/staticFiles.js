@@ -172,7 +172,7 @@ function createStaticFiles() {
         'Cache-Control': immutable ? IMMUTABLE : REVALIDATE,
       });
     },
-    /** A page the browser checks again on each visit, so a changed build is picked up at once. */
+    /** A page the browser checks again on each visit (by its ETag). */
     servePage(req, res, text, { type, headers = {} }) {
       if (!pages.has(text)) {
         if (pages.size >= 32) pages.clear();
