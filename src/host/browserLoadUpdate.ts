@@ -7,6 +7,7 @@ import { isRecord } from '../lib/isRecord';
 import { textOrEmpty } from '../lib/textFields';
 import { appPageAddress } from './appAddress';
 import type { HostStore } from './hostStore';
+import { UPDATE_ADDRESS_HOST, UPDATE_ADDRESS_KEYS, UPDATE_ADDRESS_SCHEME } from './updateAddress';
 
 /** `tooLarge`: the body went on past the most that is read, and `text` is not all of it. */
 export type FetchedText = { status: number; text: string; tooLarge?: boolean };
@@ -58,8 +59,6 @@ export async function readBoundedText(response: Response, maxBytes: number): Pro
   return { status: response.status, text: new TextDecoder().decode(bytes) };
 }
 
-const UPDATE_URL_PROTOCOL = 'tulo-dev-client:';
-const UPDATE_URL_HOST = 'tulo-development-client';
 // A service's error page can be long; the toast shows the start of it.
 const MAX_DETAIL_LENGTH = 200;
 
@@ -73,10 +72,10 @@ export function readUpdateUrl(updateUrl: string): { manifestUrl: string; updateM
   } catch {
     return { problem: `Cannot open "${updateUrl}": it is not an update address.` };
   }
-  if (parsed.protocol !== UPDATE_URL_PROTOCOL || parsed.host !== UPDATE_URL_HOST) {
+  if (parsed.protocol !== `${UPDATE_ADDRESS_SCHEME}:` || parsed.host !== UPDATE_ADDRESS_HOST) {
     return { problem: `Cannot open "${updateUrl}": it is not an update address.` };
   }
-  const manifestUrl = parsed.searchParams.get('url') ?? '';
+  const manifestUrl = parsed.searchParams.get(UPDATE_ADDRESS_KEYS.manifestUrl) ?? '';
   let manifest: URL | null = null;
   try {
     manifest = new URL(manifestUrl);
@@ -88,7 +87,7 @@ export function readUpdateUrl(updateUrl: string): { manifestUrl: string; updateM
       problem: `Cannot open the update: its manifest address "${manifestUrl}" is not an http or https address.`,
     };
   }
-  return { manifestUrl, updateMessage: parsed.searchParams.get('updateMessage') ?? '' };
+  return { manifestUrl, updateMessage: parsed.searchParams.get(UPDATE_ADDRESS_KEYS.updateMessage) ?? '' };
 }
 
 function detailOf(answer: FetchedText): string {

@@ -10,8 +10,7 @@ import { useLatestOnly } from '../../lib/useLatestOnly';
 import { LONG_TOAST_DURATION_MS, Toasts, useModalStack, useToastStack } from '../../overlays';
 import { AppHeader } from '../../screens/AppHeader';
 import { useCrashReport } from '../../shell/CrashReportProvider';
-import { formatUpdateUrl } from '../../updates/formatUpdateUrl';
-import { useUpdatesConfig } from '../../updates/UpdatesConfigProvider';
+import { useOpenUpdate } from '../../updates/useOpenUpdate';
 import type { DevSession } from '../discovery/DevSession';
 import { useDevSessions } from '../discovery/useDevSessions';
 import type { RecentlyOpenedApp } from '../recentApps/RecentlyOpenedApp';
@@ -35,7 +34,7 @@ type Props = {
 export function HomeScreen({ navigation, pollAmount = 5, pollInterval = 1000 }: Props) {
   const { data: devSessions, pollAsync, isFetching } = useDevSessions();
   const crashReport = useCrashReport();
-  const { projectUrl } = useUpdatesConfig();
+  const openUpdate = useOpenUpdate();
   const modalStack = useModalStack();
   const toastStack = useToastStack();
   const [inputValue, setInputValue] = React.useState('');
@@ -86,12 +85,12 @@ export function HomeScreen({ navigation, pollAmount = 5, pollInterval = 1000 }: 
         void loadAppFromUrl(app.url);
         return;
       }
-      mainHost.loadUpdate(formatUpdateUrl(app.url, app.updateMessage), projectUrl).catch((reason: unknown) => {
+      openUpdate(app.url, app.updateMessage).catch((reason: unknown) => {
         const message = errorMessage(reason);
         toastStack.push(() => <Toasts.Error>{message}</Toasts.Error>, { durationMs: LONG_TOAST_DURATION_MS });
       });
     },
-    [loadAppFromUrl, projectUrl, toastStack],
+    [loadAppFromUrl, openUpdate, toastStack],
   );
 
   const openCrashReport = React.useCallback(() => {
