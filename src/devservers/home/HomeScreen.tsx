@@ -1,7 +1,17 @@
 import * as React from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { Button, Divider, InfoIcon, Row, ScreenContainer, Spacer, TerminalIcon, Text, View } from '../../design';
+import {
+  Divider,
+  InfoIcon,
+  RoundIconButton,
+  Row,
+  ScreenContainer,
+  Spacer,
+  TerminalIcon,
+  Text,
+  View,
+} from '../../design';
 import { iconSize, scale } from '../../design/tokens';
 import { useModalStack } from '../../overlays';
 import { AppHeader } from '../../screens/AppHeader';
@@ -63,15 +73,9 @@ export function HomeScreen({ navigation, pollAmount = 5, pollInterval = 1000 }: 
               <Text color="secondary">Development servers</Text>
               <Spacer.Horizontal />
               {isEmpty ? null : (
-                <Button.FadeOnPressContainer
-                  bg="secondary"
-                  rounded="full"
-                  padding="tiny"
-                  accessibilityLabel="About development servers"
-                  onPress={explainDevServers}
-                >
+                <RoundIconButton accessibilityLabel="About development servers" onPress={explainDevServers}>
                   <InfoIcon size="small" />
-                </Button.FadeOnPressContainer>
+                </RoundIconButton>
               )}
             </Row>
 
