@@ -3,6 +3,7 @@
 // a sandboxed frame (see appAddress.ts).
 import { abortAfter } from '../lib/abortAfter';
 import { errorDetail } from '../lib/errorMessage';
+import { isHttpUrl, parseHttpUrl } from '../lib/httpAddress';
 import { isRecord } from '../lib/isRecord';
 import { textOrEmpty } from '../lib/textFields';
 import { appPageAddress } from './appAddress';
@@ -62,8 +63,6 @@ export async function readBoundedText(response: Response, maxBytes: number): Pro
 // A service's error page can be long; the toast shows the start of it.
 const MAX_DETAIL_LENGTH = 200;
 
-const isHttp = (url: URL) => url.protocol === 'http:' || url.protocol === 'https:';
-
 /** The manifest address and message an update address carries, or why it is not one. */
 export function readUpdateUrl(updateUrl: string): { manifestUrl: string; updateMessage: string } | { problem: string } {
   let parsed: URL;
@@ -76,13 +75,7 @@ export function readUpdateUrl(updateUrl: string): { manifestUrl: string; updateM
     return { problem: `Cannot open "${updateUrl}": it is not an update address.` };
   }
   const manifestUrl = parsed.searchParams.get(UPDATE_ADDRESS_KEYS.manifestUrl) ?? '';
-  let manifest: URL | null = null;
-  try {
-    manifest = new URL(manifestUrl);
-  } catch {
-    // Reported below.
-  }
-  if (!manifest || !isHttp(manifest)) {
+  if (!parseHttpUrl(manifestUrl)) {
     return {
       problem: `Cannot open the update: its manifest address "${manifestUrl}" is not an http or https address.`,
     };
@@ -122,12 +115,9 @@ function readStyleUrls(assets: unknown, manifestUrl: string): string[] {
     if (!isRecord(asset) || typeof asset.url !== 'string') continue;
     const isStyle = asset.contentType === 'text/css' || asset.fileExtension === '.css';
     if (!isStyle) continue;
-    try {
-      const url = new URL(asset.url, manifestUrl);
-      if (isHttp(url)) urls.push(url.href);
-    } catch {
-      // An asset without a usable address is left out.
-    }
+    // An asset without a usable address is left out.
+    const url = parseHttpUrl(asset.url, manifestUrl);
+    if (url) urls.push(url.href);
     if (urls.length >= MAX_STYLES) break;
   }
   return urls;
@@ -151,7 +141,7 @@ export function readManifest(text: string, manifestUrl: string): UpdateManifest 
     throw new Error(`The update's manifest at ${manifestUrl} names no script to launch.`);
   }
   // The manifest is outside input: it may send the page only to an ordinary web address.
-  if (!isHttp(launch))
+  if (!isHttpUrl(launch))
     throw new Error(`The update's manifest at ${manifestUrl} names a script that cannot be opened here.`);
   const metadata = isRecord(value.metadata) ? value.metadata : {};
   const extra = isRecord(value.extra) ? value.extra : {};
