@@ -4,34 +4,18 @@ import { Animated } from 'react-native';
 import type { QueryClient } from '@tanstack/react-query';
 import { act, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { SAMPLE_APP_ID as SAMPLE_APP } from '../../../service/seedApps';
-import {
-  answerGraphql,
-  failGraphql,
-  graphqlVariables,
-  startTestService,
-  type TestService,
-} from '../../../test/testService';
+import { answerGraphql, failGraphql, graphqlVariables } from '../../../test/testService';
+import { testServiceForFile } from '../../../test/testServiceForFile';
 import { createTestQueryClient, createUpdatesTestWrapper } from '../../../test/updatesTestWrapper';
-import { setSessionAsync } from '../../account/setSessionAsync';
 import { useToastStack } from '../../overlays';
 import { getChannelsAsync } from './channelQueries';
 import { useChannelsForApp } from './useChannelsForApp';
 import { useUpdatesForBranch } from './useUpdatesForBranch';
 
-let service: TestService;
 let client: QueryClient;
-
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-beforeEach(async () => {
+const service = testServiceForFile({ signedInAs: 'jane', caches: () => [client] });
+beforeEach(() => {
   client = createTestQueryClient();
-  await setSessionAsync(service.createSession('jane'));
-});
-afterEach(async () => {
-  client.clear();
-  await setSessionAsync(null);
 });
 
 const updateRequests = () => graphqlVariables(service, 'updateBranchByName');

@@ -4,26 +4,13 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { drawnOpacity } from '../../../test/drawnOpacity';
 import { renderExtensionsStack } from '../../../test/renderExtensionsStack';
 import { testHost } from '../../../test/testHost';
-import { startTestService, type TestService, interceptGraphql } from '../../../test/testService';
-import { setSessionAsync } from '../../account/setSessionAsync';
+import { interceptGraphql } from '../../../test/testService';
+import { testServiceForFile } from '../../../test/testServiceForFile';
 import { ActivityIndicator, BasicButton } from '../../design';
-import { queryClient } from '../queries/queryClient';
 
 type Node = ReturnType<typeof screen.getByText>;
 
-let service: TestService;
-
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-beforeEach(async () => {
-  await setSessionAsync(service.createSession('jane'));
-});
-afterEach(async () => {
-  queryClient.clear();
-  await setSessionAsync(null);
-});
+const service = testServiceForFile({ signedInAs: 'jane' });
 
 // Signed out, so the Extensions screen below fetches no branches.
 async function showBranch(branchName: string) {
