@@ -1,5 +1,5 @@
 import * as React from 'react';
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { testHost } from '../../test/testHost';
 import { startTestService, type TestService, interceptGraphql } from '../../test/testService';
 import { SignInWindowError } from '../host';
@@ -209,17 +209,22 @@ describe('logout and restore', () => {
     await setSessionAsync(session);
     const remove = service.intercept((_req: unknown, url: URL) => (url.pathname === '/--/graphql' ? fault : undefined));
     const { result } = renderUser(user([A]));
+    const before = service.requests.length;
     try {
+      // Signed out without waiting for the service's answer.
       await act(() => result.current.actions.logout());
+      expect(result.current.state.isAuthenticated).toBe(false);
+      expect(storedSessions().at(-1)).toBeNull();
+      await waitFor(() => expect(service.requests.length).toBeGreaterThan(before));
     } finally {
       remove();
     }
     // The last request the launcher sent: the log-out, with the session it ends.
     const asked = service.requests.at(-1);
     expect([asked?.method, asked?.path, asked?.headers['tulo-session']]).toEqual(['POST', '/--/graphql', session]);
-    expect(result.current.state.isAuthenticated).toBe(false);
-    expect(storedSessions().at(-1)).toBeNull();
-    expect(service.store.userForSession(session)).toBe(fault ? service.store.findUser('jane') : null);
+    await waitFor(() =>
+      expect(service.store.userForSession(session)).toBe(fault ? service.store.findUser('jane') : null),
+    );
   });
 
   test('restore signs in with the stored session and selects the first account', async () => {
