@@ -151,17 +151,20 @@ describe('login', () => {
 });
 
 describe('logout and restore', () => {
-  test('logout signs out, clears the session and resets every "branches" entry only', async () => {
-    queryClient.setQueryData(['branches', 'app', 10], { pages: [1] });
-    queryClient.setQueryData(['branches', 'app', 'main'], { id: 'b' });
-    queryClient.setQueryData(['updates', 'app', 'main', 10], { pages: [2] });
+  test('logout signs out, clears the session and resets every entry of the account’s branches, updates and channels', async () => {
+    const accountData = [
+      ['branches', 'app', 10],
+      ['branches', 'app', 'main'],
+      ['updates', 'app', 'main', 10],
+      ['updates', 'app', 'main'],
+      ['channels', 'app'],
+    ];
+    for (const key of accountData) queryClient.setQueryData(key, { pages: [1] });
     const { result } = renderUser(user([A]));
     await act(() => result.current.actions.logout());
     expect(result.current.state).toEqual({ userData: null, selectedAccount: null, isAuthenticated: false });
     expect(storedSessions()).toEqual([null]);
-    expect(queryClient.getQueryData(['branches', 'app', 10])).toBeUndefined();
-    expect(queryClient.getQueryData(['branches', 'app', 'main'])).toBeUndefined();
-    expect(queryClient.getQueryData(['updates', 'app', 'main', 10])).toEqual({ pages: [2] });
+    expect(accountData.map((key) => queryClient.getQueryData(key))).toEqual(accountData.map(() => undefined));
   });
 
   test('logout ends only when every sign-out task has ended', async () => {

@@ -95,7 +95,7 @@ describe('signed in', () => {
     expect(testHost.authSession.setSessionAsync.calls).toEqual([]);
   });
 
-  test('"Log Out" signs out, forgets the branches, closes the confirmation and offers sign-in', async () => {
+  test('"Log Out" signs out, forgets the branches and updates, closes the confirmation and offers sign-in', async () => {
     queryClient.setQueryData(['branches', 'app', 10], ['main']);
     queryClient.setQueryData(['updates', 'app', 'main', 10], ['update']);
     await renderAccountScreen(jane);
@@ -106,7 +106,7 @@ describe('signed in', () => {
     expect(screen.queryByText('Confirm logout')).toBeNull();
     expect(testHost.authSession.setSessionAsync.calls).toEqual([[null]]);
     expect(queryClient.getQueryData(['branches', 'app', 10])).toBeUndefined();
-    expect(queryClient.getQueryData(['updates', 'app', 'main', 10])).toEqual(['update']);
+    expect(queryClient.getQueryData(['updates', 'app', 'main', 10])).toBeUndefined();
   });
 
   const modalsShown = () =>
