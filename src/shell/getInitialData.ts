@@ -2,6 +2,7 @@ import { mainHost } from '../host';
 import { defaultMenuPreferences, emptyBuildInfo } from '../host/hostRecords';
 import type { BuildInfo, CrashReport, MenuPreferences, SavedNavigationState } from '../host/types';
 import { fitSavedNavigationState } from './fitSavedNavigationState';
+import { loadScreensOf } from './laterScreens';
 import { logStartupError } from './logStartupError';
 import { getMenuPreferencesAsync } from './menuPreferences';
 import {
@@ -60,8 +61,11 @@ export async function getInitialData(): Promise<InitialData> {
   ]);
   const initialNavigationState = fitSavedNavigationState(savedNavigationState);
 
-  // Without the fonts the text shows in the platform's face; that is no reason to stop.
+  // Without the fonts the text shows in the platform's face; that is no reason to stop. The screens a
+  // saved state opens on load meanwhile; without them the navigator draws them once they are in.
+  const savedScreens = orElse(loadScreensOf(initialNavigationState), undefined, 'Loading the saved screens');
   await orElse(mainHost.loadFontsAsync(), undefined, 'Loading the fonts');
+  await savedScreens;
 
   // The account's sessions are asked for as soon as the session is on the clients, beside the profile
   // request rather than after its answer. They are used only when the user turns out signed in, the
