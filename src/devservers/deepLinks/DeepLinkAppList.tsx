@@ -8,6 +8,7 @@ import { formatUpdateUrl } from '../../updates/formatUpdateUrl';
 import { useUpdatesConfig } from '../../updates/UpdatesConfigProvider';
 import { useDevSessions } from '../discovery/useDevSessions';
 import { LoadAppErrorModal } from '../home/LoadAppErrorModal';
+import type { RecentlyOpenedApp } from '../recentApps/RecentlyOpenedApp';
 import { useRecentlyOpenedApps } from '../recentApps/RecentlyOpenedAppsProvider';
 import { DeepLinkAppRow } from './DeepLinkAppRow';
 
@@ -48,7 +49,7 @@ export function DeepLinkAppList() {
   const servers: Target[] = devSessions.data.map((s) => ({ key: s.url, label: s.description, url: s.url }));
   const apps: Target[] = recentApps.data.map((a) => ({
     key: a.url,
-    label: a.name ?? '',
+    label: recentAppLabel(a),
     url: a.url,
     update: a.isOXAUpdate ? { message: a.updateMessage ?? '' } : undefined,
   }));
@@ -94,6 +95,18 @@ export function DeepLinkAppList() {
       </ScrollView>
     </View>
   );
+}
+
+/**
+ * What a recent app's row says: its name, or its address when it has none; an update also says which
+ * one it is (its message, or else its branch), as two updates of one app would read the same.
+ */
+function recentAppLabel(app: RecentlyOpenedApp): string {
+  const name = app.name || app.url;
+  if (!app.isOXAUpdate) return name;
+  if (app.updateMessage) return `${name} · Update "${app.updateMessage}"`;
+  if (app.branchName) return `${name} · Branch: ${app.branchName}`;
+  return name;
 }
 
 const styles = StyleSheet.create({
