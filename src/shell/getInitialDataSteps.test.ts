@@ -1,16 +1,18 @@
 // The order and the inputs of the steps after the host reads, with the steps themselves scripted.
 import { testHost } from '../../test/testHost';
-import { getInitialData } from './getInitialData';
+import { getInitialData, STARTUP_WAIT_LIMIT_MS } from './getInitialData';
 import * as steps from './startupSteps';
 
 jest.mock('./startupSteps', () => ({
   ...jest.requireActual('./startupSteps'),
   restoreUserStep: jest.fn(),
+  fetchAccountDevSessionsStep: jest.fn(),
   discoverDevSessionsStep: jest.fn(),
   prefetchBranchesStep: jest.fn(),
 }));
 
 const restore = jest.mocked(steps.restoreUserStep);
+const fetchAccountSessions = jest.mocked(steps.fetchAccountDevSessionsStep);
 const discover = jest.mocked(steps.discoverDevSessionsStep);
 const prefetch = jest.mocked(steps.prefetchBranchesStep);
 
@@ -19,6 +21,7 @@ const sessions = [{ url: 'http://10.0.2.2:8081', description: 'sample', source: 
 
 beforeEach(() => {
   restore.mockReset().mockResolvedValue(null);
+  fetchAccountSessions.mockReset().mockReturnValue(new Promise(() => {}));
   discover.mockReset().mockResolvedValue([]);
   prefetch.mockReset().mockResolvedValue(undefined);
   testHost.main.installationID = 'install-7';
@@ -114,4 +117,52 @@ test('a failed prefetch is logged and changes nothing', async () => {
   await new Promise((resolve) => setTimeout(resolve, 0));
   expect(warn.mock.calls).toEqual([[{ error: new Error('offline') }]]);
   warn.mockRestore();
+});
+
+describe('the account request sent beside the profile', () => {
+  test.each([
+    ['the profile fails', true, () => Promise.reject(new Error('bad session'))],
+    ['the profile names no user', true, () => Promise.resolve(null)],
+    ['the user is signed in', false, () => Promise.resolve(user)],
+  ])('%s: the request is ended and its answer dropped: %s', async (_case, dropped, profile) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    let accountSignal: AbortSignal | undefined;
+    fetchAccountSessions.mockImplementation(({ signal }) => {
+      accountSignal = signal;
+      return Promise.resolve(sessions);
+    });
+    restore.mockImplementation((onSessionSet) => {
+      onSessionSet?.();
+      return profile();
+    });
+    await getInitialData();
+    expect(accountSignal?.aborted).toBe(dropped);
+    expect(discover.mock.calls[0][0].accountSessions).toEqual(dropped ? undefined : expect.any(Promise));
+    jest.mocked(console.warn).mockRestore();
+  });
+});
+
+describe('a discovery cut off at the start-up limit', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  // A discovery hands over what it found once it is cut off; the bundlers' answers may still be on the way.
+  test.each([
+    ['hands over soon after', 400, 'kept', sessions],
+    ['takes too long to hand over', 600, 'dropped', []],
+  ])('and that %s (%i ms): what it found is %s', async (_case, handOverMs, _outcome, expected) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    discover.mockImplementation(
+      ({ signal }) =>
+        new Promise((resolve) =>
+          signal?.addEventListener('abort', () => setTimeout(() => resolve(sessions), handOverMs)),
+        ),
+    );
+    const data = getInitialData();
+    await jest.advanceTimersByTimeAsync(STARTUP_WAIT_LIMIT_MS);
+    await jest.advanceTimersByTimeAsync(handOverMs);
+    await expect(data).resolves.toMatchObject({ initialDevSessions: expected });
+    expect(warn).toHaveBeenCalledTimes(expected.length === 0 ? 1 : 0);
+    warn.mockRestore();
+  });
 });
