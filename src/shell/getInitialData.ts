@@ -9,6 +9,7 @@ import type { BuildInfo, CrashReport, MenuPreferences, SavedNavigationState } fr
 import { prefetchBranchesForApp } from '../updates/queries/branchQueries';
 import { defaultQueryOptions } from '../updates/queries/queryOptions';
 import { fitSavedNavigationState } from './fitSavedNavigationState';
+import { loadScreensOf } from './laterScreens';
 import { logStartupError } from './logStartupError';
 import { getMenuPreferencesAsync } from './menuPreferences';
 import { withTimeLimit } from './withTimeLimit';
@@ -58,8 +59,11 @@ export async function getInitialData(): Promise<InitialData> {
   ]);
   const initialNavigationState = fitSavedNavigationState(savedNavigationState);
 
-  // Without the fonts the text shows in the platform's face; that is no reason to stop.
+  // Without the fonts the text shows in the platform's face; that is no reason to stop. The screens a
+  // saved state opens on load meanwhile; without them the navigator draws them once they are in.
+  const savedScreens = orElse(loadScreensOf(initialNavigationState), undefined, 'Loading the saved screens');
   await orElse(mainHost.loadFontsAsync(), undefined, 'Loading the fonts');
+  await savedScreens;
 
   // The account's sessions are asked for as soon as the session is on the clients, beside the profile
   // request rather than after its answer. They are used only when the user turns out signed in, the

@@ -3,6 +3,7 @@ import { FlatList } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { drawnOpacity } from '../../../test/drawnOpacity';
 import { renderExtensionsStack } from '../../../test/renderExtensionsStack';
+import { userFixture } from '../../../test/renderWithApp';
 import { testHost } from '../../../test/testHost';
 import { interceptGraphql } from '../../../test/testService';
 import { testServiceForFile } from '../../../test/testServiceForFile';
@@ -12,9 +13,9 @@ type Node = ReturnType<typeof screen.getByText>;
 
 const service = testServiceForFile({ signedInAs: 'jane' });
 
-// Signed out, so the Extensions screen below fetches no branches.
+// Signed in, as the user who opened the branch; the Extensions screen below fetches the branches too.
 async function showBranch(branchName: string) {
-  renderExtensionsStack({ userData: null, route: { name: 'Updates', params: { branchName } } });
+  renderExtensionsStack({ userData: userFixture(), route: { name: 'Updates', params: { branchName } } });
   await act(async () => {});
 }
 

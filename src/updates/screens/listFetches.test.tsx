@@ -52,8 +52,7 @@ const SCREENS: ListScreen[] = [
   },
   {
     name: 'Updates',
-    // Signed out below it, so the Extensions screen asks for no branches of its own.
-    show: () => renderExtensionsStack({ userData: null, route: { name: 'Updates', params: { branchName: 'main' } } }),
+    show: (userData) => renderExtensionsStack({ userData, route: { name: 'Updates', params: { branchName: 'main' } } }),
     loaded: /^Update "main: change 23"$/,
     document: 'updateBranchByName',
     keyStart: 'updates',
@@ -108,7 +107,7 @@ describe.each(SCREENS)('the $name screen', (list) => {
   });
 });
 
-describe.each(SCREENS.filter((list) => list.document === 'getBranches'))('signed out, the $name screen', (list) => {
+describe.each(SCREENS)('signed out, the $name screen', (list) => {
   test('a pull fetches nothing, and the Extensions screen keeps its sign-in card', async () => {
     const before = sent(list.document);
     list.show(null);
@@ -117,7 +116,7 @@ describe.each(SCREENS.filter((list) => list.document === 'getBranches'))('signed
     expect(listFetches(list)).toBe(0);
     await act(async () => {});
     expect(sent(list.document)).toBe(before);
-    // Drawn below the Branches screen there, so hidden from the reader.
+    // Drawn below the Branches or Updates screen there, so hidden from the reader.
     const below = { includeHiddenElements: true };
     expect(screen.getByLabelText('Log in', below)).toBeTruthy();
     expect(screen.queryByText('let us know about your use case', below)).toBeNull();
