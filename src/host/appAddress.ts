@@ -59,12 +59,12 @@ type LinkParts = { path: string[]; query: string; fragment: string };
  */
 export function readDeepLink(link: string): LinkParts {
   let rest = link.trim();
-  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(rest);
-  if (scheme) {
-    rest = rest.slice(scheme[0].length);
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(rest)?.[1];
+  if (scheme !== undefined) {
+    rest = rest.slice(scheme.length + 1);
     if (rest.startsWith('//')) {
       rest = rest.slice(2);
-      if (/^https?$/i.test(scheme[1])) rest = rest.replace(/^[^/?#]*/, '');
+      if (/^https?$/i.test(scheme)) rest = rest.replace(/^[^/?#]*/, '');
     }
   }
   let fragment = '';
