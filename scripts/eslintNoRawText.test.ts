@@ -1,5 +1,6 @@
 import { Linter } from 'eslint';
 import tseslint from 'typescript-eslint';
+import { at } from '../test/at';
 import { rule } from './eslintNoRawText';
 
 const linter = new Linter();
@@ -21,7 +22,11 @@ const reported = (jsx: string) => {
   const lines = code.split('\n');
   return messages
     .filter((message) => message.ruleId === 'launcher/no-raw-text')
-    .map((message) => lines[message.line - 1].slice(message.column - 1, message.endColumn! - 1).trim());
+    .map((message) =>
+      at(lines, message.line - 1)
+        .slice(message.column - 1, message.endColumn! - 1)
+        .trim(),
+    );
 };
 
 test.each<[string, string, string[]]>([
