@@ -1,6 +1,7 @@
 // The local stand-in of the cloud service: GraphQL at "/--/graphql", REST under "/--/api/v2", the
 // website's pages and the update manifests, on one loopback origin of its own.
 const http = require('node:http');
+const net = require('node:net');
 const { parse } = require('graphql');
 const { createHandler } = require('graphql-http');
 const { createAttemptLimits } = require('./attemptLimits');
@@ -9,7 +10,7 @@ const { handleManifests } = require('./manifests');
 const { handleRest, REST_BASE } = require('./rest');
 const { DEFAULT_RETURN_SCHEMES, isBrowserScheme, returnSchemesFromEnvironment } = require('./returnAddress');
 const { ensureSampleAppBuilt } = require('./sampleApp/build');
-const { schema, depthLimit, MAX_DEPTH, MAX_TOKENS } = require('./schema');
+const { schema, boundedExecute, depthLimit, MAX_DEPTH, MAX_TOKENS } = require('./schema');
 const { createStore, loadSeed, DEFAULT_SEED_PATH } = require('./store');
 const { handleWebsite } = require('./website');
 
@@ -40,6 +41,7 @@ function createGraphqlRoute({ store, origin }) {
     schema,
     parse: (source) => parse(source, { maxTokens: MAX_TOKENS }),
     validationRules: [depthLimit(MAX_DEPTH)],
+    execute: boundedExecute,
     context: (req, params) => {
       const record = req.raw.serviceRecord;
       if (record) {
@@ -110,6 +112,9 @@ function createServiceHandler({
     // Only a POST's body is read: another request that sends one is answered and its connection
     // closed, rather than the body being read to its end to keep the connection.
     if (req.method !== 'POST' && hasBody(req)) res.setHeader('Connection', 'close');
+    if (!isServedHost(req.headers.host, origin)) {
+      return sendText(res, 421, 'The service answers only under a loopback name or an IP address.');
+    }
     let url;
     try {
       url = new URL(req.url || '/', origin);
@@ -148,6 +153,28 @@ function createServiceHandler({
   };
 }
 
+/**
+ * Whether the Host header names the service (or is absent, as from an HTTP/1.0 client): a loopback name
+ * or an IP address (such as the Android emulator's 10.0.2.2 for this machine), with the service's port.
+ * Any other name reached it through a borrowed DNS name (a rebinding page), which may not use it.
+ */
+function isServedHost(hostHeader, origin) {
+  if (hostHeader === undefined) return true;
+  let asked;
+  try {
+    asked = new URL(`http://${hostHeader}`);
+  } catch {
+    return false;
+  }
+  const name = asked.hostname.replace(/^\[(.*)\]$/, '$1');
+  const served = new URL(origin);
+  return (
+    `http://${hostHeader}`.length === asked.origin.length &&
+    (name === 'localhost' || net.isIP(name) !== 0) &&
+    (asked.port || '80') === (served.port || '80')
+  );
+}
+
 /** Whether the request announces a body (of any length but none). */
 function hasBody(req) {
   const length = req.headers['content-length'];
@@ -177,6 +204,8 @@ function answerClientError(error, socket) {
 /**
  * A loopback server with the stand-in's bounds on headers, on slow clients and on the connections it
  * holds (`maxConnections`, 256 by default; past it a new one is closed at once).
+ * @param {http.RequestListener} [listener]
+ * @param {{ maxConnections?: number }} [options]
  */
 function createBoundedServer(listener, { maxConnections = MAX_CONNECTIONS } = {}) {
   const server = http.createServer({ maxHeaderSize: MAX_HEADER_BYTES, connectionsCheckingInterval: 2000 }, listener);
