@@ -227,7 +227,7 @@ describe('sign-in under attack', () => {
 
   test('sign-ups count per client, under a key no user name shares', async () => {
     // Stands in for other machines: the test names the address each request comes from.
-    const server = createBoundedServer((req) => {
+    const server = createBoundedServer((req: http.IncomingMessage) => {
       Object.defineProperty(req.socket, 'remoteAddress', { value: req.headers['x-from'], configurable: true });
     });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
