@@ -1,5 +1,6 @@
 import * as http from 'node:http';
-import { MAX_BODY, MAX_HEADER_BYTES } from './http';
+import { MAX_HEADER_BYTES } from '../http/boundedServer';
+import { MAX_BODY } from './http';
 import { MAX_COST, MAX_DEPTH, MAX_TOKENS } from './schema';
 import { SAMPLE_APP_ID } from './seedApps';
 import { startService } from './startService';

@@ -1,9 +1,8 @@
 // Small helpers for the stand-in's plain Node HTTP handlers.
 const crypto = require('node:crypto');
 
-// The most a request may send: its header block (request line included) and its body. Beyond them the
-// request is refused before the rest is read.
-const MAX_HEADER_BYTES = 16 * 1024;
+// The most a request's body may hold (its header block is bounded by the server, http/boundedServer.js).
+// Beyond it the request is refused before the rest is read.
 const MAX_BODY = 64 * 1024;
 
 function send(res, status, body, headers = {}) {
@@ -89,14 +88,6 @@ function escapeHtml(value) {
   return String(value).replace(/[&<>"']/g, (char) => HTML_ESCAPES[char]);
 }
 
-// JSON placed inside a <script> element: no sequence in it may end the element.
-function scriptJson(value) {
-  return JSON.stringify(value)
-    .replace(/</g, '\\u003c')
-    .replace(/\u2028/g, '\\u2028')
-    .replace(/\u2029/g, '\\u2029');
-}
-
 function newNonce() {
   return crypto.randomBytes(16).toString('base64');
 }
@@ -110,8 +101,6 @@ module.exports = {
   httpError,
   decodePathSegment,
   escapeHtml,
-  scriptJson,
   newNonce,
   MAX_BODY,
-  MAX_HEADER_BYTES,
 };
