@@ -42,10 +42,8 @@ function showBranches(appId: string | null | undefined, { isAuthenticated = true
   return { ...rendered, ...harness };
 }
 
-type SeedBranch = { id: string; name: string; updates: object[] };
 /** The stand-in's own record of an app's branches, changed in place as a publisher would change it. */
-const seededBranches = (appId: string): SeedBranch[] =>
-  (service.store.appFor(service.store.findUser('jane'), appId) as { branches: SeedBranch[] }).branches;
+const seededBranches = (appId: string) => service.store.appFor(service.store.findUser('jane')!, appId)!.branches;
 
 test('a branch created between two page fetches shifts the next page; the branch it pushes over is listed once', async () => {
   const { result } = showBranches(SAMPLE_APP, { pageSize: 3 });
