@@ -43,10 +43,8 @@ function showBranches(appId: string | null | undefined, { isAuthenticated = true
   return { ...rendered, ...harness };
 }
 
-type SeedBranch = { id: string; name: string; updates: object[] };
 /** The stand-in's own record of an app's branches, changed in place as a publisher would change it. */
-const seededBranches = (appId: string): SeedBranch[] =>
-  (service.store.appFor(service.store.findUser('jane'), appId) as { branches: SeedBranch[] }).branches;
+const seededBranches = (appId: string) => service.store.appFor(service.store.findUser('jane')!, appId)!.branches;
 
 // With the sample app's branches, page size 3 pushes "staging" (runnable here) over to page 2, page
 // size 4 "legacy" (which needs another runtime version).
