@@ -3,11 +3,12 @@
 const fs = require('node:fs');
 const http = require('node:http');
 const path = require('node:path');
-const { appPageHeaders, updateFrameHeaders, APP_PAGE_PATH, UPDATE_FRAME_PREFIX } = require('./appPageHeaders');
+const { startAppFrames, UPDATE_FRAME_PREFIX, BUNDLER_FRAME_PREFIX } = require('./appFrames');
+const { appPageHeaders, APP_PAGE_PATH } = require('./appPageHeaders');
 const { createFramePolicyRoute } = require('./framePolicy');
 const { loadHostConfig } = require('./hostConfig');
 const { launcherPageHeaders } = require('./pageHeaders');
-const { createProbeRelayRoute } = require('./probeRelay');
+const { createProbeRelayRoute, PROBE_PORTS } = require('./probeRelay');
 const { settingsFromEnvironment } = require('./serviceSettings');
 const { createStaticFiles } = require('./staticFiles');
 
@@ -85,7 +86,7 @@ function isFile(file) {
 
 /**
  * `port`: the port the server listens on, when it listens on loopback; a request under another host
- * name is then refused.
+ * name is then refused. `hostConfig.appFrames` names the frame origins the app page may frame.
  */
 function createRequestHandler({ distDir, hostConfig, routes, port = undefined }) {
   const resolvedDist = path.resolve(distDir);
@@ -134,17 +135,20 @@ function createRequestHandler({ distDir, hostConfig, routes, port = undefined })
     if (isFile(file) && !path.basename(file).endsWith('.html')) {
       // Only the build's hashed assets change their name with their content.
       const immutable = url.pathname.startsWith('/assets/');
-      // The update frame has an opaque origin: its bootstrap script comes from here as a CORS request.
-      // The build's assets are public code, with no page's configuration in them.
+      // The frames' documents live on other origins: their bootstrap scripts come from here as CORS
+      // requests. The build's assets are public code, with no page's configuration in them.
       if (immutable) res.setHeader('Access-Control-Allow-Origin', '*');
       const type = MIME[path.extname(file)] || 'application/octet-stream';
       return staticFiles.serveFile(req, res, file, { type, immutable }).catch(() => failed(res));
     }
     const pagePath = url.pathname.replace(/\/+$/, '');
-    if (pagePath === APP_PAGE_PATH) return sendPage(req, res, 'app.html', appPageHeaders(url));
-    // Every address below the frame's path is the same document: a deep link's path lands there.
-    if (url.pathname.startsWith(UPDATE_FRAME_PREFIX))
-      return sendPage(req, res, 'updateFrame.html', updateFrameHeaders());
+    if (pagePath === APP_PAGE_PATH) {
+      const headers = appPageHeaders(url, { appFrames: hostConfig.appFrames, inlineScripts: [configScript] });
+      return sendPage(req, res, 'app.html', headers);
+    }
+    // The frames' documents are served only on their own origins, never with the launcher's.
+    if (url.pathname.startsWith(UPDATE_FRAME_PREFIX) || url.pathname.startsWith(BUNDLER_FRAME_PREFIX))
+      return send(res, 404, 'Not found');
     const page = Object.hasOwn(PAGES, pagePath) ? PAGES[pagePath] : undefined;
     if (page) return sendPage(req, res, page);
     // Every other page address is the launcher itself.
@@ -180,6 +184,15 @@ function answerClientError(error, socket) {
   socket.end(`${head}Connection: close\r\n\r\n`);
 }
 
+/** A server with the launcher's limits on headers and slow clients, and no handler yet. */
+function createLimitedServer() {
+  const made = http.createServer({ maxHeaderSize: MAX_HEADER_BYTES, connectionsCheckingInterval: 2000 });
+  made.headersTimeout = 10_000;
+  made.requestTimeout = 30_000;
+  made.on('clientError', answerClientError);
+  return made;
+}
+
 function listenOn(server, port, host) {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
@@ -193,7 +206,8 @@ function listenOn(server, port, host) {
 /**
  * Starts the launcher's server. `port` 0 picks a free port. `routes` are extra handlers
  * ({ match(url, req), handle(req, res, url) }) tried before the static files. `probeRelay` is given
- * to the bundler probe relay (see probeRelay.js).
+ * to the bundler probe relay (see probeRelay.js). `appFrames.port`: the first port of the frame origins
+ * (appFrames.js); by default the launcher's port + 2, and free ports when `port` is 0.
  */
 async function startLauncherServer(options = {}) {
   const host = options.host || '127.0.0.1';
@@ -209,12 +223,8 @@ async function startLauncherServer(options = {}) {
   const loopback = host === '127.0.0.1';
   let handler = null;
   const makeServer = () => {
-    const made = http.createServer({ maxHeaderSize: MAX_HEADER_BYTES, connectionsCheckingInterval: 2000 }, (req, res) =>
-      handler(req, res),
-    );
-    made.headersTimeout = 10_000;
-    made.requestTimeout = 30_000;
-    made.on('clientError', answerClientError);
+    const made = createLimitedServer();
+    made.on('request', (req, res) => handler(req, res));
     return made;
   };
   const server = makeServer();
@@ -239,6 +249,18 @@ async function startLauncherServer(options = {}) {
       );
     }
   }
+  const frames = await startAppFrames({
+    makeServer: createLimitedServer,
+    distDir,
+    launcherPort: listening,
+    launcherOrigins: origins,
+    probePorts: PROBE_PORTS,
+    targetFor: relay.targetFor,
+    basePort: options.appFrames?.port ?? (port === 0 ? 0 : listening + 2),
+    ipv6: origins.length > 1,
+  });
+  servers.push(frames);
+  hostConfig.appFrames = frames.config;
   handler = createRequestHandler({ distDir, hostConfig, routes, port: loopback ? listening : undefined });
   return {
     url: `http://${host}:${listening}/`,
@@ -247,7 +269,11 @@ async function startLauncherServer(options = {}) {
     origins: [...origins],
     hostConfig,
     close: () =>
-      Promise.all(servers.map((each) => new Promise((resolve) => each.close(() => resolve())))).then(() => undefined),
+      Promise.all(
+        servers.map((each) =>
+          each === frames ? frames.close() : new Promise((resolve) => each.close(() => resolve())),
+        ),
+      ).then(() => undefined),
   };
 }
 
@@ -285,7 +311,10 @@ async function main() {
     });
     settings.serviceOrigin = service.origin;
   }
-  const launcher = await startLauncherServer({ port, hostConfig: { settings } });
+  const appsPort = process.env.LAUNCHER_APPS_PORT ? Number(process.env.LAUNCHER_APPS_PORT) : undefined;
+  if (appsPort !== undefined && (!Number.isInteger(appsPort) || appsPort < 0 || appsPort > 65535))
+    throw new Error(`Not a port: LAUNCHER_APPS_PORT=${process.env.LAUNCHER_APPS_PORT}`);
+  const launcher = await startLauncherServer({ port, hostConfig: { settings }, appFrames: { port: appsPort } });
   if (service) {
     for (const origin of launcher.origins) service.allowOrigin(origin);
     console.log(`Stand-in cloud service: ${service.origin}`);

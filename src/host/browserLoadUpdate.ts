@@ -5,7 +5,7 @@ import { abortAfter } from '../lib/abortAfter';
 import { errorDetail } from '../lib/errorMessage';
 import { isRecord } from '../lib/isRecord';
 import { textOrEmpty } from '../lib/textFields';
-import { appPageAddress } from './appAddress';
+import type { AppPageTarget } from './appAddress';
 import type { HostStore } from './hostStore';
 
 /** `tooLarge`: the body went on past the most that is read, and `text` is not all of it. */
@@ -20,6 +20,8 @@ export type LoadUpdateEnv = {
   /** A GET, in CORS mode as the frame will load it, that gives the answer's status and type and drops its body. */
   fetchHead(url: string, signal: AbortSignal): Promise<FetchedHead>;
   navigate(url: string): void;
+  /** The app page address that runs the target (with the launcher's hand-over). */
+  appPageFor(target: AppPageTarget): string;
   now(): number;
   timeoutMs: number;
 };
@@ -253,5 +255,5 @@ export async function loadUpdateInBrowser(env: LoadUpdateEnv, updateUrl: string)
   env.store.setPendingDeepLink(null);
   // The last attempt to open an app is now this one, not the one that crashed.
   env.store.setCrashReport(null);
-  env.navigate(appPageAddress({ kind: 'update', manifestUrl, link }));
+  env.navigate(env.appPageFor({ kind: 'update', manifestUrl, link }));
 }
