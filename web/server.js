@@ -14,6 +14,11 @@ const { createStaticFiles } = require('./staticFiles');
 
 // The most a request's header block (request line included) may hold; beyond it the server answers 431.
 const MAX_HEADER_BYTES = 16 * 1024;
+// The most connections each listener holds at once; past it a new one is closed at once, so a flood of
+// idle clients costs a bounded number of descriptors. A browser opens six per origin.
+const MAX_CONNECTIONS = 256;
+// How long a refused client has to read the refusal before its connection is dropped, read or not.
+const REFUSAL_LINGER_MS = 1000;
 // The marker a start address gets in place of a deep link too long to take (see answerClientError).
 const DEEP_LINK_TOO_LONG = 'deeplink-too-long';
 // Host names under which a loopback server answers; any other name reached it through a borrowed
@@ -75,6 +80,12 @@ function isOwnHost(hostHeader, port) {
   return Boolean(match) && LOOPBACK_NAMES.has(match[1].toLowerCase()) && Number(match[2] || 80) === port;
 }
 
+/** Whether the request announces a body (of any length but none). */
+function hasBody(req) {
+  const length = req.headers?.['content-length'];
+  return req.headers?.['transfer-encoding'] !== undefined || (length !== undefined && length !== '0');
+}
+
 // A name the file system refuses (a NUL byte, say) is no file either.
 function isFile(file) {
   try {
@@ -107,6 +118,9 @@ function createRequestHandler({ distDir, hostConfig, routes, port = undefined })
     staticFiles.servePage(req, res, pageHtml(page), { type: MIME['.html'], headers }).catch(() => failed(res));
 
   return (req, res) => {
+    // Nothing here reads a body: a request that sends one gets its answer and the connection closes,
+    // rather than the body being read to its end to keep the connection.
+    if (hasBody(req)) res.setHeader('Connection', 'close');
     if (!isOwnHost(req.headers?.host, port)) return send(res, 421, 'This server answers only under a loopback name.');
     let url;
     try {
@@ -167,6 +181,8 @@ function answerClientError(error, socket) {
     return;
   }
   socket.answered = true;
+  // Ending only half-closes: a client that never reads or closes would keep the connection for good.
+  setTimeout(() => socket.destroy(), REFUSAL_LINGER_MS).unref();
   const start = error.rawPacket ? error.rawPacket.subarray(0, 2048).toString('latin1') : '';
   let head;
   if (error.code === 'HPE_HEADER_OVERFLOW' && /^GET \/[^ ?]*\?(?:[^ ]*&)?deeplink=/.test(start)) {
@@ -184,9 +200,10 @@ function answerClientError(error, socket) {
   socket.end(`${head}Connection: close\r\n\r\n`);
 }
 
-/** A server with the launcher's limits on headers and slow clients, and no handler yet. */
-function createLimitedServer() {
+/** A server with the launcher's limits on headers, connections and slow clients, and no handler yet. */
+function createLimitedServer(maxConnections = MAX_CONNECTIONS) {
   const made = http.createServer({ maxHeaderSize: MAX_HEADER_BYTES, connectionsCheckingInterval: 2000 });
+  made.maxConnections = maxConnections;
   made.headersTimeout = 10_000;
   made.requestTimeout = 30_000;
   made.on('clientError', answerClientError);
@@ -208,6 +225,7 @@ function listenOn(server, port, host) {
  * ({ match(url, req), handle(req, res, url) }) tried before the static files. `probeRelay` is given
  * to the bundler probe relay (see probeRelay.js). `appFrames.port`: the first port of the frame origins
  * (appFrames.js); by default the launcher's port + 2, and free ports when `port` is 0.
+ * `maxConnections` bounds the connections of each listener (256 by default).
  */
 async function startLauncherServer(options = {}) {
   const host = options.host || '127.0.0.1';
@@ -223,7 +241,7 @@ async function startLauncherServer(options = {}) {
   const loopback = host === '127.0.0.1';
   let handler = null;
   const makeServer = () => {
-    const made = createLimitedServer();
+    const made = createLimitedServer(options.maxConnections);
     made.on('request', (req, res) => handler(req, res));
     return made;
   };
@@ -250,7 +268,7 @@ async function startLauncherServer(options = {}) {
     }
   }
   const frames = await startAppFrames({
-    makeServer: createLimitedServer,
+    makeServer: () => createLimitedServer(options.maxConnections),
     distDir,
     launcherPort: listening,
     launcherOrigins: origins,
@@ -337,4 +355,11 @@ if (require.main === module) {
   });
 }
 
-module.exports = { startLauncherServer, createRequestHandler, DEFAULT_PORT, MAX_HEADER_BYTES, DEEP_LINK_TOO_LONG };
+module.exports = {
+  startLauncherServer,
+  createRequestHandler,
+  DEFAULT_PORT,
+  MAX_HEADER_BYTES,
+  MAX_CONNECTIONS,
+  DEEP_LINK_TOO_LONG,
+};

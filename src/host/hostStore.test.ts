@@ -219,6 +219,41 @@ describe('writes', () => {
   });
 });
 
+describe('the performance monitor flag beside the menu preferences', () => {
+  const threeFlags = { motionGestureEnabled: true, touchGestureEnabled: false, showsAtLaunch: true };
+
+  test('a record stored before the flag existed reads as off, with its preferences intact', () => {
+    const { store } = setup({ [K.menuPreferences]: JSON.stringify(threeFlags) });
+    expect(store.getShowsPerformanceMonitor()).toBe(false);
+    expect(store.getMenuPreferences()).toEqual(threeFlags);
+  });
+
+  test('writing either keeps the other', () => {
+    const { storage, store } = setup({ [K.menuPreferences]: JSON.stringify(threeFlags) });
+    store.setShowsPerformanceMonitor(true);
+    expect(store.getMenuPreferences()).toEqual(threeFlags);
+    store.setMenuPreferences({ touchGestureEnabled: true });
+    expect(store.getShowsPerformanceMonitor()).toBe(true);
+    expect(JSON.parse(storage.getItem(K.menuPreferences)!)).toEqual({
+      ...threeFlags,
+      touchGestureEnabled: true,
+      showsPerformanceMonitor: true,
+    });
+    store.setShowsPerformanceMonitor(false);
+    expect(createHostStore(storage).getShowsPerformanceMonitor()).toBe(false);
+    expect(createHostStore(storage).getMenuPreferences()).toEqual({ ...threeFlags, touchGestureEnabled: true });
+  });
+
+  test.each([
+    ['a text', '"yes"'],
+    ['not a flag', '{"showsPerformanceMonitor":"true"}'],
+    ['junk', '{"showsPerformanceMonitor":'],
+  ])('%s reads as off', (_name, text) => {
+    const { store } = setup({ [K.menuPreferences]: text });
+    expect(store.getShowsPerformanceMonitor()).toBe(false);
+  });
+});
+
 describe('any bytes under the storage keys', () => {
   // Whatever a browser extension, an old version or a broken disk left behind.
   const junk = fc.oneof(
