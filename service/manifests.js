@@ -39,13 +39,18 @@ function manifestOf({ app, branch, update }, origin) {
   };
 }
 
-async function sendBuilt(res, sampleBundles, file, type) {
+// A built bundle names its map by its built file name; served under an update's address, it names the map there.
+const MAP_COMMENT = /\/\/# sourceMappingURL=[^\s]+\s*$/;
+
+async function sendBuilt(res, sampleBundles, file, type, mapName = null) {
   let body;
   try {
     body = fs.readFileSync(path.join(await sampleBundles(), file));
   } catch {
+    if (file.endsWith('.map')) return sendText(res, 404, 'This update has no source map.');
     return sendText(res, 503, 'The sample app could not be built.');
   }
+  if (mapName !== null) body = body.toString('utf8').replace(MAP_COMMENT, `//# sourceMappingURL=${mapName}`);
   return send(res, 200, body, { 'Content-Type': type, ...PUBLIC_CODE });
 }
 
@@ -59,7 +64,7 @@ function handleManifests(req, res, url, { store, origin, sampleBundles }) {
     return true;
   }
   const manifest = /^\/manifests\/([^/]+)$/.exec(url.pathname);
-  const bundle = /^\/bundles\/([^/]+)\.js$/.exec(url.pathname);
+  const bundle = /^\/bundles\/([^/]+)\.js(\.map)?$/.exec(url.pathname);
   if (!manifest && !bundle) return false;
   const id = decodePathSegment((manifest || bundle)[1]);
   const found = store.updateById(id);
@@ -70,8 +75,13 @@ function handleManifests(req, res, url, { store, origin, sampleBundles }) {
   if (bundle) {
     const name = bundleOf(found.update);
     const type = 'text/javascript; charset=utf-8';
-    if (name === null) send(res, 200, found.update.script, { 'Content-Type': type, ...PUBLIC_CODE });
-    else void sendBuilt(res, sampleBundles, `${name}.js`, type);
+    if (bundle[2]) {
+      // The source map of a built bundle; code an update carries itself has none.
+      if (name === null)
+        send(res, 404, 'This update has no source map.', { 'Content-Type': 'text/plain; charset=utf-8' });
+      else void sendBuilt(res, sampleBundles, `${name}.js.map`, 'application/json; charset=utf-8');
+    } else if (name === null) send(res, 200, found.update.script, { 'Content-Type': type, ...PUBLIC_CODE });
+    else void sendBuilt(res, sampleBundles, `${name}.js`, type, `${encodeURIComponent(id)}.js.map`);
     return true;
   }
   sendJson(res, 200, manifestOf(found, origin), { 'Cache-Control': IMMUTABLE });
