@@ -78,6 +78,13 @@ export function readMenuPreferences(value: unknown): MenuPreferences | null {
   };
 }
 
+/**
+ * The browser host keeps one more flag beside the three: whether its developer menu applies edits of a
+ * bundler app in place (Fast Refresh). On unless it was turned off, so records of builds before it read as on.
+ */
+export const readFastRefreshEnabled = (value: unknown): boolean =>
+  !isRecord(value) || flag(value.fastRefreshEnabled) !== false;
+
 /** Only the flags of a partial record, so a write can never store anything else. */
 export function pickMenuPreferences(value: unknown): Partial<MenuPreferences> {
   const out: Partial<MenuPreferences> = {};

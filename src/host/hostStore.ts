@@ -2,11 +2,13 @@
 // (the page origin's localStorage in the browser). Reads never throw: text that does not parse or has
 // the wrong shape reads as absent, and a storage that refuses to work loses the write, not the launcher.
 import { errorMessage } from '../lib/errorMessage';
+import { isRecord } from '../lib/isRecord';
 import {
   MAX_RECENTLY_OPENED_APPS,
   parseJson,
   pickMenuPreferences,
   readCrashReport,
+  readFastRefreshEnabled,
   readMenuPreferences,
   readNavigationState,
   readRecentlyOpenedApps,
@@ -58,6 +60,16 @@ export function createHostStore(storage: KeyValueStorage) {
   };
   const writeText = (key: string, value: string | null) => write(key, value ? JSON.stringify(value) : null);
   const K = HOST_STORAGE_KEYS;
+  // The menu record: the three preferences, and the Fast Refresh switch where it was ever set.
+  const writeMenuRecord = (fields: Partial<MenuPreferences> & { fastRefreshEnabled?: boolean }) => {
+    const record = parseJson(read(K.menuPreferences));
+    const stored = readMenuPreferences(record);
+    const fastRefresh =
+      isRecord(record) && typeof record.fastRefreshEnabled === 'boolean'
+        ? { fastRefreshEnabled: record.fastRefreshEnabled }
+        : {};
+    write(K.menuPreferences, JSON.stringify({ ...stored, ...fastRefresh, ...fields }));
+  };
 
   return {
     /** The stored session record as it was written; the auth-session module seals and opens it. */
@@ -67,9 +79,11 @@ export function createHostStore(storage: KeyValueStorage) {
     getMenuPreferences: (): MenuPreferences | null => readMenuPreferences(parseJson(read(K.menuPreferences))),
     /** Merges the given fields over what is stored. */
     setMenuPreferences(preferences: Partial<MenuPreferences>) {
-      const stored = readMenuPreferences(parseJson(read(K.menuPreferences)));
-      write(K.menuPreferences, JSON.stringify({ ...stored, ...pickMenuPreferences(preferences) }));
+      writeMenuRecord(pickMenuPreferences(preferences));
     },
+    /** The developer menu's "Fast Refresh" switch, kept with the menu preferences. */
+    getFastRefreshEnabled: (): boolean => readFastRefreshEnabled(parseJson(read(K.menuPreferences))),
+    setFastRefreshEnabled: (enabled: boolean) => writeMenuRecord({ fastRefreshEnabled: enabled === true }),
 
     // Stored newest first, so the bound of the writes is the bound of the reads: whatever else was
     // left there is never read.
