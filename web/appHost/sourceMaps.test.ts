@@ -73,6 +73,15 @@ describe('stacks that cannot be mapped stay as they came', () => {
     expect(await mapStackWithSourceMaps(stack, serve({ 'upd-crash.js': withComment(inline) }))).toBe(expected);
   });
 
+  test('names and places are read relative to the segment before, across a line', async () => {
+    // Three segments at columns 1, 3 and 5 of `abcdef`, from columns 1, 3 and 5 of line 1, named render, draw, draw.
+    const map = { version: 3, sources: ['App.tsx'], names: ['render', 'draw'], mappings: 'AAAAA,EAAEC,EAAEA' };
+    const files = { 'upd-crash.js': withComment('m.map'), 'm.map': JSON.stringify(map) };
+    const at = (column: number) => mapStackWithSourceMaps(`Error\n    at f (${SCRIPT}:1:${column})`, serve(files));
+    expect(await at(2)).toBe('Error\n    at render (App.tsx:1:1)');
+    expect(await at(6)).toBe('Error\n    at draw (App.tsx:1:5)');
+  });
+
   test('mappings that are not base64 VLQ make no map', () => {
     expect(readSourceMap({ ...smallMap, mappings: 'A!' })).toBeNull();
     expect(readSourceMap({ ...smallMap, mappings: 'AAEI' })).not.toBeNull();
