@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { ensureSampleAppBuilt } from '../../service/sampleApp/build';
-import { mapStackWithSourceMaps, MAX_MAP_CHARS, readSourceMap, type FetchText } from './sourceMaps';
+import { startStatusServer } from '../../test/fixtures/startStatusServer';
+import { fetchBoundedText, mapStackWithSourceMaps, MAX_MAP_CHARS, readSourceMap, type FetchText } from './sourceMaps';
 
 const SCRIPT = 'http://127.0.0.1:9/bundles/upd-crash.js';
 
@@ -87,4 +88,18 @@ describe('stacks that cannot be mapped stay as they came', () => {
     expect(readSourceMap({ ...smallMap, mappings: 'AAEI' })).not.toBeNull();
     expect(readSourceMap({ ...smallMap, mappings: 'AAE' })).toBeNull();
   });
+});
+
+test('scripts and maps are fetched with a bound on their size and on the wait', async () => {
+  const server = await startStatusServer((req, res) => {
+    if (req.url === '/silent') return;
+    if (req.url === '/missing') return res.writeHead(404).end('no');
+    res.end(req.url === '/long' ? 'x'.repeat(2000) : 'text');
+  });
+  try {
+    const at = (path: string) => fetchBoundedText(`http://127.0.0.1:${server.port}${path}`, 1000, 300);
+    expect(await Promise.all(['/ok', '/missing', '/long', '/silent'].map(at))).toEqual(['text', null, null, null]);
+  } finally {
+    await server.close();
+  }
 });

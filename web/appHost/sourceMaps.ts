@@ -2,6 +2,8 @@
 // (its `//# sourceMappingURL=` comment): how the stand-in's sample updates, built with maps, name their own
 // files in a crash report. Scripts and maps are outside input: each is read with a bound and in little
 // time, a map of the wrong shape maps nothing, and any failure leaves the frames as they came.
+import { readBoundedText } from '../../src/host/browserLoadUpdate';
+import { abortAfter } from '../../src/lib/abortAfter';
 import { isRecord } from '../../src/lib/isRecord';
 import { formatStack, isFrame, parseStack, type StackFrame, type StackLine } from './stackFrames';
 
@@ -10,8 +12,23 @@ export const MAX_MAP_CHARS = 20 * 1024 * 1024;
 // The scripts of one stack that are looked at: the first frames are the ones that tell.
 const MAX_SCRIPTS = 4;
 
+// Each script and map is asked for at most this long: a crash report waits for them.
+export const MAP_FETCH_TIME_LIMIT_MS = 3000;
+
 /** Gives the text at an address, or null when it is not there, not text or longer than `maxChars`. */
 export type FetchText = (url: string, maxChars: number) => Promise<string | null>;
+
+/** `FetchText` over the network: without credentials, bounded in size (bytes) and time. */
+export const fetchBoundedText = (url: string, maxChars: number, timeLimitMs = MAP_FETCH_TIME_LIMIT_MS) =>
+  abortAfter(timeLimitMs, async (signal): Promise<string | null> => {
+    const response = await fetch(url, { credentials: 'omit', signal });
+    if (!response.ok) {
+      void response.body?.cancel();
+      return null;
+    }
+    const { text, tooLarge } = await readBoundedText(response, maxChars);
+    return tooLarge ? null : text;
+  }).catch(() => null);
 
 type Segment = [generatedColumn: number, source: number, line: number, column: number, name: number];
 export type SourceMap = { sources: string[]; names: string[]; lines: Segment[][] };
