@@ -1,6 +1,6 @@
 import path from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 
 // React Native's own sources are Flow; the web build must resolve the .web variants first and
 // alias react-native to react-native-web, for the build and for dependency optimisation alike.
@@ -9,10 +9,23 @@ const extensions = ['.web.tsx', '.web.ts', '.web.mjs', '.web.js', '.tsx', '.ts',
 const webRoot = path.resolve(import.meta.dirname, 'web');
 const iconAssetsDir = path.resolve(import.meta.dirname, 'src/design/assets') + path.sep;
 
+// The app page installs React's refresh runtime for bundler apps (web/appHost/bundler/refreshRuntime.web.ts). The
+// package picks its build by NODE_ENV, and its production build refuses to run: react-refresh's files keep their
+// development code in every mode of the launcher's own build.
+const refreshRuntimeInDevelopment: Plugin = {
+  name: 'refresh-runtime-in-development',
+  enforce: 'pre',
+  transform(code, id) {
+    if (!/\/node_modules\/react-refresh\/(runtime\.js|cjs\/react-refresh-runtime\.development\.js)$/.test(id))
+      return null;
+    return { code: code.replaceAll('process.env.NODE_ENV', JSON.stringify('development')), map: null };
+  },
+};
+
 export default defineConfig(({ mode }) => ({
   root: webRoot,
   publicDir: false,
-  plugins: [react()],
+  plugins: [react(), refreshRuntimeInDevelopment],
   define: {
     __DEV__: JSON.stringify(mode !== 'production'),
     'process.env.NODE_ENV': JSON.stringify(mode === 'production' ? 'production' : 'development'),
