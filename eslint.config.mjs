@@ -38,7 +38,7 @@ const commonJsFiles = ['**/*.js', '**/*.cjs'];
 const browserFiles = ['**/*.web.{ts,tsx}', 'bench/drawing/**', 'bench/baseline/**'];
 const testFiles = ['**/*.test.{ts,tsx}', 'test/**', 'jest.setup*.js', 'bench/**/*.bench.*'];
 // React code: hook rules apply here (elsewhere `use` is, for example, a Playwright fixture's callback).
-const reactFiles = ['src/**/*.{ts,tsx}', 'test/**/*.{ts,tsx}', 'web/**/*.tsx', 'bench/**/*.tsx'];
+const reactFiles = ['src/**/*.{ts,tsx}', 'test/**/*.{ts,tsx}', 'web/**/*.tsx', 'bench/**/*.tsx', 'samples/**/*.tsx'];
 
 export default defineConfig([
   globalIgnores(gitIgnored),

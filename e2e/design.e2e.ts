@@ -1,28 +1,11 @@
+import { interFaces } from '../src/design/tokens/fontFamilies';
 import { iconTable, type IconCase } from '../test/fixtures/iconTable';
 import { test, expect } from './fixtures';
 
 type Scheme = 'light' | 'dark';
 
-const interFaces = [
-  'Inter-Thin',
-  'Inter-ThinItalic',
-  'Inter-ExtraLight',
-  'Inter-ExtraLightItalic',
-  'Inter-Light',
-  'Inter-LightItalic',
-  'Inter-Regular',
-  'Inter-Italic',
-  'Inter-Medium',
-  'Inter-MediumItalic',
-  'Inter-SemiBold',
-  'Inter-SemiBoldItalic',
-  'Inter-Bold',
-  'Inter-BoldItalic',
-  'Inter-ExtraBold',
-  'Inter-ExtraBoldItalic',
-  'Inter-Black',
-  'Inter-BlackItalic',
-];
+// Every face the text styles name.
+const ALL_FACES = Object.values(interFaces);
 
 const screenBackground: Record<Scheme, string> = { light: 'rgb(248, 248, 250)', dark: 'rgb(13, 17, 23)' };
 
@@ -115,7 +98,7 @@ for (const scheme of ['light', 'dark'] as const) {
           }
           return [...families].filter((family) => family.startsWith('Inter'));
         });
-        expect(usedFaces.sort()).toEqual([...interFaces].sort());
+        expect(usedFaces.sort()).toEqual([...ALL_FACES].sort());
         await expect
           .poll(
             () =>

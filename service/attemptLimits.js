@@ -1,14 +1,41 @@
-// Limits on sign-in attempts, per user name and per client: a guesser waits once a few have failed.
-// An attempt counts from when it starts (so a flood sent at once is limited too) until it succeeds.
+// Limits on sign-in and sign-up attempts: a guesser waits once a few have failed. Sign-ins count per
+// user name and per client, sign-ups per client. An attempt counts from when it starts (so a flood
+// sent at once is limited too) until it succeeds.
 const RULES = {
   user: { max: 5, windowMs: 15 * 60 * 1000 },
   client: { max: 20, windowMs: 15 * 60 * 1000 },
+  signup: { max: 5, windowMs: 15 * 60 * 1000 },
 };
-// The most keys remembered; past it the longest-unused are forgotten first.
+// The most keys remembered; past it the longest-unused are forgotten first, but never one that is
+// limiting now (forgetting it would lift the limit). Per client at most a few keys can be limiting at
+// once (its own limit stops it first), so the map stays near this size.
 const MAX_KEYS = 10_000;
 
-function createAttemptLimits({ now = Date.now, rules = RULES } = {}) {
+/**
+ * The client an address stands for. Every loopback address is one client (a program on this machine
+ * can send from any of 127.0.0.0/8), and so is an IPv6 network's /64 (one machine is given all of it).
+ */
+function clientOf(address) {
+  const text = String(address || '')
+    .toLowerCase()
+    .replace(/%.*$/, '');
+  const v4 = /^(?:::ffff:)?((\d+)\.\d+\.\d+\.\d+)$/.exec(text);
+  if (v4) return v4[2] === '127' ? 'loopback' : v4[1];
+  if (text === '::1') return 'loopback';
+  if (!text.includes(':')) return text;
+  const [head, tail] = text.includes('::') ? text.split('::') : [text, undefined];
+  const front = head ? head.split(':') : [];
+  const back = tail ? tail.split(':') : [];
+  const groups = [...front, ...Array(Math.max(0, 8 - front.length - back.length)).fill('0'), ...back];
+  return `${groups
+    .slice(0, 4)
+    .map((group) => parseInt(group, 16).toString(16))
+    .join(':')}::/64`;
+}
+
+function createAttemptLimits({ now = Date.now, rules = RULES, maxKeys = MAX_KEYS } = {}) {
   const attempts = new Map(); // "kind:key" -> start times within the window, oldest first
+  const ruleOf = (id) => rules[id.slice(0, id.indexOf(':'))];
 
   const recent = (id, windowMs) => {
     const times = (attempts.get(id) || []).filter((time) => time > now() - windowMs);
@@ -17,10 +44,20 @@ function createAttemptLimits({ now = Date.now, rules = RULES } = {}) {
     return times;
   };
 
+  // Forgets the longest-unused keys that do not limit now, until the map is back to its size.
+  const forget = () => {
+    for (const id of attempts.keys()) {
+      if (attempts.size <= maxKeys) return;
+      const rule = ruleOf(id);
+      if (recent(id, rule.windowMs).length < rule.max) attempts.delete(id);
+    }
+  };
+
   return {
     /**
-     * Starts an attempt for `keys` ({ user, client }). Gives the milliseconds to wait when one of them
-     * has had too many lately (nothing is counted then), otherwise 0 and a function to call on success.
+     * Starts an attempt for `keys` (by kind of rule: { user, client } or { signup }). Gives the
+     * milliseconds to wait when one of them has had too many lately (nothing is counted then),
+     * otherwise 0 and a function to call on success.
      */
     begin(keys) {
       const ids = Object.entries(keys).map(([kind, key]) => [`${kind}:${String(key).toLowerCase()}`, rules[kind]]);
@@ -36,7 +73,7 @@ function createAttemptLimits({ now = Date.now, rules = RULES } = {}) {
         attempts.delete(id); // re-inserted last: the map's order is that of last use
         attempts.set(id, [...times, started]);
       }
-      while (attempts.size > MAX_KEYS) attempts.delete(attempts.keys().next().value);
+      if (attempts.size > maxKeys) forget();
       return {
         waitMs: 0,
         succeeded: () => {
@@ -60,4 +97,4 @@ function waitText(waitMs) {
   return `Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`;
 }
 
-module.exports = { createAttemptLimits, waitText, RULES };
+module.exports = { createAttemptLimits, clientOf, waitText, RULES };

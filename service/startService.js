@@ -20,6 +20,10 @@ const ALLOWED_HEADERS = 'accept, content-type, tulo-session, tulo-dev-client-id'
 const MAX_RECORDED = 500;
 // What a recorded request keeps of a GraphQL document or its variables, so the log stays small.
 const MAX_RECORDED_TEXT = 8 * 1024;
+// The most connections the service holds at once, so a flood of idle clients costs a bounded number
+// of descriptors; and how long a refused client has to read the refusal before it is dropped.
+const MAX_CONNECTIONS = 256;
+const REFUSAL_LINGER_MS = 1000;
 // Browsers ask every page's origin for an icon on their own; the stand-in has none, and says so without an error.
 const FAVICON_PATH = '/favicon.ico';
 
@@ -103,6 +107,9 @@ function createServiceHandler({
   }
 
   return async (req, res) => {
+    // Only a POST's body is read: another request that sends one is answered and its connection
+    // closed, rather than the body being read to its end to keep the connection.
+    if (req.method !== 'POST' && hasBody(req)) res.setHeader('Connection', 'close');
     let url;
     try {
       url = new URL(req.url || '/', origin);
@@ -141,12 +148,20 @@ function createServiceHandler({
   };
 }
 
+/** Whether the request announces a body (of any length but none). */
+function hasBody(req) {
+  const length = req.headers['content-length'];
+  return req.headers['transfer-encoding'] !== undefined || (length !== undefined && length !== '0');
+}
+
 /** Answers what Node's parser refuses (an oversized header block, a malformed request) with a short text. */
 function answerClientError(error, socket) {
   if (!socket.writable || error.code === 'ECONNRESET') {
     socket.destroy();
     return;
   }
+  // Ending only half-closes: a client that never reads or closes would keep the connection for good.
+  setTimeout(() => socket.destroy(), REFUSAL_LINGER_MS).unref();
   const [status, text] =
     error.code === 'HPE_HEADER_OVERFLOW'
       ? [431, `The request's headers are larger than ${MAX_HEADER_BYTES} bytes.`]
@@ -159,9 +174,13 @@ function answerClientError(error, socket) {
   );
 }
 
-/** A loopback server with the stand-in's bounds on headers and on slow clients. */
-function createBoundedServer(listener) {
+/**
+ * A loopback server with the stand-in's bounds on headers, on slow clients and on the connections it
+ * holds (`maxConnections`, 256 by default; past it a new one is closed at once).
+ */
+function createBoundedServer(listener, { maxConnections = MAX_CONNECTIONS } = {}) {
   const server = http.createServer({ maxHeaderSize: MAX_HEADER_BYTES, connectionsCheckingInterval: 2000 }, listener);
+  server.maxConnections = maxConnections;
   server.headersTimeout = 10_000;
   server.requestTimeout = 30_000;
   server.on('clientError', answerClientError);
@@ -211,7 +230,7 @@ async function startService(options = {}) {
     socket.on('close', () => sockets.delete(socket));
   };
   const borrowed = options.server;
-  const server = borrowed || createBoundedServer();
+  const server = borrowed || createBoundedServer(undefined, { maxConnections: options.maxConnections });
   server.on('request', onRequest);
   server.on('connection', onConnection);
   if (!borrowed) {

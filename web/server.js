@@ -13,6 +13,11 @@ const { createStaticFiles } = require('./staticFiles');
 
 // The most a request's header block (request line included) may hold; beyond it the server answers 431.
 const MAX_HEADER_BYTES = 16 * 1024;
+// The most connections each listener holds at once; past it a new one is closed at once, so a flood of
+// idle clients costs a bounded number of descriptors. A browser opens six per origin.
+const MAX_CONNECTIONS = 256;
+// How long a refused client has to read the refusal before its connection is dropped, read or not.
+const REFUSAL_LINGER_MS = 1000;
 // The marker a start address gets in place of a deep link too long to take (see answerClientError).
 const DEEP_LINK_TOO_LONG = 'deeplink-too-long';
 // Host names under which a loopback server answers; any other name reached it through a borrowed
@@ -74,6 +79,12 @@ function isOwnHost(hostHeader, port) {
   return Boolean(match) && LOOPBACK_NAMES.has(match[1].toLowerCase()) && Number(match[2] || 80) === port;
 }
 
+/** Whether the request announces a body (of any length but none). */
+function hasBody(req) {
+  const length = req.headers?.['content-length'];
+  return req.headers?.['transfer-encoding'] !== undefined || (length !== undefined && length !== '0');
+}
+
 // A name the file system refuses (a NUL byte, say) is no file either.
 function isFile(file) {
   try {
@@ -106,6 +117,9 @@ function createRequestHandler({ distDir, hostConfig, routes, port = undefined })
     staticFiles.servePage(req, res, pageHtml(page), { type: MIME['.html'], headers }).catch(() => failed(res));
 
   return (req, res) => {
+    // Nothing here reads a body: a request that sends one gets its answer and the connection closes,
+    // rather than the body being read to its end to keep the connection.
+    if (hasBody(req)) res.setHeader('Connection', 'close');
     if (!isOwnHost(req.headers?.host, port)) return send(res, 421, 'This server answers only under a loopback name.');
     let url;
     try {
@@ -163,6 +177,8 @@ function answerClientError(error, socket) {
     return;
   }
   socket.answered = true;
+  // Ending only half-closes: a client that never reads or closes would keep the connection for good.
+  setTimeout(() => socket.destroy(), REFUSAL_LINGER_MS).unref();
   const start = error.rawPacket ? error.rawPacket.subarray(0, 2048).toString('latin1') : '';
   let head;
   if (error.code === 'HPE_HEADER_OVERFLOW' && /^GET \/[^ ?]*\?(?:[^ ]*&)?deeplink=/.test(start)) {
@@ -194,6 +210,7 @@ function listenOn(server, port, host) {
  * Starts the launcher's server. `port` 0 picks a free port. `routes` are extra handlers
  * ({ match(url, req), handle(req, res, url) }) tried before the static files. `probeRelay` is given
  * to the bundler probe relay (see probeRelay.js).
+ * `maxConnections` bounds the connections of each listener (256 by default).
  */
 async function startLauncherServer(options = {}) {
   const host = options.host || '127.0.0.1';
@@ -212,6 +229,7 @@ async function startLauncherServer(options = {}) {
     const made = http.createServer({ maxHeaderSize: MAX_HEADER_BYTES, connectionsCheckingInterval: 2000 }, (req, res) =>
       handler(req, res),
     );
+    made.maxConnections = options.maxConnections ?? MAX_CONNECTIONS;
     made.headersTimeout = 10_000;
     made.requestTimeout = 30_000;
     made.on('clientError', answerClientError);
@@ -308,4 +326,11 @@ if (require.main === module) {
   });
 }
 
-module.exports = { startLauncherServer, createRequestHandler, DEFAULT_PORT, MAX_HEADER_BYTES, DEEP_LINK_TOO_LONG };
+module.exports = {
+  startLauncherServer,
+  createRequestHandler,
+  DEFAULT_PORT,
+  MAX_HEADER_BYTES,
+  MAX_CONNECTIONS,
+  DEEP_LINK_TOO_LONG,
+};

@@ -47,6 +47,18 @@ test.each([
   }
 });
 
+test('an account listed twice is one account, the first listing of it', async () => {
+  const acme = { id: 'account-acme', name: 'acme', ownerUserActor: null };
+  const remove = answerGraphql(service, {
+    meUserActor: { id: 'u', username: 'u', accounts: [acme, { id: 'b', name: 'b' }, { ...acme, name: 'acme again' }] },
+  });
+  try {
+    expect((await getUserProfileAsync()).accounts).toEqual([acme, { id: 'b', name: 'b', ownerUserActor: null }]);
+  } finally {
+    remove();
+  }
+});
+
 test('accounts that lack an id or a name are left out rather than crash a screen', async () => {
   const remove = answerGraphql(service, {
     meUserActor: { id: 'u', username: 'u', accounts: [{ id: 'a', name: 'a' }, { name: 'no id' }, null] },

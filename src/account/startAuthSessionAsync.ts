@@ -12,7 +12,7 @@ export function authPageAddress(kind: AuthKind, returnAddress: string): string {
  * Whether a parsed address is "{scheme}://auth": schemes and hosts are compared without regard to
  * case (browsers and hosts hand them back lower-cased), and an empty path and "/" are the same.
  */
-function isReturnAddress(address: URLParse<Record<string, string | undefined>>, scheme: string): boolean {
+function isAuthAddressOfScheme(address: URLParse<Record<string, string | undefined>>, scheme: string): boolean {
   return (
     address.protocol === `${scheme.toLowerCase()}:` &&
     address.host === 'auth' &&
@@ -29,7 +29,7 @@ export async function startAuthSessionAsync(kind: AuthKind): Promise<string | nu
   if (result.type !== 'success') return null;
   const returned = new URLParse(result.url, true);
   // Only an address that really is the return address may carry a session.
-  if (!isReturnAddress(returned, scheme)) return null;
+  if (!isAuthAddressOfScheme(returned, scheme)) return null;
   const secret = returned.query.session_secret;
   // The query parsing decodes the value once; the website encodes it twice.
   return secret ? decodeURIComponent(secret) : null;

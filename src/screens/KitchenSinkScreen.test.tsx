@@ -1,6 +1,7 @@
 import * as React from 'react';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { clearAppCache, renderWithApp } from '../../test/renderWithApp';
+import { advance, advanceFrames } from '../../test/time';
 import { ActivityIndicator } from '../design';
 import { KitchenSinkScreen } from './KitchenSinkScreen';
 
@@ -10,11 +11,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
-// Animations run frame by frame; step through them the same way.
-function advanceFrames(ms: number) {
-  for (let elapsed = 0; elapsed < ms; elapsed += 16) advance(16);
-}
+// Animations run frame by frame: `advanceFrames` steps through them the same way.
 // The list loader always turns; while loading, so do the button and each of the three rows.
 const turningIcons = () => screen.UNSAFE_queryAllByType(ActivityIndicator).length;
 const loadingShown = () => {

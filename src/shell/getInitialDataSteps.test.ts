@@ -1,18 +1,20 @@
 // The order and the inputs of the steps after the host reads, with the steps themselves scripted.
 import { testHost } from '../../test/testHost';
+import { restoreUserAsync } from '../account/restoreUserAsync';
+import { getDevSessionsAsync } from '../devservers/discovery/getDevSessionsAsync';
+import { prefetchBranchesForApp } from '../updates/queries/branchQueries';
 import { getInitialData } from './getInitialData';
-import * as steps from './startupSteps';
 
-jest.mock('./startupSteps', () => ({
-  ...jest.requireActual('./startupSteps'),
-  restoreUserStep: jest.fn(),
-  discoverDevSessionsStep: jest.fn(),
-  prefetchBranchesStep: jest.fn(),
+jest.mock('../account/restoreUserAsync');
+jest.mock('../devservers/discovery/getDevSessionsAsync');
+jest.mock('../updates/queries/branchQueries', () => ({
+  ...jest.requireActual('../updates/queries/branchQueries'),
+  prefetchBranchesForApp: jest.fn(),
 }));
 
-const restore = jest.mocked(steps.restoreUserStep);
-const discover = jest.mocked(steps.discoverDevSessionsStep);
-const prefetch = jest.mocked(steps.prefetchBranchesStep);
+const restore = jest.mocked(restoreUserAsync);
+const discover = jest.mocked(getDevSessionsAsync);
+const prefetch = jest.mocked(prefetchBranchesForApp);
 
 const user = { id: 'user-1', username: 'dev', appCount: 0, profilePhoto: '', isTuloAdmin: false, accounts: [] };
 const sessions = [{ url: 'http://10.0.2.2:8081', description: 'sample', source: 'desktop' }];
@@ -48,7 +50,7 @@ test('signed in: the discovery knows it, and a build with cloud updates prefetch
       },
     ],
   ]);
-  expect(prefetch.mock.calls).toEqual([[{ appId: 'app-9', runtimeVersion: '4.0', pageSize: 10 }]]);
+  expect(prefetch.mock.calls).toEqual([['app-9', '4.0', 10]]);
 });
 
 test.each([
@@ -58,7 +60,7 @@ test.each([
   restore.mockResolvedValue(restored);
   testHost.main.updatesConfig = { ...testHost.main.updatesConfig, usesOXAUpdates };
   await getInitialData();
-  expect(discover.mock.calls[0][0].isAuthenticated).toBe(restored !== null);
+  expect(discover).toHaveBeenCalledWith(expect.objectContaining({ isAuthenticated: restored !== null }));
   expect(prefetch).not.toHaveBeenCalled();
 });
 
@@ -101,7 +103,7 @@ test('a failed restore counts as signed out for the discovery', async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   restore.mockRejectedValue(new Error('bad session'));
   await getInitialData();
-  expect(discover.mock.calls[0][0].isAuthenticated).toBe(false);
+  expect(discover).toHaveBeenCalledWith(expect.objectContaining({ isAuthenticated: false }));
   jest.mocked(console.warn).mockRestore();
 });
 

@@ -1,4 +1,5 @@
 import fc from 'fast-check';
+import { readUpdateUrl } from '../host/browserLoadUpdate';
 import { formatUpdateUrl } from './formatUpdateUrl';
 
 const PREFIX = 'tulo-dev-client://tulo-development-client?';
@@ -70,6 +71,15 @@ describe('formatUpdateUrl on any text', () => {
         for (const value of Object.values(parameters(formatUpdateUrl(url, message)))) {
           expect(value).toMatch(/^(?:[A-Za-z0-9\-_.!~*'()]|%[0-9A-F]{2})*$/);
         }
+      }),
+    );
+  });
+
+  test('the browser host reads back the manifest address and message the launcher wrote', () => {
+    const manifest = fc.webUrl({ withQueryParameters: true, withFragments: true });
+    fc.assert(
+      fc.property(manifest, unicode, (url, message) => {
+        expect(readUpdateUrl(formatUpdateUrl(url, message))).toEqual({ manifestUrl: url, updateMessage: message });
       }),
     );
   });

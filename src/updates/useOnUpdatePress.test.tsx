@@ -5,6 +5,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { testHost, type Deferred } from '../../test/testHost';
+import { advanceFrames } from '../../test/time';
 import { createTestQueryClient, createUpdatesTestWrapper } from '../../test/updatesTestWrapper';
 import type { ToastStack } from '../overlays';
 import { formatUpdateUrl } from './formatUpdateUrl';
@@ -178,21 +179,13 @@ describe('an update for another runtime version', () => {
 
   test('a press within the warning’s 10 seconds adds none; once it has gone, the next press warns again', async () => {
     jest.useFakeTimers();
-    // Frame by frame, so each step's effects run before time goes on.
-    const advance = (ms: number) => {
-      for (let t = 0; t < ms; t += 50) {
-        act(() => {
-          jest.advanceTimersByTime(50);
-        });
-      }
-    };
     try {
       await show();
       press(incompatible);
-      advance(9500);
+      advanceFrames(9500);
       press(incompatible);
       expect(screen.getAllByText(WARNING)).toHaveLength(1);
-      advance(1500);
+      advanceFrames(1500);
       expect(screen.queryByText(WARNING)).toBeNull();
       press(incompatible);
       expect(screen.getAllByText(WARNING)).toHaveLength(1);

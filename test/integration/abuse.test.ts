@@ -150,6 +150,90 @@ test('slow clients holding connections open do not stop either server answering'
   }
 });
 
+describe.each([
+  [
+    "the launcher's server",
+    (maxConnections: number) =>
+      startLauncherServer({ port: 0, distDir, maxConnections, ipv6Loopback: false }).then((started) => ({
+        origin: started.origins[0],
+        close: started.close,
+      })),
+  ],
+  [
+    'the service',
+    (maxConnections: number) =>
+      startService({ port: 0, maxConnections }).then((started) => ({ origin: started.origin, close: started.close })),
+  ],
+])('%s holds a bounded number of connections', (_server, start) => {
+  const CAP = 3;
+  let server: { origin: string; close: () => Promise<void> };
+  let port = 0;
+  const held: net.Socket[] = [];
+  beforeAll(async () => {
+    server = await start(CAP);
+    port = Number(new URL(server.origin).port);
+  });
+  afterEach(() => held.splice(0).forEach((socket) => socket.destroy()));
+  afterAll(() => server.close());
+
+  /** A client that sends `head`, then neither reads nor closes: its connection ends only where the server ends it. */
+  const stubborn = (head: string) =>
+    new Promise<net.Socket>((resolve) => {
+      const socket = net.connect({ port, host: '127.0.0.1', allowHalfOpen: true }, () => {
+        socket.write(head);
+        socket.pause();
+        resolve(socket);
+      });
+      socket.on('error', () => {});
+      held.push(socket);
+    });
+  /** The status of a plain GET on a connection of its own, or 0 where it was closed without one. */
+  const status = () =>
+    new Promise<number>((resolve) => {
+      const req = http.get(`${server.origin}/`, { agent: false, timeout: 1000 }, (answer) => {
+        answer.resume();
+        resolve(answer.statusCode ?? 0);
+      });
+      req.on('timeout', () => req.destroy());
+      req.on('error', () => resolve(0));
+    });
+  /** Asks until the server answers, for at most `ms`. */
+  const answersWithin = async (ms: number) => {
+    const until = Date.now() + ms;
+    while (Date.now() < until) {
+      if ((await status()) === 200) return true;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    return false;
+  };
+
+  test('past the cap a new connection is closed at once, and answered again once others leave', async () => {
+    for (let i = 0; i < CAP; i++) await stubborn(`GET / HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nX-Slow: `);
+    expect(await status()).toBe(0);
+    held.splice(0).forEach((socket) => socket.destroy());
+    expect(await answersWithin(2000)).toBe(true);
+  });
+
+  test('refused clients that never read or close lose their connections soon after the refusal', async () => {
+    for (let i = 0; i < CAP; i++) await stubborn('NOT HTTP\r\n\r\n');
+    expect(await answersWithin(3000)).toBe(true);
+  });
+
+  test('a GET that sends a body is answered and its connection closed, the body unread', async () => {
+    const socket = net.connect(port, '127.0.0.1');
+    held.push(socket);
+    socket.write(`GET / HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nContent-Length: 100000000\r\n\r\nsome`);
+    let text = '';
+    socket.setEncoding('latin1').on('data', (chunk) => (text += chunk));
+    const ended = await new Promise((resolve) => {
+      socket.on('end', () => resolve(true));
+      setTimeout(() => resolve(false), 2000);
+    });
+    expect(text).toMatch(/^HTTP\/1\.1 200 /);
+    expect(ended).toBe(true);
+  });
+});
+
 test('bundlers that stream without end or stay silent cost the relay nothing once it has answered', async () => {
   const endless = net.createServer((socket) => {
     socket.on('error', () => {});

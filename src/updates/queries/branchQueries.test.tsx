@@ -3,13 +3,8 @@ import * as React from 'react';
 import type { QueryClient } from '@tanstack/react-query';
 import { act, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { SAMPLE_APP_ID as SAMPLE_APP, TEN_BRANCHES_APP_ID as TEN_BRANCHES_APP } from '../../../service/seedApps';
-import {
-  answerGraphql,
-  failGraphql,
-  graphqlVariables,
-  startTestService,
-  type TestService,
-} from '../../../test/testService';
+import { answerGraphql, failGraphql, graphqlVariables } from '../../../test/testService';
+import { testServiceForFile } from '../../../test/testServiceForFile';
 import { createTestQueryClient, createUpdatesTestWrapper } from '../../../test/updatesTestWrapper';
 import { setSessionAsync } from '../../account/setSessionAsync';
 import { UserContextProvider, useUser, useUserActions } from '../../account/UserContextProvider';
@@ -24,20 +19,10 @@ import {
 import { queryClient } from './queryClient';
 import { useBranchesForApp } from './useBranchesForApp';
 
-let service: TestService;
 let client: QueryClient;
-
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-beforeEach(async () => {
+const service = testServiceForFile({ signedInAs: 'jane', caches: () => [client] });
+beforeEach(() => {
   client = createTestQueryClient();
-  await setSessionAsync(service.createSession('jane'));
-});
-afterEach(async () => {
-  client.clear();
-  await setSessionAsync(null);
 });
 
 const branchRequests = () => graphqlVariables(service, 'query getBranches');

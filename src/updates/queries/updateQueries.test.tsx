@@ -4,34 +4,21 @@ import { Animated } from 'react-native';
 import type { QueryClient } from '@tanstack/react-query';
 import { act, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { SAMPLE_APP_ID as SAMPLE_APP } from '../../../service/seedApps';
-import {
-  answerGraphql,
-  failGraphql,
-  graphqlVariables,
-  startTestService,
-  type TestService,
-} from '../../../test/testService';
+import { answerGraphql, failGraphql, graphqlVariables } from '../../../test/testService';
+import { testServiceForFile } from '../../../test/testServiceForFile';
 import { createTestQueryClient, createUpdatesTestWrapper } from '../../../test/updatesTestWrapper';
 import { setSessionAsync } from '../../account/setSessionAsync';
+import { UserContextProvider, useUserActions } from '../../account/UserContextProvider';
 import { useToastStack } from '../../overlays';
 import { getChannelsAsync } from './channelQueries';
+import { queryClient } from './queryClient';
 import { useChannelsForApp } from './useChannelsForApp';
 import { useUpdatesForBranch } from './useUpdatesForBranch';
 
-let service: TestService;
 let client: QueryClient;
-
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-beforeEach(async () => {
+const service = testServiceForFile({ signedInAs: 'jane', caches: () => [client] });
+beforeEach(() => {
   client = createTestQueryClient();
-  await setSessionAsync(service.createSession('jane'));
-});
-afterEach(async () => {
-  client.clear();
-  await setSessionAsync(null);
 });
 
 const updateRequests = () => graphqlVariables(service, 'updateBranchByName');
@@ -314,4 +301,46 @@ describe('channels', () => {
       remove();
     }
   });
+});
+
+test('sign-out with the Updates screen open: its updates and channels go, nothing is fetched until a sign-in', async () => {
+  const harness = createUpdatesTestWrapper({ client: queryClient, updatesConfig: { appId: SAMPLE_APP } });
+  const jane = { id: 'user-jane', username: 'jane', appCount: 2, profilePhoto: '', isTuloAdmin: false, accounts: [] };
+  const wrapper = ({ children }: { children?: React.ReactNode }) => (
+    <harness.wrapper>
+      <UserContextProvider initialUserData={jane}>{children}</UserContextProvider>
+    </harness.wrapper>
+  );
+  const channelRequests = () => graphqlVariables(service, 'updateChannels').length;
+  try {
+    const { result } = renderHook(
+      () => ({
+        updates: useUpdatesForBranch('staging'),
+        // Read while drawing, so the cache redraws the hook when the channels change.
+        channels: useChannelsForApp(SAMPLE_APP).data,
+        actions: useUserActions()!,
+      }),
+      { wrapper },
+    );
+    await waitFor(() => expect(result.current.updates.data.length).toBeGreaterThan(0));
+    await waitFor(() => expect(result.current.channels).toBeDefined());
+    const before = [updateRequests().length, channelRequests()];
+
+    await act(() => result.current.actions.logout());
+    expect(queryClient.isFetching()).toBe(0);
+    expect(result.current.updates.data).toEqual([]);
+    expect(result.current.channels).toBeUndefined();
+    // A pull on the screen left open asks nothing either.
+    await act(() => result.current.updates.refetch());
+    expect([updateRequests().length, channelRequests()]).toEqual(before);
+
+    // The next user's sign-in fetches them afresh, with that user's session.
+    await setSessionAsync(service.createSession('jane'));
+    act(() => result.current.actions.setUserData(jane));
+    await waitFor(() => expect(result.current.updates.data.length).toBeGreaterThan(0));
+    await waitFor(() => expect(result.current.channels).toBeDefined());
+    expect([updateRequests().length, channelRequests()]).toEqual([before[0] + 1, before[1] + 1]);
+  } finally {
+    queryClient.clear();
+  }
 });

@@ -5,23 +5,18 @@ import { SAMPLE_APP_ID as SAMPLE_APP } from '../../../service/seedApps';
 import { branchFixture, primeBranchPages, renderExtensionsStack } from '../../../test/renderExtensionsStack';
 import { userFixture } from '../../../test/renderWithApp';
 import { testHost } from '../../../test/testHost';
-import { failGraphql, interceptGraphql, startTestService, type TestService } from '../../../test/testService';
+import { failGraphql, interceptGraphql } from '../../../test/testService';
+import { testServiceForFile } from '../../../test/testServiceForFile';
 import { setSessionAsync } from '../../account/setSessionAsync';
 import type { UserData } from '../../account/types';
 import { Divider } from '../../design';
-import { queryClient } from '../queries/queryClient';
 
-let service: TestService;
+const service = testServiceForFile();
 let stopIntercept: (() => void) | null = null;
 
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
 afterEach(() => {
   stopIntercept?.();
   stopIntercept = null;
-  queryClient.clear();
 });
 
 const jane: UserData = userFixture();

@@ -3,31 +3,19 @@ import { FlatList } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { drawnOpacity } from '../../../test/drawnOpacity';
 import { renderExtensionsStack } from '../../../test/renderExtensionsStack';
+import { userFixture } from '../../../test/renderWithApp';
 import { testHost } from '../../../test/testHost';
-import { startTestService, type TestService, interceptGraphql } from '../../../test/testService';
-import { setSessionAsync } from '../../account/setSessionAsync';
+import { interceptGraphql } from '../../../test/testService';
+import { testServiceForFile } from '../../../test/testServiceForFile';
 import { ActivityIndicator, BasicButton } from '../../design';
-import { queryClient } from '../queries/queryClient';
 
 type Node = ReturnType<typeof screen.getByText>;
 
-let service: TestService;
+const service = testServiceForFile({ signedInAs: 'jane' });
 
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-beforeEach(async () => {
-  await setSessionAsync(service.createSession('jane'));
-});
-afterEach(async () => {
-  queryClient.clear();
-  await setSessionAsync(null);
-});
-
-// Signed out, so the Extensions screen below fetches no branches.
+// Signed in, as the user who opened the branch; the Extensions screen below fetches the branches too.
 async function showBranch(branchName: string) {
-  renderExtensionsStack({ userData: null, route: { name: 'Updates', params: { branchName } } });
+  renderExtensionsStack({ userData: userFixture(), route: { name: 'Updates', params: { branchName } } });
   await act(async () => {});
 }
 
