@@ -10,6 +10,7 @@ import {
 import { browserStore } from '../../src/host/browserStore.web';
 import { errorMessage } from '../../src/lib/errorMessage';
 import { beginRun } from './appFrame.web';
+import { devTools } from './devToolsPage.web';
 import { FRAME_CHANNEL, readFrameMessage, type StartMessage } from './frameMessages';
 import { describeApp, onTouchPress, showNotice, showStatus, toggleMenu } from './menu.web';
 import { isCrashAtStart, type StartState } from './startCrash';
@@ -23,6 +24,7 @@ export async function runUpdate(update: Extract<AppPageTarget, { kind: 'update' 
   const run = beginRun();
   listening = null;
   describeApp('Update', update.manifestUrl);
+  devTools.attach({ kind: 'update', toolsLink: null, openInTab: null });
   showStatus('Loading the update…');
   let manifest: UpdateManifest;
   try {
@@ -46,6 +48,9 @@ export async function runUpdate(update: Extract<AppPageTarget, { kind: 'update' 
   describeApp(manifest.appName ?? 'Update', update.manifestUrl);
   const frameAddress = addressWithDeepLink(new URL(UPDATE_FRAME_PATH, window.location.origin).href, update.link);
   const { frame: element } = run.placeFrame(frameAddress, 'allow-scripts', `Update ${manifest.message}`);
+  // The frame's origin is opaque, so no narrower target can be named.
+  const toTools = (message: object) => element.contentWindow?.postMessage({ channel: FRAME_CHANNEL, ...message }, '*');
+  devTools.attach({ kind: 'update', toolsLink: { send: toTools, frame: element }, openInTab: null });
   const state: StartState = { startedAt: null, hasDrawn: false, hasCrashed: false };
   const startMessage: StartMessage & { channel: string } = {
     channel: FRAME_CHANNEL,
@@ -63,7 +68,10 @@ export async function runUpdate(update: Extract<AppPageTarget, { kind: 'update' 
   listening = (event) => {
     if (!run.isCurrent() || event.source !== element.contentWindow) return;
     const message = readFrameMessage(event.data);
-    if (!message) return;
+    if (!message) {
+      devTools.receive(event.data);
+      return;
+    }
     switch (message.type) {
       case 'ready':
         if (state.startedAt !== null) return; // the bootstrap starts the update once per frame

@@ -2,6 +2,7 @@
 // that may only run scripts). It waits for the host page to name the update, then links the update's
 // style sheets and loads its launch script, and tells the host page what happens: the first drawing,
 // errors, a script that does not load, and the menu gestures made inside the frame.
+import { installDevTools } from './devtools/installDevTools.web';
 import { FRAME_CHANNEL, readStartMessage, type FrameMessage, type RunningUpdate } from './frameMessages';
 import { listenForMenuGestures } from './listenForGestures.web';
 
@@ -14,6 +15,11 @@ declare global {
 
 const host = window.parent;
 const post = (message: FrameMessage) => host.postMessage({ channel: FRAME_CHANNEL, ...message }, '*');
+
+// First of all, before the update's code: React's DevTools hook and the log capture must be in place
+// when the app's React loads and logs.
+const tools = installDevTools(window);
+tools.connect((message) => host.postMessage({ channel: FRAME_CHANNEL, ...message }, '*'));
 
 function describe(reason: unknown): { message: string; stack: string } {
   if (reason instanceof Error) return { message: `${reason.name}: ${reason.message}`, stack: reason.stack ?? '' };
@@ -36,7 +42,8 @@ listenForMenuGestures(window, {
 
 let started = false;
 window.addEventListener('message', (event) => {
-  if (event.source !== host || started) return;
+  if (event.source !== host) return;
+  if (tools.receive(event.data) || started) return;
   const start = readStartMessage(event.data);
   if (!start) return;
   started = true;
