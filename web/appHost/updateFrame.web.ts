@@ -18,8 +18,8 @@ const post = (message: FrameMessage) => host.postMessage({ channel: FRAME_CHANNE
 
 // First of all, before the update's code: React's DevTools hook and the log capture must be in place
 // when the app's React loads and logs.
-const tools = installDevTools(window);
-tools.connect((message) => host.postMessage({ channel: FRAME_CHANNEL, ...message }, '*'));
+const tools = __DEVTOOLS__ ? installDevTools(window) : null;
+tools?.connect((message) => host.postMessage({ channel: FRAME_CHANNEL, ...message }, '*'));
 
 function describe(reason: unknown): { message: string; stack: string } {
   if (reason instanceof Error) return { message: `${reason.name}: ${reason.message}`, stack: reason.stack ?? '' };
@@ -43,7 +43,7 @@ listenForMenuGestures(window, {
 let started = false;
 window.addEventListener('message', (event) => {
   if (event.source !== host) return;
-  if (tools.receive(event.data) || started) return;
+  if (tools?.receive(event.data) || started) return;
   const start = readStartMessage(event.data);
   if (!start) return;
   started = true;
