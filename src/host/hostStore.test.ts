@@ -1,4 +1,5 @@
 import fc from 'fast-check';
+import { at } from '../../test/at';
 import { readCrashReport, readMenuPreferences, readNavigationState, readRecentlyOpenedApps } from './hostRecords';
 import {
   createHostStore,
@@ -98,7 +99,7 @@ describe('stored state survives a new store over the same storage', () => {
       store.addRecentlyOpenedApp({ url: `http://h/${i}`, timestamp: i });
     const apps = store.getRecentlyOpenedApps();
     expect(apps).toHaveLength(MAX_RECENTLY_OPENED_APPS);
-    expect(apps[0].url).toBe(`http://h/${MAX_RECENTLY_OPENED_APPS + 5}`);
+    expect(at(apps, 0).url).toBe(`http://h/${MAX_RECENTLY_OPENED_APPS + 5}`);
   });
 
   test('a stored list far longer than the bound is read only up to it, newest first, and so is the next write', () => {
