@@ -31,6 +31,8 @@ export default defineConfig(({ mode }) => ({
     'process.env.NODE_ENV': JSON.stringify(mode === 'production' ? 'production' : 'development'),
     // react-native-web's animations (their stop and frame calls) reach for Node's `global`.
     global: 'globalThis',
+    // The frames' bootstraps install the developer tools; the bench builds once without, to compare.
+    __DEVTOOLS__: JSON.stringify(process.env.LAUNCHER_DEVTOOLS !== 'off'),
   },
   resolve: {
     extensions,
