@@ -19,8 +19,11 @@ function launcherOrigin(): string {
   return document.querySelector<HTMLMetaElement>('meta[name="tulo-launcher-origin"]')?.content ?? '';
 }
 
-/** Connects to the page; `onStart` gets the page's first message over the port, once. */
-export function connectToPage(onStart: (data: unknown, post: PostToPage) => void): void {
+/**
+ * Connects to the page; `onStart` gets the page's messages over the port until it takes one as the
+ * start (it says so by giving true), once. What comes before the start is the tools'.
+ */
+export function connectToPage(onStart: (data: unknown, post: PostToPage) => boolean): void {
   // First of all: React's DevTools hook and the log capture must be in place before the app's React
   // loads and the app logs (the developer tools, devtools/).
   const tools = __DEVTOOLS__ ? installDevTools(window) : null;
@@ -61,8 +64,8 @@ export function connectToPage(onStart: (data: unknown, post: PostToPage) => void
         tools?.receive(message.data);
         return;
       }
-      started = true;
-      onStart(message.data, post);
+      started = onStart(message.data, post);
+      if (!started) tools?.receive(message.data);
     };
   };
   window.addEventListener('message', onConnect);
