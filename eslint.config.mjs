@@ -27,6 +27,7 @@ const gitIgnored = fs
 const nodeFiles = [
   'web/**/*.{js,ts}',
   'service/**/*.{js,ts}',
+  'http/**/*.{js,ts}',
   'scripts/**/*.{js,ts}',
   'bench/**/*.{js,ts,mts}',
   'e2e/**/*.ts',

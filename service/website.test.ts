@@ -121,9 +121,9 @@ describe('sign-in pages', () => {
       decodeURIComponent(/session_secret=(.+)$/.exec(created.headers.get('location') ?? '')?.[1] ?? ''),
     );
     expect(await profileWith(secret)).toEqual({ data: { meUserActor: { username: 'newcomer' } } });
-    expect(
-      service.store.accountsOf(service.store.findUser('newcomer')).map((account: { name: string }) => account.name),
-    ).toEqual(['newcomer']);
+    expect(service.store.accountsOf(service.store.findUser('newcomer')!).map((account) => account.name)).toEqual([
+      'newcomer',
+    ]);
 
     const taken = await postForm('/signup', {
       username: 'Jane',

@@ -43,33 +43,40 @@ function showBranches(appId: string | null | undefined, { isAuthenticated = true
   return { ...rendered, ...harness };
 }
 
-type SeedBranch = { id: string; name: string; updates: object[] };
 /** The stand-in's own record of an app's branches, changed in place as a publisher would change it. */
-const seededBranches = (appId: string): SeedBranch[] =>
-  (service.store.appFor(service.store.findUser('jane'), appId) as { branches: SeedBranch[] }).branches;
+const seededBranches = (appId: string) => service.store.appFor(service.store.findUser('jane')!, appId)!.branches;
 
-test('a branch created between two page fetches shifts the next page; the branch it pushes over is listed once', async () => {
-  const { result } = showBranches(SAMPLE_APP, { pageSize: 3 });
-  await waitFor(() => expect(result.current.isSuccess).toBe(true));
-  const branches = seededBranches(SAMPLE_APP);
-  const pushedOver = at(branches, 2).id;
-  branches.unshift({ id: 'branch-created-meanwhile', name: 'created-meanwhile', updates: [] });
-  try {
-    await act(() => result.current.fetchNextPage());
-    await waitFor(() =>
-      expect(result.current.data.length + result.current.incompatibleBranches.length).toBeGreaterThan(2),
-    );
-    const { data, emptyBranches, incompatibleBranches } = result.current;
-    const listed = [...data, ...emptyBranches, ...incompatibleBranches].map((branch) => branch.id);
-    expect(listed.filter((id) => id === pushedOver)).toEqual([pushedOver]);
-    expect(new Set(listed).size).toBe(listed.length);
-  } finally {
-    branches.splice(
-      branches.findIndex((branch) => branch.id === 'branch-created-meanwhile'),
-      1,
-    );
-  }
-});
+// With the sample app's branches, page size 3 pushes "staging" (runnable here) over to page 2, page
+// size 4 "legacy" (which needs another runtime version).
+test.each([
+  ['a runnable branch', 3, 'staging'],
+  ['a branch for another runtime version', 4, 'legacy'],
+])(
+  'a branch created between two page fetches shifts the next page; %s it pushes over is listed once',
+  async (_case, pageSize, name) => {
+    const { result } = showBranches(SAMPLE_APP, { pageSize });
+    await waitFor(() => expect(result.current.isSuccess).toBe(true));
+    const branches = seededBranches(SAMPLE_APP);
+    const pushedOver = at(branches, pageSize - 1).id;
+    expect(at(branches, pageSize - 1).name).toBe(name);
+    branches.unshift({ id: 'branch-created-meanwhile', name: 'created-meanwhile', updates: [] });
+    try {
+      await act(() => result.current.fetchNextPage());
+      await waitFor(() =>
+        expect(result.current.data.length + result.current.incompatibleBranches.length).toBeGreaterThan(2),
+      );
+      const { data, emptyBranches, incompatibleBranches } = result.current;
+      const listed = [...data, ...emptyBranches, ...incompatibleBranches].map((branch) => branch.id);
+      expect(listed.filter((id) => id === pushedOver)).toEqual([pushedOver]);
+      expect(new Set(listed).size).toBe(listed.length);
+    } finally {
+      branches.splice(
+        branches.findIndex((branch) => branch.id === 'branch-created-meanwhile'),
+        1,
+      );
+    }
+  },
+);
 
 describe('the first page of a project with more branches than a page', () => {
   test('asks for offset 0 and the page size with this build’s runtime version and platform', async () => {

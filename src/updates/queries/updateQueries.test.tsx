@@ -138,27 +138,26 @@ describe('updates of a branch', () => {
     const { result } = showUpdates('main', { pageSize: 2 });
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     const [first, second] = [at(result.current.data, 0), at(result.current.data, 1)];
-    const branch = (
-      service.store.appFor(service.store.findUser('jane'), SAMPLE_APP) as {
-        branches: { name: string; updates: object[] }[];
-      }
-    ).branches.find((candidate) => candidate.name === 'main')!;
+    const branch = service.store
+      .appFor(service.store.findUser('jane')!, SAMPLE_APP)!
+      .branches.find((candidate) => candidate.name === 'main')!;
+    const updates = branch.updates!;
     const published = {
       id: 'upd-main-new-ios',
       group: 'main-new',
       message: 'new',
       runtimeVersion: '1.0.0',
-      platform: 'IOS',
+      platform: 'IOS' as const,
       createdAt: new Date().toISOString(),
     };
-    branch.updates.unshift(published);
+    updates.unshift(published);
     try {
       await act(() => result.current.fetchNextPage());
       await waitFor(() => expect(result.current.data.length).toBeGreaterThan(2));
       expect(result.current.data.map((update) => update.id)).toEqual([first.id, second.id, expect.any(String)]);
       expect(at(result.current.data, 2).id).not.toBe(second.id);
     } finally {
-      branch.updates.splice(branch.updates.indexOf(published), 1);
+      updates.splice(updates.indexOf(published), 1);
     }
   });
 

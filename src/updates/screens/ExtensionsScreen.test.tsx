@@ -11,6 +11,7 @@ import { testServiceForFile } from '../../../test/testServiceForFile';
 import { setSessionAsync } from '../../account/setSessionAsync';
 import type { UserData } from '../../account/types';
 import { Divider } from '../../design';
+import * as branchesModule from '../queries/useBranchesForApp';
 
 const service = testServiceForFile();
 let stopIntercept: (() => void) | null = null;
@@ -63,6 +64,27 @@ describe('blocks by project, user and branch query', () => {
       expect(blocksShown()).toEqual(blocks);
     },
   );
+
+  test('an error counts only once loading has ended: while a fetch is still loading, the section and spinner stay', async () => {
+    stopIntercept = interceptGraphql(service, { hang: true });
+    // The cache clears an error when it fetches with no data; the screen does not count on it.
+    const useBranches = branchesModule.useBranchesForApp;
+    const spy = jest
+      .spyOn(branchesModule, 'useBranchesForApp')
+      .mockImplementation(
+        (...args) =>
+          ({ ...useBranches(...args), error: new Error('The branches are resting.') }) as ReturnType<
+            typeof useBranches
+          >,
+      );
+    try {
+      renderExtensionsStack({ userData: jane });
+      await screen.findByTestId('extensions-loading');
+      expect(blocksShown()).toEqual([2, 4, 5]);
+    } finally {
+      spy.mockRestore();
+    }
+  });
 
   test('once a failed query is fetched again successfully by a pull, the updates section comes back', async () => {
     stopIntercept = failGraphql(service, 'The branches are resting.');
