@@ -1,5 +1,6 @@
 import * as http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { at } from '../test/at';
 import { storeInPage, test, expect } from './fixtures';
 
 const RECENT_KEY = 'tulo-launcher:recently-opened-apps';
@@ -52,7 +53,7 @@ test.describe('a cloud update reopened from Home, through the browser host', () 
         branchName: 'staging',
       },
     ]);
-    expect(stored[0].timestamp).toBeGreaterThan(1);
+    expect(at(stored, 0).timestamp).toBeGreaterThan(1);
     // The launcher checks the manifest and script, the app page reads the manifest and its frame runs the
     // script with the style sheet (the browser may keep the immutable files it has).
     const asked = new Set(

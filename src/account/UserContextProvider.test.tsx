@@ -1,7 +1,8 @@
 import * as React from 'react';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { testHost } from '../../test/testHost';
-import { startTestService, type TestService, interceptGraphql } from '../../test/testService';
+import { interceptGraphql } from '../../test/testService';
+import { testServiceForFile } from '../../test/testServiceForFile';
 import { SignInWindowError } from '../host';
 import { queryClient } from '../updates/queries/queryClient';
 import { apiClient } from './apiClient';
@@ -11,13 +12,7 @@ import { onSignOut } from './signOutTasks';
 import type { Account, UserData } from './types';
 import { UserContextProvider, useUser, useUserActions } from './UserContextProvider';
 
-let service: TestService;
-
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-afterEach(() => queryClient.clear());
+const service = testServiceForFile();
 
 const account = (id: string, owner: boolean): Account => ({
   id,

@@ -61,12 +61,12 @@ export function readDeepLink(link: string): LinkParts {
   // A URL parser drops every tab, CR and LF wherever they stand: "..\t" would pass the dot check below
   // and then read as "..". They go first, as the parser would take them out.
   let rest = link.replace(/[\t\n\r]/g, '').trim();
-  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(rest);
-  if (scheme) {
-    rest = rest.slice(scheme[0].length);
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(rest)?.[1];
+  if (scheme !== undefined) {
+    rest = rest.slice(scheme.length + 1);
     if (rest.startsWith('//')) {
       rest = rest.slice(2);
-      if (/^https?$/i.test(scheme[1])) rest = rest.replace(/^[^/?#]*/, '');
+      if (/^https?$/i.test(scheme)) rest = rest.replace(/^[^/?#]*/, '');
     }
   }
   let fragment = '';

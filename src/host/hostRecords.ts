@@ -78,6 +78,13 @@ export function readMenuPreferences(value: unknown): MenuPreferences | null {
   };
 }
 
+/**
+ * The browser host keeps one more flag beside the menu preferences in their record: whether the app
+ * page shows the performance monitor. A record stored before it existed reads as off.
+ */
+export const readShowsPerformanceMonitor = (value: unknown): boolean =>
+  isRecord(value) && value.showsPerformanceMonitor === true;
+
 /** Only the flags of a partial record, so a write can never store anything else. */
 export function pickMenuPreferences(value: unknown): Partial<MenuPreferences> {
   const out: Partial<MenuPreferences> = {};

@@ -10,6 +10,7 @@ import {
   readMenuPreferences,
   readNavigationState,
   readRecentlyOpenedApps,
+  readShowsPerformanceMonitor,
 } from './hostRecords';
 import type { CrashReport, HostRecentlyOpenedApp, MenuPreferences, SavedNavigationState } from './types';
 
@@ -58,6 +59,12 @@ export function createHostStore(storage: KeyValueStorage) {
   };
   const writeText = (key: string, value: string | null) => write(key, value ? JSON.stringify(value) : null);
   const K = HOST_STORAGE_KEYS;
+  // The menu record holds the three preferences and the monitor's flag: a write of either keeps the other.
+  const writeMenuRecord = (fields: Partial<MenuPreferences> & { showsPerformanceMonitor?: boolean }) => {
+    const value = parseJson(read(K.menuPreferences));
+    const monitor = readShowsPerformanceMonitor(value) ? { showsPerformanceMonitor: true } : {};
+    write(K.menuPreferences, JSON.stringify({ ...readMenuPreferences(value), ...monitor, ...fields }));
+  };
 
   return {
     /** The stored session record as it was written; the auth-session module seals and opens it. */
@@ -67,8 +74,12 @@ export function createHostStore(storage: KeyValueStorage) {
     getMenuPreferences: (): MenuPreferences | null => readMenuPreferences(parseJson(read(K.menuPreferences))),
     /** Merges the given fields over what is stored. */
     setMenuPreferences(preferences: Partial<MenuPreferences>) {
-      const stored = readMenuPreferences(parseJson(read(K.menuPreferences)));
-      write(K.menuPreferences, JSON.stringify({ ...stored, ...pickMenuPreferences(preferences) }));
+      writeMenuRecord(pickMenuPreferences(preferences));
+    },
+    /** The app page's performance monitor, kept in the same record as the menu preferences. */
+    getShowsPerformanceMonitor: () => readShowsPerformanceMonitor(parseJson(read(K.menuPreferences))),
+    setShowsPerformanceMonitor(on: boolean) {
+      writeMenuRecord({ showsPerformanceMonitor: on === true });
     },
 
     // Stored newest first, so the bound of the writes is the bound of the reads: whatever else was

@@ -1,20 +1,23 @@
 // The order and the inputs of the steps after the host reads, with the steps themselves scripted.
 import { testHost } from '../../test/testHost';
+import { restoreUserAsync } from '../account/restoreUserAsync';
+import { fetchDevSessions } from '../devservers/discovery/fetchDevSessions';
+import { getDevSessionsAsync } from '../devservers/discovery/getDevSessionsAsync';
+import { prefetchBranchesForApp } from '../updates/queries/branchQueries';
 import { getInitialData, STARTUP_WAIT_LIMIT_MS } from './getInitialData';
-import * as steps from './startupSteps';
 
-jest.mock('./startupSteps', () => ({
-  ...jest.requireActual('./startupSteps'),
-  restoreUserStep: jest.fn(),
-  fetchAccountDevSessionsStep: jest.fn(),
-  discoverDevSessionsStep: jest.fn(),
-  prefetchBranchesStep: jest.fn(),
+jest.mock('../account/restoreUserAsync');
+jest.mock('../devservers/discovery/fetchDevSessions');
+jest.mock('../devservers/discovery/getDevSessionsAsync');
+jest.mock('../updates/queries/branchQueries', () => ({
+  ...jest.requireActual('../updates/queries/branchQueries'),
+  prefetchBranchesForApp: jest.fn(),
 }));
 
-const restore = jest.mocked(steps.restoreUserStep);
-const fetchAccountSessions = jest.mocked(steps.fetchAccountDevSessionsStep);
-const discover = jest.mocked(steps.discoverDevSessionsStep);
-const prefetch = jest.mocked(steps.prefetchBranchesStep);
+const restore = jest.mocked(restoreUserAsync);
+const fetchAccountSessions = jest.mocked(fetchDevSessions);
+const discover = jest.mocked(getDevSessionsAsync);
+const prefetch = jest.mocked(prefetchBranchesForApp);
 
 const user = { id: 'user-1', username: 'dev', appCount: 0, profilePhoto: '', isTuloAdmin: false, accounts: [] };
 const sessions = [{ url: 'http://10.0.2.2:8081', description: 'sample', source: 'desktop' }];
@@ -51,7 +54,7 @@ test('signed in: the discovery knows it, and a build with cloud updates prefetch
       },
     ],
   ]);
-  expect(prefetch.mock.calls).toEqual([[{ appId: 'app-9', runtimeVersion: '4.0', pageSize: 10 }]]);
+  expect(prefetch.mock.calls).toEqual([['app-9', '4.0', 10]]);
 });
 
 test.each([
@@ -61,7 +64,7 @@ test.each([
   restore.mockResolvedValue(restored);
   testHost.main.updatesConfig = { ...testHost.main.updatesConfig, usesOXAUpdates };
   await getInitialData();
-  expect(discover.mock.calls[0][0].isAuthenticated).toBe(restored !== null);
+  expect(discover).toHaveBeenCalledWith(expect.objectContaining({ isAuthenticated: restored !== null }));
   expect(prefetch).not.toHaveBeenCalled();
 });
 
@@ -104,7 +107,7 @@ test('a failed restore counts as signed out for the discovery', async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   restore.mockRejectedValue(new Error('bad session'));
   await getInitialData();
-  expect(discover.mock.calls[0][0].isAuthenticated).toBe(false);
+  expect(discover).toHaveBeenCalledWith(expect.objectContaining({ isAuthenticated: false }));
   jest.mocked(console.warn).mockRestore();
 });
 
@@ -127,7 +130,7 @@ describe('the account request sent beside the profile', () => {
   ])('%s: the request is ended and its answer dropped: %s', async (_case, dropped, profile) => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     let accountSignal: AbortSignal | undefined;
-    fetchAccountSessions.mockImplementation(({ signal }) => {
+    fetchAccountSessions.mockImplementation((_source, _timeout, signal) => {
       accountSignal = signal;
       return Promise.resolve(sessions);
     });
@@ -137,7 +140,9 @@ describe('the account request sent beside the profile', () => {
     });
     await getInitialData();
     expect(accountSignal?.aborted).toBe(dropped);
-    expect(discover.mock.calls[0][0].accountSessions).toEqual(dropped ? undefined : expect.any(Promise));
+    expect(discover).toHaveBeenCalledWith(
+      expect.objectContaining({ accountSessions: dropped ? undefined : expect.any(Promise) }),
+    );
     jest.mocked(console.warn).mockRestore();
   });
 });
@@ -153,9 +158,9 @@ describe('a discovery cut off at the start-up limit', () => {
   ])('and that %s (%i ms): what it found is %s', async (_case, handOverMs, _outcome, expected) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     discover.mockImplementation(
-      ({ signal }) =>
+      (options) =>
         new Promise((resolve) =>
-          signal?.addEventListener('abort', () => setTimeout(() => resolve(sessions), handOverMs)),
+          options?.signal?.addEventListener('abort', () => setTimeout(() => resolve(sessions), handOverMs)),
         ),
     );
     const data = getInitialData();

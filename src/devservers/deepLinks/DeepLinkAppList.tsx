@@ -4,8 +4,7 @@ import { Divider, Spacer, Text, View } from '../../design';
 import { mainHost } from '../../host';
 import { errorMessage } from '../../lib/errorMessage';
 import { useModalStack } from '../../overlays';
-import { formatUpdateUrl } from '../../updates/formatUpdateUrl';
-import { useUpdatesConfig } from '../../updates/UpdatesConfigProvider';
+import { useOpenUpdate } from '../../updates/useOpenUpdate';
 import { useDevSessions } from '../discovery/useDevSessions';
 import { LoadAppErrorModal } from '../home/LoadAppErrorModal';
 import type { RecentlyOpenedApp } from '../recentApps/RecentlyOpenedApp';
@@ -22,20 +21,18 @@ export function DeepLinkAppList() {
   const devSessions = useDevSessions();
   const recentApps = useRecentlyOpenedApps();
   const modalStack = useModalStack();
-  const { projectUrl } = useUpdatesConfig();
+  const openUpdate = useOpenUpdate();
 
   // A recent cloud update opens as an update: its address is its manifest, which no host runs as an app.
   const open = React.useCallback(
     (target: Target) => {
-      const loading = target.update
-        ? mainHost.loadUpdate(formatUpdateUrl(target.url, target.update.message), projectUrl)
-        : mainHost.loadApp(target.url);
+      const loading = target.update ? openUpdate(target.url, target.update.message) : mainHost.loadApp(target.url);
       loading.catch((reason: unknown) => {
         const message = errorMessage(reason);
         modalStack?.push(() => <LoadAppErrorModal message={message} />);
       });
     },
-    [modalStack, projectUrl],
+    [modalStack, openUpdate],
   );
 
   if (devSessions.isFetching || recentApps.isFetching) {

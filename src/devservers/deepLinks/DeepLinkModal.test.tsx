@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import fc from 'fast-check';
+import { at } from '../../../test/at';
 import { clearLauncher, renderLauncher } from '../../../test/renderLauncher';
 import { testHost } from '../../../test/testHost';
 import { passTime } from '../../../test/time';
@@ -70,7 +71,7 @@ test('two links in a row stack two modals; "Go back" closes the top one and show
     'myapp://second',
   ]);
 
-  fireEvent.press(screen.getAllByText('Go back')[1]);
+  fireEvent.press(at(screen.getAllByText('Go back'), 1));
   await passTime(1000);
   expect(modals()).toHaveLength(1);
   expect(screen.getByTestId('DevLauncherDeepLink')).toHaveTextContent('myapp://first');

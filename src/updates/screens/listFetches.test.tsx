@@ -6,25 +6,13 @@ import { focusManager, onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderExtensionsStack } from '../../../test/renderExtensionsStack';
 import { userFixture } from '../../../test/renderWithApp';
-import { failGraphql, graphqlVariables, startTestService, type TestService } from '../../../test/testService';
-import { setSessionAsync } from '../../account/setSessionAsync';
+import { failGraphql, graphqlVariables } from '../../../test/testService';
+import { testServiceForFile } from '../../../test/testServiceForFile';
 import type { UserData } from '../../account/types';
 import { queryClient } from '../queries/queryClient';
 
-let service: TestService;
+const service = testServiceForFile({ signedInAs: 'jane' });
 const jane: UserData = userFixture();
-
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-beforeEach(async () => {
-  await setSessionAsync(service.createSession('jane'));
-});
-afterEach(async () => {
-  queryClient.clear();
-  await setSessionAsync(null);
-});
 
 type ListScreen = {
   /** The toast a failed page fetch pushes. */
