@@ -101,7 +101,7 @@ describe('bodies and headers are bounded', () => {
   test('the request log keeps a bounded part of a large document', async () => {
     const query = `{ __typename ${' '.repeat(MAX_BODY - 100)}}`;
     expect((await postJson('/--/graphql', { query })).status).toBe(200);
-    const recorded = service.requests[service.requests.length - 1].graphql.query as string;
+    const recorded = service.requests.at(-1)?.graphql?.query ?? '';
     expect(recorded.length).toBeLessThan(10 * 1024);
   });
 });
