@@ -1,12 +1,9 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { SAMPLE_APP_ID } from '../service/seedApps';
 import { startService, type Service } from '../service/startService';
-import { startLauncherServer } from '../web/server';
+import { startLauncherServer, type LauncherServer } from '../web/server';
 
-export type Launcher = {
-  url: string;
-  port: number;
-  close: () => Promise<void>;
+export type Launcher = LauncherServer & {
   /**
    * Bundler probe port (8081–8085, 19000–19002) → loopback port of a bundler stand-in the test runs.
    * The page finds a bundler only where a test put one; entries are dropped after each test.

@@ -3,9 +3,8 @@ import { MAX_HEADER_BYTES } from '../http/boundedServer';
 import { MAX_BODY } from './http';
 import { MAX_COST, MAX_DEPTH, MAX_TOKENS } from './schema';
 import { SAMPLE_APP_ID } from './seedApps';
-import { startService } from './startService';
+import { startService, type Service } from './startService';
 
-type Service = Awaited<ReturnType<typeof startService>>;
 type Answer = { status: number; headers: http.IncomingHttpHeaders; text: string };
 
 let service: Service;

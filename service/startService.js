@@ -285,7 +285,7 @@ async function startService(options = {}) {
   /** @type {import('node:http').RequestListener | null} */
   let handler = null;
   /** @type {import('node:http').RequestListener} */
-  const onRequest = (req, res) => handler?.(req, res);
+  const onRequest = (req, res) => (handler ? handler(req, res) : sendText(res, 503, 'Starting.'));
   /** @param {import('node:net').Socket} socket */
   const onConnection = (socket) => {
     sockets.add(socket);

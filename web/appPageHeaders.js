@@ -5,6 +5,7 @@
 const APP_PAGE_PATH = '/app';
 const UPDATE_FRAME_PREFIX = '/__update-frame/';
 
+/** @param {unknown} text */
 function httpOrigin(text) {
   if (typeof text !== 'string') return null;
   try {
@@ -15,7 +16,10 @@ function httpOrigin(text) {
   }
 }
 
-/** Headers of the host page at `url` (a URL): it frames the development server it names, or the update frame. */
+/**
+ * Headers of the host page at `url`: it frames the development server it names, or the update frame.
+ * @param {URL} url
+ */
 function appPageHeaders(url) {
   const server = url.searchParams.get('url');
   const manifest = url.searchParams.get('update');

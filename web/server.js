@@ -9,6 +9,10 @@ const { launcherPageHeaders } = require('./pageHeaders');
 const { createProbeRelayRoute } = require('./probeRelay');
 const { createStaticFiles } = require('./staticFiles');
 
+/** @typedef {import('node:http').IncomingMessage} Request */
+/** @typedef {import('node:http').ServerResponse} Response */
+/** @typedef {import('./route').Route} Route */
+
 // The marker a start address gets in place of a deep link too long to take (see deepLinkTooLong).
 const DEEP_LINK_TOO_LONG = 'deeplink-too-long';
 // Host names under which a loopback server answers; any other name reached it through a borrowed
@@ -19,6 +23,7 @@ const ROOT = path.resolve(__dirname, '..');
 const DEFAULT_DIST = path.join(ROOT, 'dist');
 const DEFAULT_PORT = 8710;
 
+/** @type {Record<string, string>} */
 const MIME = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -33,13 +38,22 @@ const MIME = {
   '.map': 'application/json; charset=utf-8',
 };
 
-// Pages of the build other than the launcher, by address.
+/**
+ * Pages of the build other than the launcher, by address.
+ * @type {Record<string, string>}
+ */
 const PAGES = {
   '/catalogue': 'catalogue.html',
   '/overlays': 'overlays.html',
   '/recovery': 'recovery.html',
 };
 
+/**
+ * @param {Response} res
+ * @param {number} status
+ * @param {string} body
+ * @param {import('node:http').OutgoingHttpHeaders} [headers]
+ */
 function send(res, status, body, headers = {}) {
   res.writeHead(status, {
     'Content-Length': Buffer.byteLength(body),
@@ -50,19 +64,27 @@ function send(res, status, body, headers = {}) {
   res.end(body);
 }
 
+/** @param {Response} res */
 function failed(res) {
   if (res.headersSent) res.destroy();
   else send(res, 500, 'Server error');
 }
 
-/** Whether the Host header names this loopback server (or is absent, as from an HTTP/1.0 client). */
+/**
+ * Whether the Host header names this loopback server (or is absent, as from an HTTP/1.0 client).
+ * @param {string | undefined} hostHeader
+ * @param {number | undefined} port
+ */
 function isOwnHost(hostHeader, port) {
   if (hostHeader === undefined || port === undefined) return true;
-  const match = /^(\[::1\]|[^:[\]]+)(?::(\d{1,5}))?$/.exec(hostHeader);
-  return Boolean(match) && LOOPBACK_NAMES.has(match[1].toLowerCase()) && Number(match[2] || 80) === port;
+  const [, name = '', given = '80'] = /^(\[::1\]|[^:[\]]+)(?::(\d{1,5}))?$/.exec(hostHeader) ?? [];
+  return LOOPBACK_NAMES.has(name.toLowerCase()) && Number(given) === port;
 }
 
-// A name the file system refuses (a NUL byte, say) is no file either.
+/**
+ * A name the file system refuses (a NUL byte, say) is no file either.
+ * @param {string} file
+ */
 function isFile(file) {
   try {
     return fs.statSync(file, { throwIfNoEntry: false })?.isFile() === true;
@@ -72,24 +94,31 @@ function isFile(file) {
 }
 
 /**
+ * The launcher server's answers: `routes` first, then its pages and the build's files from `distDir`.
  * `port`: the port the server listens on, when it listens on loopback; a request under another host
  * name is then refused.
+ * @param {{ distDir: string, hostConfig: import('./hostConfig').HostConfig, routes: Route[], port?: number }} options
+ * @returns {(req: Request, res: Response) => unknown}
  */
 function createRequestHandler({ distDir, hostConfig, routes, port = undefined }) {
   const resolvedDist = path.resolve(distDir);
   // Each page is made once: the build is read at start and the configuration is fixed for the run.
+  /** @type {Map<string, string>} */
   const pages = new Map();
   const configScript = `window.__LAUNCHER_HOST_CONFIG__=${scriptJson(hostConfig)};`;
   const pageHeaders = launcherPageHeaders({ inlineScripts: [configScript] });
-  const pageHtml = (page) => {
-    if (!pages.has(page)) {
+  const pageHtml = (/** @type {string} */ page) => {
+    let html = pages.get(page);
+    if (html === undefined) {
       const template = fs.readFileSync(path.join(resolvedDist, page), 'utf8');
-      pages.set(page, template.replace('<!--host-config-->', `<script>${configScript}</script>`));
+      html = template.replace('<!--host-config-->', `<script>${configScript}</script>`);
+      pages.set(page, html);
     }
-    return pages.get(page);
+    return html;
   };
   const staticFiles = createStaticFiles();
   // A page of its own kind (the app page, the update frame) brings its own policy.
+  /** @type {(req: Request, res: Response, page: string, headers?: Record<string, string>) => Promise<void>} */
   const sendPage = (req, res, page, headers = pageHeaders) =>
     staticFiles.servePage(req, res, pageHtml(page), { type: MIME['.html'], headers }).catch(() => failed(res));
 
@@ -152,6 +181,12 @@ function deepLinkTooLong(start) {
     : null;
 }
 
+/**
+ * @param {import('node:http').Server} server
+ * @param {number} port
+ * @param {string} host
+ * @returns {Promise<void>}
+ */
 function listenOn(server, port, host) {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
@@ -163,10 +198,20 @@ function listenOn(server, port, host) {
 }
 
 /**
- * Starts the launcher's server. `port` 0 picks a free port. `routes` are extra handlers
- * ({ match(url, req), handle(req, res, url) }) tried before the static files. `probeRelay` is given
- * to the bundler probe relay (see probeRelay.js).
- * `maxConnections` bounds the connections of each listener (256 by default).
+ * @typedef {object} LauncherServerOptions
+ * @property {string} [host] where to listen (127.0.0.1; on loopback it answers on [::1] too)
+ * @property {number} [port] 8710 by default; 0 picks a free port
+ * @property {string} [distDir] the web build (dist/)
+ * @property {unknown} [hostConfig] merged over the host configuration (see hostConfig.js)
+ * @property {Route[]} [routes] extra handlers, tried before the relay and the static files
+ * @property {import('./probeRelay').ProbeRelayOptions} [probeRelay] for the bundler probe relay
+ * @property {number} [maxConnections] the connections of each listener (256 by default)
+ * @property {boolean} [ipv6Loopback] false: not on [::1]
+ */
+
+/**
+ * Starts the launcher's server.
+ * @param {LauncherServerOptions} [options]
  */
 async function startLauncherServer(options = {}) {
   const host = options.host || '127.0.0.1';
@@ -176,20 +221,22 @@ async function startLauncherServer(options = {}) {
     throw new Error(`No web build in ${distDir}: run "npm run build:web" first.`);
   }
   const hostConfig = loadHostConfig(options.hostConfig);
+  /** @type {string[]} */
   const origins = [];
   const relay = createProbeRelayRoute({ ...options.probeRelay, launcherOrigins: origins });
   const routes = [...(options.routes || []), relay, createFramePolicyRoute({ launcherOrigins: origins })];
   const loopback = host === '127.0.0.1';
+  /** @type {ReturnType<typeof createRequestHandler> | null} */
   let handler = null;
   // Nothing here reads a body.
   const makeServer = () =>
-    createBoundedServer((req, res) => handler(req, res), {
+    createBoundedServer((req, res) => (handler ? handler(req, res) : send(res, 503, 'Starting.')), {
       maxConnections: options.maxConnections,
       onHeaderOverflow: deepLinkTooLong,
     });
   const server = makeServer();
   await listenOn(server, port, host);
-  const listening = server.address().port;
+  const listening = /** @type {import('node:net').AddressInfo} */ (server.address()).port;
   origins.push(`http://${host}:${listening}`);
   const servers = [server];
   // "localhost" may lead a browser to [::1] first: answer there too, and only then count it as ours.
@@ -198,7 +245,7 @@ async function startLauncherServer(options = {}) {
     const v6 = makeServer();
     const taken = await listenOn(v6, listening, '::1').then(
       () => null,
-      (error) => error,
+      (/** @type {NodeJS.ErrnoException} */ error) => error,
     );
     if (!taken) {
       servers.push(v6);
@@ -216,10 +263,15 @@ async function startLauncherServer(options = {}) {
     /** The page origins this server answers on; the only ones the service and the relay trust. */
     origins: [...origins],
     hostConfig,
+    /** @returns {Promise<void>} */
     close: () =>
-      Promise.all(servers.map((each) => new Promise((resolve) => each.close(() => resolve())))).then(() => undefined),
+      Promise.all(servers.map((each) => new Promise((resolve) => each.close(() => resolve(undefined))))).then(
+        () => undefined,
+      ),
   };
 }
+
+/** @typedef {Awaited<ReturnType<typeof startLauncherServer>>} LauncherServer the running server */
 
 module.exports = {
   startLauncherServer,
