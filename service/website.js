@@ -139,7 +139,7 @@ function openerOriginOf(req, launcherOrigins) {
     // no or no usable Referer
   }
   if (launcherOrigins.has(referrer)) return referrer;
-  return launcherOrigins.size === 1 ? [...launcherOrigins][0] : '';
+  return launcherOrigins.size === 1 ? ([...launcherOrigins][0] ?? '') : '';
 }
 
 /**
@@ -178,7 +178,8 @@ function completeSignIn(res, { returnAddress, returnMode, secret, openerOrigin }
 
 /** @param {Request} req */
 async function readForm(req) {
-  const type = (req.headers['content-type'] || '').split(';')[0].trim().toLowerCase();
+  const [given = ''] = (req.headers['content-type'] || '').split(';');
+  const type = given.trim().toLowerCase();
   if (type !== 'application/x-www-form-urlencoded') {
     throw Object.assign(new Error('A sign-in form is sent as application/x-www-form-urlencoded.'), { status: 415 });
   }
@@ -328,7 +329,7 @@ function letterPicture(res, letter, colour) {
 function colourFor(text) {
   let sum = 0;
   for (const char of text) sum = (sum * 31 + char.charCodeAt(0)) >>> 0;
-  return AVATAR_COLOURS[sum % AVATAR_COLOURS.length];
+  return AVATAR_COLOURS[sum % AVATAR_COLOURS.length] ?? '#d0d4d8';
 }
 
 /**
@@ -340,7 +341,7 @@ function colourFor(text) {
 function avatar(_req, res, url, { store, origin }) {
   const userMatch = /^\/avatars\/u\/([^/]+)$/.exec(url.pathname);
   if (userMatch) {
-    const user = store.userById(decodePathSegment(userMatch[1]));
+    const user = store.userById(decodePathSegment(userMatch[1] ?? ''));
     if (user && user.hasPhoto)
       return letterPicture(res, (user.fullName || user.username).charAt(0), colourFor(user.id));
     // No photo: the default picture the address asks for, but only one of this service's own.
@@ -355,7 +356,7 @@ function avatar(_req, res, url, { store, origin }) {
   }
   const defaultMatch = /^\/avatars\/default\/([^/]+)\.png$/.exec(url.pathname);
   if (defaultMatch) {
-    const letter = decodePathSegment(defaultMatch[1]);
+    const letter = decodePathSegment(defaultMatch[1] ?? '');
     if ([...letter].length === 1) return letterPicture(res, letter, colourFor(letter));
   }
   return notFound(res);
@@ -394,7 +395,7 @@ async function handleWebsite(req, res, url, options) {
   }
   const builds = /^\/accounts\/([^/]+)\/projects\/([^/]+)\/builds\/?$/.exec(pathname);
   if (builds) {
-    buildsPage(res, store, decodePathSegment(builds[1]), decodePathSegment(builds[2]));
+    buildsPage(res, store, decodePathSegment(builds[1] ?? ''), decodePathSegment(builds[2] ?? ''));
     return true;
   }
   if (pathname.startsWith('/docs/')) {

@@ -33,7 +33,7 @@ function sourceMatches(source, ancestor, resource) {
     lower,
   );
   if (!host) return false;
-  const [, scheme, hostPart, port] = host;
+  const [, scheme, hostPart = '', port] = host;
   if (scheme) {
     const wanted = `${scheme}:`;
     if (ancestor.protocol !== wanted && !(wanted === 'http:' && ancestor.protocol === 'https:')) return false;
@@ -170,9 +170,10 @@ function checkedLookup(port, ownPorts) {
     dns.lookup(hostname, { ...options, all: true }, (error, addresses) => {
       if (error) return callback(error, '');
       const refused = addresses.map(({ address }) => refusedAddress(address, port, ownPorts)).find(Boolean);
-      if (refused || addresses.length === 0) return callback(refusal(`${hostname} is ${refused || 'no address'}`), '');
+      const [first] = addresses;
+      if (refused || !first) return callback(refusal(`${hostname} is ${refused || 'no address'}`), '');
       if (options && options.all) return callback(null, addresses);
-      return callback(null, addresses[0].address, addresses[0].family);
+      return callback(null, first.address, first.family);
     });
   };
 }

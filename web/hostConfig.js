@@ -22,7 +22,14 @@ const DEFAULT_HOST_CONFIG = {
   installationID: '',
 };
 
-/** @typedef {Record<string, unknown>} HostConfig what the page is told about its host; see DEFAULT_HOST_CONFIG */
+/**
+ * Where the app page's frames answer: the loopback names, the updates' port and each bundler port's.
+ * @typedef {{ names: string[], updates: number, bundlers: Record<string, number> }} AppFramesConfig
+ */
+/**
+ * What the page is told about its host (see DEFAULT_HOST_CONFIG), and where its frames answer.
+ * @typedef {Record<string, unknown> & { appFrames?: AppFramesConfig }} HostConfig
+ */
 
 /**
  * @param {unknown} value

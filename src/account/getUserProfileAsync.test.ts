@@ -1,13 +1,10 @@
-import { answerGraphql, startTestService, type TestService } from '../../test/testService';
+import { at } from '../../test/at';
+import { answerGraphql } from '../../test/testService';
+import { testServiceForFile } from '../../test/testServiceForFile';
 import { getUserProfileAsync } from './getUserProfileAsync';
 import { setSessionAsync } from './setSessionAsync';
 
-let service: TestService;
-
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
+const service = testServiceForFile();
 
 test('gives the signed-in user of the session with the accounts in service order', async () => {
   await setSessionAsync(service.createSession('ada'));
@@ -30,7 +27,7 @@ test('gives the signed-in user of the session with the accounts in service order
       { id: 'account-acme', name: 'acme', ownerUserActor: null },
     ],
   });
-  const sent = service.requests[service.requests.length - 1];
+  const sent = at(service.requests, -1, 'request');
   expect(sent.graphql).toMatchObject({ variables: undefined, operationName: undefined });
 });
 

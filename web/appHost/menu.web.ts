@@ -35,10 +35,15 @@ const updateInert = () => {
   holder.inert = !menu.hidden || !notice.hidden;
 };
 
-export function showNotice(title: string, text: string, canReload: boolean) {
+let onOpen: (() => void) | null = null;
+
+/** `open`: an "Open" button that calls it, for a notice that asks before running anything. */
+export function showNotice(title: string, text: string, canReload: boolean, open: (() => void) | null = null) {
   byId('notice-title').textContent = title;
   byId('notice-text').textContent = text;
   byId('notice-reload').hidden = !canReload;
+  byId('notice-open').hidden = open === null;
+  onOpen = open;
   closeMenu();
   notice.hidden = false;
   updateInert();
@@ -57,9 +62,14 @@ export function describeApp(name: string, address: string) {
   document.title = name;
 }
 
+const openListeners: (() => void)[] = [];
+/** Called each time the menu opens, before it shows: parts with entries in it bring them up to date. */
+export const onMenuOpen = (listener: () => void) => void openListeners.push(listener);
+
 let lastFocus: Element | null = null;
 export function openMenu() {
   if (!menu.hidden) return;
+  for (const listener of openListeners) listener();
   const prefs = preferences();
   for (const name of PREFERENCE_NAMES) byId<HTMLInputElement>(`pref-${name}`).checked = prefs[name];
   lastFocus = document.activeElement;
@@ -118,6 +128,11 @@ export function setUpMenu({ reload, copyAddress }: MenuActions) {
   byId('notice-reload').addEventListener('click', () => {
     hideNotice();
     reload();
+  });
+  byId('notice-open').addEventListener('click', () => {
+    const open = onOpen;
+    hideNotice();
+    open?.();
   });
 
   let copiedTimer: number | undefined;
