@@ -1,6 +1,8 @@
 // The website's pages: sign-in and sign-up forms against the stand-in's users, the projects' builds
 // pages, documentation and feature-request pages, and the avatar images.
 const { scriptJson } = require('../http/boundedServer');
+// The message a sign-in popup hands to the launcher page that opened it.
+const { authMessageType: AUTH_MESSAGE_TYPE } = require('../src/serverContract.json');
 const { clientOf, waitText } = require('./attemptLimits');
 const { send, readBody, escapeHtml, newNonce, decodePathSegment } = require('./http');
 const { MAX_PASSWORD } = require('./passwords');
@@ -19,9 +21,6 @@ const { isReturnAddress, returnAddressWithSession } = require('./returnAddress')
  * @property {Set<string>} returnSchemes the app schemes sign-in may return to
  * @property {ReturnType<typeof import('./attemptLimits').createAttemptLimits>} attemptLimits
  */
-
-// The message a sign-in popup hands to the launcher page that opened it.
-const AUTH_MESSAGE_TYPE = 'tulo-auth-session';
 
 const USERNAME = /^[a-z0-9][a-z0-9-]{1,38}$/i;
 const MIN_PASSWORD = 8;

@@ -9,10 +9,11 @@
 // ports are the launcher's port + 2 and on from there, so an app's storage lasts across restarts.
 const fs = require('node:fs');
 const path = require('node:path');
+const contract = require('../src/serverContract.json');
 const { createBundlerRelay } = require('./bundlerRelay');
 
-const UPDATE_FRAME_PREFIX = '/__update-frame/';
-const BUNDLER_FRAME_PREFIX = '/__app-frame/';
+const UPDATE_FRAME_PREFIX = contract.updateFramePath;
+const BUNDLER_FRAME_PREFIX = contract.bundlerFramePath;
 const LOOPBACK_NAMES = ['127.0.0.1', 'localhost', '[::1]'];
 // The sandbox every frame runs in: its own origin, never the top page's navigation.
 const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups allow-modals';
@@ -103,7 +104,7 @@ async function startAppFrames({
       // The bootstrap's scripts are the launcher's public build, loaded from the launcher's origin.
       html = template
         .replace(/(src|href)="\/assets\//g, `$1="${launcherOrigin}/assets/`)
-        .replace('<head>', `<head>\n    <meta name="tulo-launcher-origin" content="${launcherOrigin}" />`);
+        .replace('<head>', `<head>\n    <meta name="${contract.launcherOriginMeta}" content="${launcherOrigin}" />`);
       documents.set(key, html);
     }
     return html;

@@ -3,9 +3,9 @@
 // of an update or of a bundler) and load nothing else from elsewhere. Every value that comes from the
 // address is checked to be a plain origin before it goes into the policy, so it cannot add a source
 // or a directive.
+const { appPagePath: APP_PAGE_PATH } = require('../src/serverContract.json');
 const { scriptHash } = require('./pageHeaders');
 
-const APP_PAGE_PATH = '/app';
 // A host name or IPv4 address; a policy cannot name an IPv6 address at all.
 const CSP_HOST = /^[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)*$/;
 

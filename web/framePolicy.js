@@ -5,6 +5,7 @@ const dns = require('node:dns');
 const http = require('node:http');
 const https = require('node:https');
 const net = require('node:net');
+const contract = require('../src/serverContract.json');
 
 const TIME_LIMIT_MS = 5000;
 const MAX_REDIRECTS = 3;
@@ -251,7 +252,11 @@ function sendJson(res, status, value) {
  * @param {{ path?: string, timeLimitMs?: number, launcherOrigins?: string[] }} [options]
  * @returns {import('./route').Route}
  */
-function createFramePolicyRoute({ path = '/__frame-policy', timeLimitMs = TIME_LIMIT_MS, launcherOrigins = [] } = {}) {
+function createFramePolicyRoute({
+  path = contract.framePolicyPath,
+  timeLimitMs = TIME_LIMIT_MS,
+  launcherOrigins = [],
+} = {}) {
   return {
     match: (url) => url.pathname === path,
     async handle(req, res, url) {

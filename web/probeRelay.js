@@ -7,10 +7,11 @@
 // body before it hangs up. Where nothing answers (in time), the relay says 204: no bundler, and no
 // failed load for the page's console to report seven times over on every search.
 const net = require('node:net');
+const { probePath: PROBE_PREFIX } = require('../src/serverContract.json');
 
-const PROBE_PREFIX = '/__probe/';
 const PROBE_PORTS = [8081, 8082, 8083, 8084, 8085, 19000, 19001, 19002];
-const PROBE_ADDRESS = /^\/__probe\/localhost:(\d{1,5})\/status$/;
+// What follows the prefix.
+const PROBE_ADDRESS = /^localhost:(\d{1,5})\/status$/;
 const LOOPBACK_HOST = /^(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/i;
 // As long as the launcher waits for one probe: an answer later than that is no use to it.
 const PROBE_TIME_LIMIT_MS = 2000;
@@ -158,7 +159,8 @@ function createProbeRelayRoute({ portMap, launcherOrigins = [], timeLimitMs = PR
         return reply(res, 403, 'Forbidden');
       }
       // The raw address, not a normalised one: anything but the exact probe form is refused.
-      const match = PROBE_ADDRESS.exec(req.url || '');
+      const address = req.url || '';
+      const match = address.startsWith(PROBE_PREFIX) ? PROBE_ADDRESS.exec(address.slice(PROBE_PREFIX.length)) : null;
       const target = match ? targetFor(Number(match[1])) : undefined;
       if (target === undefined) return reply(res, 404, 'Not a bundler probe');
       if (target === null) return unreachable(res);

@@ -2,6 +2,8 @@
 const fs = require('node:fs');
 const path = require('node:path');
 const { createBoundedServer, scriptJson, MAX_HEADER_BYTES } = require('../http/boundedServer');
+// The marker a start address gets in place of a deep link too long to take (see deepLinkTooLong).
+const { deepLinkTooLongParameter: DEEP_LINK_TOO_LONG } = require('../src/serverContract.json');
 const { startAppFrames, UPDATE_FRAME_PREFIX, BUNDLER_FRAME_PREFIX } = require('./appFrames');
 const { appPageHeaders, APP_PAGE_PATH } = require('./appPageHeaders');
 const { createFramePolicyRoute } = require('./framePolicy');
@@ -14,8 +16,6 @@ const { createStaticFiles } = require('./staticFiles');
 /** @typedef {import('node:http').ServerResponse} Response */
 /** @typedef {import('./route').Route} Route */
 
-// The marker a start address gets in place of a deep link too long to take (see deepLinkTooLong).
-const DEEP_LINK_TOO_LONG = 'deeplink-too-long';
 // Host names under which a loopback server answers; any other name reached it through a borrowed
 // DNS name (a rebinding page), which may not read it.
 const LOOPBACK_NAMES = new Set(['127.0.0.1', 'localhost', '[::1]']);
