@@ -248,14 +248,16 @@ function sendJson(res, status, value) {
  * opens it as a whole page. The launcher's own server and private or reserved networks are never
  * asked (403; as not framable where a redirect leads there).
  * `launcherOrigins`: the page origins the server answers on; a request naming any other `Origin` is
- * refused, and their ports on loopback are the launcher's own (read at each request).
- * @param {{ path?: string, timeLimitMs?: number, launcherOrigins?: string[] }} [options]
+ * refused, and their ports on loopback are the launcher's own (read at each request), as are `ownPorts`
+ * (its frame origins' ports, say).
+ * @param {{ path?: string, timeLimitMs?: number, launcherOrigins?: string[], ownPorts?: number[] }} [options]
  * @returns {import('./route').Route}
  */
 function createFramePolicyRoute({
   path = contract.framePolicyPath,
   timeLimitMs = TIME_LIMIT_MS,
   launcherOrigins = [],
+  ownPorts: otherOwnPorts = [],
 } = {}) {
   return {
     match: (url) => url.pathname === path,
@@ -279,7 +281,7 @@ function createFramePolicyRoute({
         return sendJson(res, 400, { error: 'Only http and https addresses are checked.' });
       }
       const launcherOrigin = `http://${req.headers.host || 'launcher.invalid'}`;
-      const ownPorts = launcherOrigins.map((each) => Number(new URL(each).port));
+      const ownPorts = [...launcherOrigins.map((each) => Number(new URL(each).port)), ...otherOwnPorts];
       // One deadline for the whole check; and the page that asked may stop waiting before it.
       const stop = new AbortController();
       const timer = setTimeout(() => stop.abort(), timeLimitMs);

@@ -231,7 +231,11 @@ async function startLauncherServer(options = {}) {
   /** @type {string[]} */
   const origins = [];
   const relay = createProbeRelayRoute({ ...options.probeRelay, launcherOrigins: origins });
-  const routes = [...(options.routes || []), relay, createFramePolicyRoute({ launcherOrigins: origins })];
+  // The frame origins are the launcher's too: the frame-policy check never asks them.
+  /** @type {number[]} */
+  const framePorts = [];
+  const framePolicy = createFramePolicyRoute({ launcherOrigins: origins, ownPorts: framePorts });
+  const routes = [...(options.routes || []), relay, framePolicy];
   const loopback = host === '127.0.0.1';
   /** @type {ReturnType<typeof createRequestHandler> | null} */
   let handler = null;
@@ -274,6 +278,7 @@ async function startLauncherServer(options = {}) {
     ipv6: origins.length > 1,
   });
   hostConfig.appFrames = frames.config;
+  framePorts.push(frames.config.updates, ...Object.values(frames.config.bundlers));
   handler = createRequestHandler({ distDir, hostConfig, routes, port: loopback ? listening : undefined });
   return {
     url: `http://${host}:${listening}/`,

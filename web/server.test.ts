@@ -163,6 +163,19 @@ describe('the running server under hostile requests', () => {
     });
   });
 
+  test("the frame-policy check does not ask the launcher's own origins, its frame origins among them", async () => {
+    const { appFrames } = launcher.hostConfig;
+    const frames = [appFrames?.updates, ...Object.values(appFrames?.bundlers ?? {})];
+    expect(frames.length).toBeGreaterThan(1);
+    for (const port of [launcher.port, ...frames]) {
+      const target = encodeURIComponent(`http://localhost:${port}/`);
+      const answer = await fetch(new URL(`/__frame-policy?url=${target}`, launcher.url), {
+        headers: { 'Sec-Fetch-Site': 'same-origin' },
+      });
+      expect([port, answer.status]).toEqual([port, 403]);
+    }
+  });
+
   test('it answers under the loopback names it listens on, and names them as its origins', async () => {
     expect(launcher.origins[0]).toBe(`http://127.0.0.1:${launcher.port}`);
     for (const origin of launcher.origins) {
