@@ -180,7 +180,8 @@ describe("a bundler's frame origin relays everything else to that bundler", () =
       expect(headers.origin).toBeUndefined();
       expect(headers.cookie).toBeUndefined();
       expect(headers.referer).toBeUndefined();
-      expect(headers.host).toBe(`localhost:${bundler.port}`);
+      // The frame's own host: the bundler's absolute addresses then name the frame origin.
+      expect(headers.host).toBe(`127.0.0.1:${port}`);
     }
   });
 
