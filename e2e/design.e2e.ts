@@ -78,7 +78,7 @@ for (const scheme of ['light', 'dark'] as const) {
         );
         for (const picture of drawn) {
           // A 2x display gets the 2x picture: one picture pixel per screen pixel.
-          const file = expected[picture.id].replace(/\.png$/, '@2x.png');
+          const file = (expected[picture.id] ?? `no picture expected for ${picture.id}`).replace(/\.png$/, '@2x.png');
           expect(picture, picture.id).toEqual({
             id: picture.id,
             file,
@@ -94,7 +94,8 @@ for (const scheme of ['light', 'dark'] as const) {
             const hasText = Array.from(element.childNodes).some(
               (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
             );
-            if (hasText) families.add(getComputedStyle(element).fontFamily.replace(/["']/g, '').split(',')[0].trim());
+            if (hasText)
+              families.add(getComputedStyle(element).fontFamily.replace(/["']/g, '').split(',')[0]?.trim() ?? '');
           }
           return [...families].filter((family) => family.startsWith('Inter'));
         });

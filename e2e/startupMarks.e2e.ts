@@ -40,7 +40,7 @@ test('the page marks the moments of its start, in order, the last once Home is d
   ];
   const times = order.map((name) => seen[name]);
   expect(times.every((time) => typeof time === 'number')).toBe(true);
-  expect([...times].sort((a, b) => a - b)).toEqual(times);
+  expect([...times].sort((a, b) => Number(a) - Number(b))).toEqual(times);
   const homeAt = await page.evaluate(() => (window as unknown as { homeAt: number }).homeAt);
   expect(seen[STARTUP_MARKS.homePainted]).toBeGreaterThanOrEqual(homeAt);
   expect(consoleErrors).toEqual([]);

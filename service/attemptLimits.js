@@ -1,6 +1,9 @@
 // Limits on sign-in and sign-up attempts: a guesser waits once a few have failed. Sign-ins count per
 // user name and per client, sign-ups per client. An attempt counts from when it starts (so a flood
 // sent at once is limited too) until it succeeds.
+/** @typedef {{ max: number, windowMs: number }} Rule at most `max` attempts within `windowMs` */
+/** @typedef {'user' | 'client' | 'signup'} Kind */
+/** @type {Record<Kind, Rule>} */
 const RULES = {
   user: { max: 5, windowMs: 15 * 60 * 1000 },
   client: { max: 20, windowMs: 15 * 60 * 1000 },
@@ -14,6 +17,7 @@ const MAX_KEYS = 10_000;
 /**
  * The client an address stands for. Every loopback address is one client (a program on this machine
  * can send from any of 127.0.0.0/8), and so is an IPv6 network's /64 (one machine is given all of it).
+ * @param {string | undefined} address
  */
 function clientOf(address) {
   const text = String(address || '')
@@ -33,10 +37,19 @@ function clientOf(address) {
     .join(':')}::/64`;
 }
 
+/**
+ * @param {{ now?: () => number, rules?: Record<Kind, Rule>, maxKeys?: number }} [options]
+ */
 function createAttemptLimits({ now = Date.now, rules = RULES, maxKeys = MAX_KEYS } = {}) {
-  const attempts = new Map(); // "kind:key" -> start times within the window, oldest first
-  const ruleOf = (id) => rules[id.slice(0, id.indexOf(':'))];
+  /** @type {Map<string, number[]>} "kind:key" -> start times within the window, oldest first */
+  const attempts = new Map();
+  /** @param {string} id */
+  const ruleOf = (id) => rules[/** @type {Kind} */ (id.slice(0, id.indexOf(':')))];
 
+  /**
+   * @param {string} id
+   * @param {number} windowMs
+   */
   const recent = (id, windowMs) => {
     const times = (attempts.get(id) || []).filter((time) => time > now() - windowMs);
     if (times.length) attempts.set(id, times);
@@ -58,9 +71,13 @@ function createAttemptLimits({ now = Date.now, rules = RULES, maxKeys = MAX_KEYS
      * Starts an attempt for `keys` (by kind of rule: { user, client } or { signup }). Gives the
      * milliseconds to wait when one of them has had too many lately (nothing is counted then),
      * otherwise 0 and a function to call on success.
+     * @param {Partial<Record<Kind, string>>} keys
+     * @returns {{ waitMs: number, succeeded: () => void }}
      */
     begin(keys) {
-      const ids = Object.entries(keys).map(([kind, key]) => [`${kind}:${String(key).toLowerCase()}`, rules[kind]]);
+      const ids = /** @type {[Kind, string][]} */ (Object.entries(keys)).map(
+        ([kind, key]) => /** @type {const} */ ([`${kind}:${String(key).toLowerCase()}`, rules[kind]]),
+      );
       let waitMs = 0;
       for (const [id, rule] of ids) {
         const times = recent(id, rule.windowMs);
@@ -89,7 +106,10 @@ function createAttemptLimits({ now = Date.now, rules = RULES, maxKeys = MAX_KEYS
   };
 }
 
-/** "Try again in 3 minutes." and the like, rounded up. */
+/**
+ * "Try again in 3 minutes." and the like, rounded up.
+ * @param {number} waitMs
+ */
 function waitText(waitMs) {
   const seconds = Math.ceil(waitMs / 1000);
   if (seconds < 60) return `Try again in ${seconds} second${seconds === 1 ? '' : 's'}.`;

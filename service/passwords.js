@@ -13,12 +13,18 @@ const MAX_PASSWORD = 1024;
 // Hashes run on Node's worker threads, which also read the launcher's files: at most this many at once.
 const MAX_HASHING = 2;
 
-const newSalt = () => crypto.randomBytes(16).toString('base64url');
-const costText = ({ N, r, p }) => `N=${N},r=${r},p=${p}`;
-// scrypt refuses to use more than `maxmem` bytes; it needs about 128·N·r.
-const scryptOptions = (cost) => ({ ...cost, maxmem: 256 * cost.N * cost.r });
+/** @typedef {{ N: number, r: number, p: number }} Cost scrypt's cost parameters */
 
-/** The cost parameters a stored hash names, or null where they are not ones this service computes. */
+const newSalt = () => crypto.randomBytes(16).toString('base64url');
+const costText = (/** @type {Cost} */ { N, r, p }) => `N=${N},r=${r},p=${p}`;
+// scrypt refuses to use more than `maxmem` bytes; it needs about 128·N·r.
+const scryptOptions = (/** @type {Cost} */ cost) => ({ ...cost, maxmem: 256 * cost.N * cost.r });
+
+/**
+ * The cost parameters a stored hash names, or null where they are not ones this service computes.
+ * @param {string} text
+ * @returns {Cost | null}
+ */
 function readCost(text) {
   const match = /^N=(\d{1,8}),r=(\d{1,2}),p=(\d{1,2})$/.exec(text);
   if (!match) return null;
@@ -27,7 +33,10 @@ function readCost(text) {
   return powerOfTwo && N <= MAX_COST.N && r >= 1 && r <= MAX_COST.r && p >= 1 && p <= MAX_COST.p ? { N, r, p } : null;
 }
 
-/** The parts of a stored hash (an old one has no cost parameters), or null where it is none. */
+/**
+ * The parts of a stored hash (an old one has no cost parameters), or null where it is none.
+ * @param {unknown} stored
+ */
 function readHash(stored) {
   const parts = String(stored || '').split('$');
   if (parts[0] !== 'scrypt') return null;
@@ -37,16 +46,28 @@ function readHash(stored) {
   return expected.length === 0 ? null : { cost, salt, expected };
 }
 
+/**
+ * @param {string} password
+ * @param {string} [salt]
+ */
 function hashPassword(password, salt = newSalt()) {
   const key = crypto.scryptSync(String(password), salt, KEY_LENGTH, scryptOptions(COST)).toString('base64url');
   return `scrypt$${costText(COST)}$${salt}$${key}`;
 }
 
 let hashing = 0;
+/** @type {(() => void)[]} */
 const waiting = [];
 
+/**
+ * @param {string} password
+ * @param {string} salt
+ * @param {number} length
+ * @param {Cost} cost
+ * @returns {Promise<Buffer>}
+ */
 async function scrypt(password, salt, length, cost) {
-  if (hashing >= MAX_HASHING) await new Promise((resolve) => waiting.push(resolve));
+  if (hashing >= MAX_HASHING) await new Promise((resolve) => waiting.push(() => resolve(undefined)));
   hashing += 1;
   try {
     return await new Promise((resolve, reject) =>
@@ -61,13 +82,21 @@ async function scrypt(password, salt, length, cost) {
   }
 }
 
-/** hashPassword off the main thread. */
+/**
+ * hashPassword off the main thread.
+ * @param {string} password
+ * @param {string} [salt]
+ */
 async function hashPasswordAsync(password, salt = newSalt()) {
   const key = await scrypt(String(password).slice(0, MAX_PASSWORD), salt, KEY_LENGTH, COST);
   return `scrypt$${costText(COST)}$${salt}$${key.toString('base64url')}`;
 }
 
-/** Whether the password matches the stored hash, worked out off the main thread. */
+/**
+ * Whether the password matches the stored hash, worked out off the main thread.
+ * @param {string} password
+ * @param {unknown} stored
+ */
 async function verifyPasswordAsync(password, stored) {
   const hash = readHash(stored);
   if (!hash) return false;

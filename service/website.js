@@ -1,7 +1,8 @@
 // The website's pages: sign-in and sign-up forms against the stand-in's users, the projects' builds
 // pages, documentation and feature-request pages, and the avatar images.
+const { scriptJson } = require('../http/boundedServer');
 const { clientOf, waitText } = require('./attemptLimits');
-const { send, readBody, escapeHtml, scriptJson, newNonce, decodePathSegment } = require('./http');
+const { send, readBody, escapeHtml, newNonce, decodePathSegment } = require('./http');
 const { MAX_PASSWORD } = require('./passwords');
 const { isReturnAddress, returnAddressWithSession } = require('./returnAddress');
 

@@ -76,11 +76,11 @@ describe('sign-in pages', () => {
     const response = await postForm('/login', { ...jane, app_redirect_uri: 'myapp://auth', return_mode: 'redirect' });
     expect(response.status).toBe(303);
     const location = response.headers.get('location') ?? '';
-    const match = /^myapp:\/\/auth\?session_secret=([^&]+)$/.exec(location);
-    expect(match).not.toBeNull();
-    const secret = decodeURIComponent(decodeURIComponent(match![1]));
+    const [, sent = ''] = /^myapp:\/\/auth\?session_secret=([^&]+)$/.exec(location) ?? [];
+    expect(sent).not.toBe('');
+    const secret = decodeURIComponent(decodeURIComponent(sent));
     // The secret has characters that encoding changes, so a missing decoding step shows.
-    expect(decodeURIComponent(match![1])).not.toBe(secret);
+    expect(decodeURIComponent(sent)).not.toBe(secret);
     expect(await profileWith(secret)).toEqual({ data: { meUserActor: { username: 'jane' } } });
     for (const call of [...log.mock.calls, ...error.mock.calls]) expect(JSON.stringify(call)).not.toContain(secret);
     log.mockRestore();
@@ -118,12 +118,12 @@ describe('sign-in pages', () => {
     });
     expect(created.status).toBe(303);
     const secret = decodeURIComponent(
-      decodeURIComponent(/session_secret=(.+)$/.exec(created.headers.get('location') ?? '')![1]),
+      decodeURIComponent(/session_secret=(.+)$/.exec(created.headers.get('location') ?? '')?.[1] ?? ''),
     );
     expect(await profileWith(secret)).toEqual({ data: { meUserActor: { username: 'newcomer' } } });
-    expect(
-      service.store.accountsOf(service.store.findUser('newcomer')).map((account: { name: string }) => account.name),
-    ).toEqual(['newcomer']);
+    expect(service.store.accountsOf(service.store.findUser('newcomer')!).map((account) => account.name)).toEqual([
+      'newcomer',
+    ]);
 
     const taken = await postForm('/signup', {
       username: 'Jane',

@@ -10,6 +10,13 @@ import { startLauncherServer } from './server';
 
 type Launcher = Awaited<ReturnType<typeof startLauncherServer>>;
 type AppFrames = { names: string[]; updates: number; bundlers: Record<string, number> };
+
+/** The frame origin's port that relays to the bundler port `port`. */
+function bundlerPort(frames: AppFrames, port: number): number {
+  const relayed = frames.bundlers[port];
+  if (relayed === undefined) throw new Error(`No frame origin relays to bundler port ${port}`);
+  return relayed;
+}
 type Seen = { method: string; url: string; headers: http.IncomingHttpHeaders; body: string };
 
 let distDir: string;
@@ -109,7 +116,7 @@ describe("the frames' documents", () => {
   test.each([
     ['the update frame', () => frames.updates, '/__update-frame/', 'updateFrame'],
     ['a deep link below it', () => frames.updates, '/__update-frame/orders/42?ref=mail', 'updateFrame'],
-    ['the bundler frame', () => frames.bundlers[8081], '/__app-frame/items/7', 'bundlerFrame'],
+    ['the bundler frame', () => bundlerPort(frames, 8081), '/__app-frame/items/7', 'bundlerFrame'],
   ])(
     '%s: its bootstrap from the launcher, framed only by the launcher, never navigating it',
     async (_name, port, address, name) => {
@@ -151,10 +158,10 @@ describe("the frames' documents", () => {
 });
 
 describe("a bundler's frame origin relays everything else to that bundler", () => {
-  const ownOrigin = () => `http://127.0.0.1:${frames.bundlers[8081]}`;
+  const ownOrigin = () => `http://127.0.0.1:${bundlerPort(frames, 8081)}`;
 
   test('the bundle, its maps and assets, and a symbolication, with no Origin, cookie or referrer of the frame', async () => {
-    const port = frames.bundlers[8081];
+    const port = bundlerPort(frames, 8081);
     const bundle = await request(port, '/index.bundle?platform=web&dev=true&minify=false', {
       Cookie: 'launcher=secret',
       Referer: `${ownOrigin()}/__app-frame/`,
@@ -190,13 +197,13 @@ describe("a bundler's frame origin relays everything else to that bundler", () =
     ['the launcher page, same-site on another port', { 'Sec-Fetch-Site': 'same-site', Origin: 'http://127.0.0.1:1' }],
     ['a page naming another origin without fetch metadata', { Origin: 'https://evil.test' }],
   ])('%s may not use it', async (_name, headers) => {
-    const answer = await request(frames.bundlers[8081], '/index.bundle', headers);
+    const answer = await request(bundlerPort(frames, 8081), '/index.bundle', headers);
     expect(answer.status).toBe(403);
     expect(seen).toEqual([]);
   });
 
   test('a bundler port with no bundler says so', async () => {
-    const answer = await request(frames.bundlers[8082], '/index.bundle');
+    const answer = await request(bundlerPort(frames, 8082), '/index.bundle');
     expect([answer.status, answer.body]).toEqual([502, 'No bundler answers at localhost:8082.']);
   });
 
@@ -207,14 +214,15 @@ describe("a bundler's frame origin relays everything else to that bundler", () =
     beforeAll(async () => {
       socketBundler = net.createServer((socket) => {
         socket.once('data', (chunk) => {
-          const [line, ...lines] = chunk.toString('latin1').split('\r\n');
+          const [line = '', ...lines] = chunk.toString('latin1').split('\r\n');
           const headers = Object.fromEntries(
             lines.filter(Boolean).map((header) => {
               const at = header.indexOf(':');
               return [header.slice(0, at).toLowerCase(), header.slice(at + 1).trim()];
             }),
           );
-          upgrades.push({ method: line.split(' ')[0], url: line.split(' ')[1], headers, body: '' });
+          const [method = '', url = ''] = line.split(' ');
+          upgrades.push({ method, url, headers, body: '' });
           socket.write(
             'HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n\r\nhello from the bundler',
           );
@@ -226,7 +234,7 @@ describe("a bundler's frame origin relays everything else to that bundler", () =
         distDir,
         probeRelay: { portMap: { 19000: (socketBundler.address() as net.AddressInfo).port } },
       });
-      relayPort = (socketLauncher.hostConfig as { appFrames: AppFrames }).appFrames.bundlers[19000];
+      relayPort = bundlerPort((socketLauncher.hostConfig as { appFrames: AppFrames }).appFrames, 19000);
     });
     afterAll(async () => {
       await socketLauncher.close();
@@ -238,10 +246,11 @@ describe("a bundler's frame origin relays everything else to that bundler", () =
       expect(answer).toMatch(/^HTTP\/1\.1 101 /);
       expect(answer).toContain('hello from the bundler');
       expect(upgrades).toHaveLength(1);
-      expect(upgrades[0]).toMatchObject({ method: 'GET', url: '/hot?x=1' });
-      expect(upgrades[0].headers.origin).toBeUndefined();
-      expect(upgrades[0].headers.cookie).toBeUndefined();
-      expect(upgrades[0].headers.upgrade).toBe('websocket');
+      const [seen] = upgrades;
+      expect(seen).toMatchObject({ method: 'GET', url: '/hot?x=1' });
+      expect(seen?.headers.origin).toBeUndefined();
+      expect(seen?.headers.cookie).toBeUndefined();
+      expect(seen?.headers.upgrade).toBe('websocket');
     });
 
     test.each<[string, Record<string, string>]>([

@@ -83,9 +83,9 @@ describe('the frame policy route', () => {
         res.writeHead(302, { Location: '/deny' });
         return res.end();
       }
-      const back = /^\/back-to\/(.*)$/.exec(req.url ?? '');
-      if (back) {
-        res.writeHead(302, { Location: decodeURIComponent(back[1]) });
+      const [, back] = /^\/back-to\/(.*)$/.exec(req.url ?? '') ?? [];
+      if (back !== undefined) {
+        res.writeHead(302, { Location: decodeURIComponent(back) });
         return res.end();
       }
       if (req.url === '/slow') return undefined; // never answers

@@ -298,7 +298,7 @@ describe('what the relay reads of a bundler', () => {
         write('HTTP/1.1 200 OK\r\n\r\n');
         const text = 'packager-status:running and more that never ends';
         let at = 0;
-        const next = () => !socket.destroyed && at < text.length && write(text[at++]) && setTimeout(next, 5);
+        const next = () => !socket.destroyed && at < text.length && write(text.charAt(at++)) && setTimeout(next, 5);
         next();
       },
       200,

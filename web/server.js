@@ -1,25 +1,16 @@
-#!/usr/bin/env node
 // Serves the launcher's web build and the browser host's helper endpoints on loopback.
 const fs = require('node:fs');
-const http = require('node:http');
 const path = require('node:path');
+const { createBoundedServer, scriptJson, MAX_HEADER_BYTES } = require('../http/boundedServer');
 const { startAppFrames, UPDATE_FRAME_PREFIX, BUNDLER_FRAME_PREFIX } = require('./appFrames');
 const { appPageHeaders, APP_PAGE_PATH } = require('./appPageHeaders');
 const { createFramePolicyRoute } = require('./framePolicy');
 const { loadHostConfig } = require('./hostConfig');
 const { launcherPageHeaders } = require('./pageHeaders');
 const { createProbeRelayRoute, PROBE_PORTS } = require('./probeRelay');
-const { settingsFromEnvironment } = require('./serviceSettings');
 const { createStaticFiles } = require('./staticFiles');
 
-// The most a request's header block (request line included) may hold; beyond it the server answers 431.
-const MAX_HEADER_BYTES = 16 * 1024;
-// The most connections each listener holds at once; past it a new one is closed at once, so a flood of
-// idle clients costs a bounded number of descriptors. A browser opens six per origin.
-const MAX_CONNECTIONS = 256;
-// How long a refused client has to read the refusal before its connection is dropped, read or not.
-const REFUSAL_LINGER_MS = 1000;
-// The marker a start address gets in place of a deep link too long to take (see answerClientError).
+// The marker a start address gets in place of a deep link too long to take (see deepLinkTooLong).
 const DEEP_LINK_TOO_LONG = 'deeplink-too-long';
 // Host names under which a loopback server answers; any other name reached it through a borrowed
 // DNS name (a rebinding page), which may not read it.
@@ -50,14 +41,6 @@ const PAGES = {
   '/recovery': 'recovery.html',
 };
 
-// JSON placed inside a <script> element: no sequence in it may end the element.
-function scriptJson(value) {
-  return JSON.stringify(value)
-    .replace(/</g, '\\u003c')
-    .replace(/\u2028/g, '\\u2028')
-    .replace(/\u2029/g, '\\u2029');
-}
-
 function send(res, status, body, headers = {}) {
   res.writeHead(status, {
     'Content-Length': Buffer.byteLength(body),
@@ -78,12 +61,6 @@ function isOwnHost(hostHeader, port) {
   if (hostHeader === undefined || port === undefined) return true;
   const match = /^(\[::1\]|[^:[\]]+)(?::(\d{1,5}))?$/.exec(hostHeader);
   return Boolean(match) && LOOPBACK_NAMES.has(match[1].toLowerCase()) && Number(match[2] || 80) === port;
-}
-
-/** Whether the request announces a body (of any length but none). */
-function hasBody(req) {
-  const length = req.headers?.['content-length'];
-  return req.headers?.['transfer-encoding'] !== undefined || (length !== undefined && length !== '0');
 }
 
 // A name the file system refuses (a NUL byte, say) is no file either.
@@ -118,9 +95,6 @@ function createRequestHandler({ distDir, hostConfig, routes, port = undefined })
     staticFiles.servePage(req, res, pageHtml(page), { type: MIME['.html'], headers }).catch(() => failed(res));
 
   return (req, res) => {
-    // Nothing here reads a body: a request that sends one gets its answer and the connection closes,
-    // rather than the body being read to its end to keep the connection.
-    if (hasBody(req)) res.setHeader('Connection', 'close');
     if (!isOwnHost(req.headers?.host, port)) return send(res, 421, 'This server answers only under a loopback name.');
     let url;
     try {
@@ -172,42 +146,14 @@ function createRequestHandler({ distDir, hostConfig, routes, port = undefined })
 }
 
 /**
- * Answers what Node's parser refuses with a short text. A start address whose deep link makes the
- * request too long is sent on to the launcher with a marker instead, so it starts and says so.
+ * The answer to a request too large for the header limit: a start address whose deep link made it so
+ * is sent on to the launcher with a marker instead, so it starts and says so.
+ * @param {string} start the request's first bytes
  */
-function answerClientError(error, socket) {
-  if (socket.answered || !socket.writable || error.code === 'ECONNRESET') {
-    socket.destroy();
-    return;
-  }
-  socket.answered = true;
-  // Ending only half-closes: a client that never reads or closes would keep the connection for good.
-  setTimeout(() => socket.destroy(), REFUSAL_LINGER_MS).unref();
-  const start = error.rawPacket ? error.rawPacket.subarray(0, 2048).toString('latin1') : '';
-  let head;
-  if (error.code === 'HPE_HEADER_OVERFLOW' && /^GET \/[^ ?]*\?(?:[^ ]*&)?deeplink=/.test(start)) {
-    head = `HTTP/1.1 303 See Other\r\nLocation: /?${DEEP_LINK_TOO_LONG}\r\nContent-Length: 0\r\n`;
-  } else {
-    const [status, text] =
-      error.code === 'HPE_HEADER_OVERFLOW'
-        ? [431, `The request's headers are larger than ${MAX_HEADER_BYTES} bytes.`]
-        : [400, 'Bad request'];
-    head = `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nContent-Type: text/plain; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(text)}\r\n\r\n${text}`;
-    head = head.replace('\r\n\r\n', '\r\nConnection: close\r\n\r\n');
-    socket.end(head);
-    return;
-  }
-  socket.end(`${head}Connection: close\r\n\r\n`);
-}
-
-/** A server with the launcher's limits on headers, connections and slow clients, and no handler yet. */
-function createLimitedServer(maxConnections = MAX_CONNECTIONS) {
-  const made = http.createServer({ maxHeaderSize: MAX_HEADER_BYTES, connectionsCheckingInterval: 2000 });
-  made.maxConnections = maxConnections;
-  made.headersTimeout = 10_000;
-  made.requestTimeout = 30_000;
-  made.on('clientError', answerClientError);
-  return made;
+function deepLinkTooLong(start) {
+  return /^GET \/[^ ?]*\?(?:[^ ]*&)?deeplink=/.test(start)
+    ? `HTTP/1.1 303 See Other\r\nLocation: /?${DEEP_LINK_TOO_LONG}\r\n`
+    : null;
 }
 
 function listenOn(server, port, host) {
@@ -240,11 +186,12 @@ async function startLauncherServer(options = {}) {
   const routes = [...(options.routes || []), relay, createFramePolicyRoute({ launcherOrigins: origins })];
   const loopback = host === '127.0.0.1';
   let handler = null;
-  const makeServer = () => {
-    const made = createLimitedServer(options.maxConnections);
-    made.on('request', (req, res) => handler(req, res));
-    return made;
-  };
+  // Nothing here reads a body.
+  const makeServer = () =>
+    createBoundedServer((req, res) => handler(req, res), {
+      maxConnections: options.maxConnections,
+      onHeaderOverflow: deepLinkTooLong,
+    });
   const server = makeServer();
   await listenOn(server, port, host);
   const listening = server.address().port;
@@ -268,7 +215,7 @@ async function startLauncherServer(options = {}) {
     }
   }
   const frames = await startAppFrames({
-    makeServer: () => createLimitedServer(options.maxConnections),
+    makeServer: () => createBoundedServer(undefined, { maxConnections: options.maxConnections }),
     distDir,
     launcherPort: listening,
     launcherOrigins: origins,
@@ -277,7 +224,6 @@ async function startLauncherServer(options = {}) {
     basePort: options.appFrames?.port ?? (port === 0 ? 0 : listening + 2),
     ipv6: origins.length > 1,
   });
-  servers.push(frames);
   hostConfig.appFrames = frames.config;
   handler = createRequestHandler({ distDir, hostConfig, routes, port: loopback ? listening : undefined });
   return {
@@ -287,72 +233,11 @@ async function startLauncherServer(options = {}) {
     origins: [...origins],
     hostConfig,
     close: () =>
-      Promise.all(
-        servers.map((each) =>
-          each === frames ? frames.close() : new Promise((resolve) => each.close(() => resolve())),
-        ),
-      ).then(() => undefined),
+      Promise.all([
+        ...servers.map((each) => new Promise((resolve) => each.close(() => resolve(undefined)))),
+        frames.close(),
+      ]).then(() => undefined),
   };
-}
-
-function parseArgs(argv) {
-  const args = { build: true };
-  for (let i = 0; i < argv.length; i++) {
-    if (argv[i] === '--port') args.port = Number(argv[++i]);
-    else if (argv[i] === '--no-build') args.build = false;
-  }
-  return args;
-}
-
-async function main() {
-  const args = parseArgs(process.argv.slice(2));
-  const port = args.port ?? (process.env.PORT ? Number(process.env.PORT) : DEFAULT_PORT);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`Not a port: ${port}`);
-  // Checked before the build, so a refused setting stops the start at once.
-  const settings = settingsFromEnvironment(process.env);
-  if (args.build) {
-    const { build } = await import('vite');
-    await build({ configFile: path.join(ROOT, 'vite.config.mts'), logLevel: 'warn' });
-  }
-  // The stand-in cloud service runs beside the launcher unless another service is named.
-  let service = null;
-  if (!settings.serviceOrigin) {
-    const { startService, DEFAULT_SERVICE_PORT } = require('../service/startService');
-    const servicePort = process.env.LAUNCHER_SERVICE_PORT
-      ? Number(process.env.LAUNCHER_SERVICE_PORT)
-      : DEFAULT_SERVICE_PORT;
-    const { returnSchemesFromEnvironment } = require('../service/returnAddress');
-    service = await startService({
-      port: servicePort,
-      seedPath: process.env.LAUNCHER_SERVICE_SEED,
-      returnSchemes: returnSchemesFromEnvironment(process.env),
-    });
-    settings.serviceOrigin = service.origin;
-  }
-  const appsPort = process.env.LAUNCHER_APPS_PORT ? Number(process.env.LAUNCHER_APPS_PORT) : undefined;
-  if (appsPort !== undefined && (!Number.isInteger(appsPort) || appsPort < 0 || appsPort > 65535))
-    throw new Error(`Not a port: LAUNCHER_APPS_PORT=${process.env.LAUNCHER_APPS_PORT}`);
-  const launcher = await startLauncherServer({ port, hostConfig: { settings }, appFrames: { port: appsPort } });
-  if (service) {
-    for (const origin of launcher.origins) service.allowOrigin(origin);
-    console.log(`Stand-in cloud service: ${service.origin}`);
-  }
-  console.log(`Launcher: ${launcher.url}`);
-  console.log('Open that address in a browser. Press Ctrl+C to stop.');
-  const stop = async () => {
-    await launcher.close();
-    if (service) await service.close();
-    process.exit(0);
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
-}
-
-if (require.main === module) {
-  main().catch((error) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
-  });
 }
 
 module.exports = {
@@ -360,6 +245,5 @@ module.exports = {
   createRequestHandler,
   DEFAULT_PORT,
   MAX_HEADER_BYTES,
-  MAX_CONNECTIONS,
   DEEP_LINK_TOO_LONG,
 };

@@ -1,13 +1,9 @@
-import { answerGraphql, startTestService, type TestService } from '../../test/testService';
+import { answerGraphql } from '../../test/testService';
+import { testServiceForFile } from '../../test/testServiceForFile';
 import { getUserProfileAsync } from './getUserProfileAsync';
 import { setSessionAsync } from './setSessionAsync';
 
-let service: TestService;
-
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
+const service = testServiceForFile();
 
 test('gives the signed-in user of the session with the accounts in service order', async () => {
   await setSessionAsync(service.createSession('ada'));

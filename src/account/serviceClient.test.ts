@@ -1,5 +1,6 @@
 // The service client against the stand-in over real HTTP.
 import { startService } from '../../service/startService';
+import { at } from '../../test/at';
 import { testHost } from '../../test/testHost';
 import { testServiceForFile } from '../../test/testServiceForFile';
 import { ApiClient, apiClient } from './apiClient';
@@ -88,7 +89,7 @@ describe('restClientWithTimeout', () => {
       expect(answer.data).toHaveLength(1);
       const call = setTimer.mock.calls.findIndex(([, ms]) => ms === 1500);
       expect(call).toBeGreaterThanOrEqual(0);
-      expect(clearTimer).toHaveBeenCalledWith(setTimer.mock.results[call].value);
+      expect(clearTimer).toHaveBeenCalledWith(at(setTimer.mock.results, call).value);
     } finally {
       setTimer.mockRestore();
       clearTimer.mockRestore();

@@ -21,6 +21,8 @@ export type LoadUpdateEnv = {
   fetchText(url: string, signal: AbortSignal): Promise<FetchedText>;
   /** A GET, in CORS mode as the frame will load it, that gives the answer's status and type and drops its body. */
   fetchHead(url: string, signal: AbortSignal): Promise<FetchedHead>;
+  /** A request that needs no CORS headers: it tells a refused connection (rejects) from any answer (resolves). */
+  probe(url: string, signal: AbortSignal): Promise<unknown>;
   navigate(url: string): void;
   /** The app page address that runs the target (with the launcher's hand-over). */
   appPageFor(target: AppPageTarget): string;
@@ -166,17 +168,36 @@ const JAVASCRIPT_TYPES = /^(text|application)\/(javascript|ecmascript|x-javascri
  * anything else would fail inside the frame with nothing the user could read.
  */
 export async function checkLaunchScript(
-  env: Pick<LoadUpdateEnv, 'fetchHead' | 'timeoutMs'>,
+  env: Pick<LoadUpdateEnv, 'fetchHead' | 'probe' | 'timeoutMs'>,
   launchUrl: string,
 ): Promise<void> {
-  const head = await abortAfter(env.timeoutMs, (signal) => env.fetchHead(launchUrl, signal), {
-    failure: (reason, timedOut) =>
-      new Error(
-        timedOut
-          ? `Could not load the update's script from ${launchUrl}: no answer within ${env.timeoutMs / 1000} seconds.`
-          : `Could not load the update's script from ${launchUrl}: no server answered it for this page${errorDetail(reason)}.`,
-      ),
-  });
+  let head: FetchedHead;
+  let timedOut = false;
+  try {
+    head = await abortAfter(env.timeoutMs, (signal) => env.fetchHead(launchUrl, signal), {
+      failure: (reason, outOfTime) => {
+        timedOut = outOfTime;
+        return reason;
+      },
+    });
+  } catch (reason) {
+    if (timedOut) {
+      throw new Error(
+        `Could not load the update's script from ${launchUrl}: no answer within ${env.timeoutMs / 1000} seconds.`,
+      );
+    }
+    // A CORS request fails alike for a server that is not there and for one that answers without
+    // the header the frame needs; a request without CORS tells the two apart.
+    const answered = await abortAfter(env.timeoutMs, (signal) => env.probe(launchUrl, signal)).then(
+      () => true,
+      () => false,
+    );
+    throw new Error(
+      answered
+        ? `Could not load the update's script from ${launchUrl}: its server answered without the Access-Control-Allow-Origin header that the update's frame needs to run it.`
+        : `Could not load the update's script from ${launchUrl}: no server answered it for this page${errorDetail(reason)}.`,
+    );
+  }
   if (head.status < 200 || head.status > 299) {
     throw new Error(
       `Could not load the update's script from ${launchUrl}: the server answered with status ${head.status}.`,

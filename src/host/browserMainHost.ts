@@ -203,6 +203,7 @@ export function createBrowserMainHost(env: BrowserHostEnv): HostModule {
           store: env.store,
           fetchText: env.fetchText,
           fetchHead: env.fetchHead,
+          probe: env.probe,
           navigate: env.navigate,
           appPageFor: handOverTo,
           now: env.now,

@@ -1,4 +1,5 @@
 import fc from 'fast-check';
+import { at } from '../../test/at';
 import { readCrashReport, readMenuPreferences, readNavigationState, readRecentlyOpenedApps } from './hostRecords';
 import {
   createHostStore,
@@ -98,7 +99,7 @@ describe('stored state survives a new store over the same storage', () => {
       store.addRecentlyOpenedApp({ url: `http://h/${i}`, timestamp: i });
     const apps = store.getRecentlyOpenedApps();
     expect(apps).toHaveLength(MAX_RECENTLY_OPENED_APPS);
-    expect(apps[0].url).toBe(`http://h/${MAX_RECENTLY_OPENED_APPS + 5}`);
+    expect(at(apps, 0).url).toBe(`http://h/${MAX_RECENTLY_OPENED_APPS + 5}`);
   });
 
   test('a stored list far longer than the bound is read only up to it, newest first, and so is the next write', () => {
@@ -217,6 +218,36 @@ describe('writes', () => {
     store.setMenuPreferences({ showsAtLaunch: true, extra: 'x' } as never);
     expect(JSON.parse(storage.getItem(K.menuPreferences)!)).toEqual({ showsAtLaunch: true });
   });
+
+  test.each([
+    ['nothing stored', undefined, true],
+    ["an earlier build's record, without the switch", '{"showsAtLaunch":true}', true],
+    ['the switch turned off', '{"fastRefreshEnabled":false}', false],
+    ['a switch that is not a flag', '{"fastRefreshEnabled":"no"}', true],
+    ['a record that is no record', '[false]', true],
+  ])('Fast Refresh, with %s: %s', (_name, stored, enabled) => {
+    const { store } = setup(stored === undefined ? {} : { [K.menuPreferences]: stored });
+    expect(store.getFastRefreshEnabled()).toBe(enabled);
+  });
+
+  test('the Fast Refresh switch and the three preferences are kept side by side, each write keeping the other', () => {
+    const { storage, store } = setup({ [K.menuPreferences]: '{"touchGestureEnabled":true}' });
+    store.setFastRefreshEnabled(false);
+    store.setMenuPreferences({ showsAtLaunch: true });
+    expect(store.getFastRefreshEnabled()).toBe(false);
+    expect(store.getMenuPreferences()).toEqual({
+      motionGestureEnabled: false,
+      touchGestureEnabled: true,
+      showsAtLaunch: true,
+    });
+    store.setFastRefreshEnabled(true);
+    expect(JSON.parse(storage.getItem(K.menuPreferences)!)).toEqual({
+      motionGestureEnabled: false,
+      touchGestureEnabled: true,
+      showsAtLaunch: true,
+      fastRefreshEnabled: true,
+    });
+  });
 });
 
 describe('the performance monitor flag beside the menu preferences', () => {
@@ -252,6 +283,13 @@ describe('the performance monitor flag beside the menu preferences', () => {
     const { store } = setup({ [K.menuPreferences]: text });
     expect(store.getShowsPerformanceMonitor()).toBe(false);
   });
+});
+
+test('the menu handle is told about once, and junk under its key reads as not told', () => {
+  const { storage, store } = setup({ [K.menuHandleTold]: '"yes"' });
+  expect(store.hasToldMenuHandle()).toBe(false);
+  store.setToldMenuHandle();
+  expect(createHostStore(storage).hasToldMenuHandle()).toBe(true);
 });
 
 describe('any bytes under the storage keys', () => {

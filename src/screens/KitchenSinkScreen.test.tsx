@@ -1,5 +1,6 @@
 import * as React from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
+import { at } from '../../test/at';
 import { clearAppCache, renderWithApp } from '../../test/renderWithApp';
 import { advance, advanceFrames } from '../../test/time';
 import { ActivityIndicator } from '../design';
@@ -37,7 +38,7 @@ describe('the simulated load', () => {
   test('while loading the rows refuse presses and "Load More" does not', () => {
     renderWithApp(<KitchenSinkScreen />);
     expect(updateRows()).toHaveLength(3);
-    fireEvent.press(updateRows()[1]);
+    fireEvent.press(at(updateRows(), 1));
     expect(loadingShown()).toBe(true);
     for (const row of updateRows()) expect(row).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Load More' })).toBeEnabled();

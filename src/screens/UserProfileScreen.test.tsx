@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { at } from '../../test/at';
 import { clearLauncher, renderLauncher } from '../../test/renderLauncher';
 import { userFixture } from '../../test/renderWithApp';
 import { testHost } from '../../test/testHost';
@@ -186,14 +187,14 @@ describe('signed out', () => {
     await renderAccountScreen();
     fireEvent.press(screen.getByRole('button', { name: label }));
     await act(async () => {});
-    expect(String(testHost.authSession.openAuthSessionAsync.calls[0][0])).toMatch(
+    expect(String(at(testHost.authSession.openAuthSessionAsync.calls, 0)[0])).toMatch(
       new RegExp(`/${kind}\\?app_redirect_uri=`),
     );
     for (const button of buttons()) expect(button).toBeDisabled();
     expect(screen.getByTestId('login-busy')).toBeTruthy();
 
-    fireEvent.press(buttons()[0]);
-    fireEvent.press(buttons()[1]);
+    fireEvent.press(at(buttons(), 0));
+    fireEvent.press(at(buttons(), 1));
     expect(testHost.authSession.openAuthSessionAsync.calls).toHaveLength(1);
 
     await act(async () => browser.resolve({ type: 'cancel' }));

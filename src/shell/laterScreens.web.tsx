@@ -69,8 +69,13 @@ function routeNames(value: unknown, names: Set<string>, depth = 0): Set<string> 
 
 export function loadScreensOf(state: SavedNavigationState | null): Promise<void> {
   if (state === null) return Promise.resolve();
-  const names = [...routeNames(state, new Set())].filter((name) => Object.hasOwn(byRoute, name));
-  return Promise.all(names.map((name) => byRoute[name].load())).then(() => undefined);
+  const loads: Promise<void>[] = [];
+  for (const name of routeNames(state, new Set())) {
+    // Only the routes themselves: a saved name such as "constructor" is none.
+    const screen = Object.hasOwn(byRoute, name) ? byRoute[name] : undefined;
+    if (screen) loads.push(screen.load());
+  }
+  return Promise.all(loads).then(() => undefined);
 }
 
 export function usePrefetchLaterScreens(): void {

@@ -11,7 +11,7 @@ function toWellFormed(text: string): string {
     if (code >= 0xd800 && code <= 0xdbff) {
       const next = text.charCodeAt(i + 1);
       if (next >= 0xdc00 && next <= 0xdfff) {
-        out += text[i] + text[i + 1];
+        out += String.fromCharCode(code, next);
         i++;
         continue;
       }
@@ -19,7 +19,7 @@ function toWellFormed(text: string): string {
     } else if (code >= 0xdc00 && code <= 0xdfff) {
       out += '\ufffd';
     } else {
-      out += text[i];
+      out += String.fromCharCode(code);
     }
   }
   return out;

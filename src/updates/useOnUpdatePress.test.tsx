@@ -4,6 +4,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { at } from '../../test/at';
 import { testHost, type Deferred } from '../../test/testHost';
 import { advanceFrames } from '../../test/time';
 import { createTestQueryClient, createUpdatesTestWrapper } from '../../test/updatesTestWrapper';
@@ -99,7 +100,7 @@ describe('an update that suits the build', () => {
     expect(testHost.main.loadUpdate.calls).toEqual([
       [formatUpdateUrl(compatible.manifestPermalink, compatible.message), PROJECT_URL],
     ]);
-    expect(testHost.main.loadUpdate.calls[0][0]).toBe(
+    expect(at(testHost.main.loadUpdate.calls, 0)[0]).toBe(
       'tulo-dev-client://tulo-development-client?url=https%3A%2F%2Fservice.test%2Fmanifests%2Fupd-1%3Fx%3D1&updateMessage=Hello%20world%20%26%20more',
     );
     expect(busy()).toBe('upd-1');
@@ -113,7 +114,7 @@ describe('an update that suits the build', () => {
     testHost.main.loadUpdate.hangs();
     press(compatible);
     expect(testHost.main.saveNavigationStateAsync.calls).toHaveLength(1);
-    const saved = JSON.parse(testHost.main.saveNavigationStateAsync.calls[0][0]);
+    const saved = JSON.parse(at(testHost.main.saveNavigationStateAsync.calls, 0)[0]);
     const main = saved.routes[saved.index];
     const tab = main.state.routes[main.state.index];
     const top = tab.state.routes[tab.state.index];

@@ -9,6 +9,7 @@ import * as path from 'node:path';
 import { startService } from '../../service/startService';
 import { LIMITS } from '../../service/store';
 import { startLauncherServer } from '../../web/server';
+import { at } from '../at';
 
 type Service = Awaited<ReturnType<typeof startService>>;
 type Launcher = Awaited<ReturnType<typeof startLauncherServer>>;
@@ -127,7 +128,7 @@ test('a huge body is refused early and the servers keep answering', async () => 
 test('slow clients holding connections open do not stop either server answering', async () => {
   const held: net.Socket[] = [];
   const before = rss();
-  for (const origin of [launcher.origins[0], service.origin]) {
+  for (const origin of [at(launcher.origins, 0), service.origin]) {
     const { port } = new URL(origin);
     for (let i = 0; i < 150; i++) {
       const socket = net.connect(Number(port), '127.0.0.1');
@@ -138,7 +139,7 @@ test('slow clients holding connections open do not stop either server answering'
   }
   try {
     const [page, graphql] = await Promise.all([
-      request(launcher.origins[0], '/'),
+      request(at(launcher.origins, 0), '/'),
       request(service.origin, '/--/graphql?query=%7B__typename%7D'),
     ]);
     expect([page.status, graphql.status]).toEqual([200, 200]);
@@ -155,7 +156,7 @@ describe.each([
     "the launcher's server",
     (maxConnections: number) =>
       startLauncherServer({ port: 0, distDir, maxConnections, ipv6Loopback: false }).then((started) => ({
-        origin: started.origins[0],
+        origin: at(started.origins, 0),
         close: started.close,
       })),
   ],
@@ -266,7 +267,7 @@ test('bundlers that stream without end or stay silent cost the relay nothing onc
     const started = Date.now();
     const probes = await Promise.all(
       Array.from({ length: 40 }, (_, i) =>
-        request(relay.origins[0], `/__probe/localhost:${i % 2 ? 8082 : 8081}/status`),
+        request(at(relay.origins, 0), `/__probe/localhost:${i % 2 ? 8082 : 8081}/status`),
       ),
     );
     const tookMs = Date.now() - started;
@@ -291,7 +292,7 @@ test.each([
   ['a rebinding name', { Host: 'rebound.example' }, 421],
   ['the launcher page', {}, 204],
 ])('the relay answers %s', async (_case, headers, status) => {
-  const answer = await request(launcher.origins[0], '/__probe/localhost:8083/status', { headers });
+  const answer = await request(at(launcher.origins, 0), '/__probe/localhost:8083/status', { headers });
   expect(answer.status).toBe(status);
 });
 
@@ -331,7 +332,7 @@ test('300 wrong passwords, then the right one, is still refused; the flood leave
     });
   const started = Date.now();
   const statuses = await Promise.all(Array.from({ length: 300 }, (_, i) => login(`guess-${i}`).then((a) => a.status)));
-  const page = await request(launcher.origins[0], '/');
+  const page = await request(at(launcher.origins, 0), '/');
   const flood = Date.now() - started;
   expect(page.status).toBe(200);
   expect(statuses.filter((status) => status === 401).length).toBeLessThanOrEqual(5);
@@ -368,7 +369,7 @@ test('"localhost" is trusted only where the launcher itself answers on [::1]', a
     }
     // The launcher answering on both families trusts both names.
     expect(launcher.origins).toEqual([
-      launcher.origins[0],
+      at(launcher.origins, 0),
       `http://localhost:${launcher.port}`,
       `http://[::1]:${launcher.port}`,
     ]);

@@ -98,7 +98,7 @@ export function readStartMessage(data: unknown): StartMessage | null {
 /** The page's answer to `ready`, with the channel's port, as the frame reads it; null when it is not one. */
 export function readConnectPort(data: unknown, ports: readonly MessagePort[]): MessagePort | null {
   if (!isRecord(data) || data.channel !== FRAME_CHANNEL || data.type !== 'connect') return null;
-  return ports.length === 1 ? ports[0] : null;
+  return ports.length === 1 ? (ports[0] ?? null) : null;
 }
 
 /** The bundler frame's start message; null when it is not one. */

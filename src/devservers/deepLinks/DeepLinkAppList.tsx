@@ -7,6 +7,7 @@ import { useModalStack } from '../../overlays';
 import { useOpenUpdate } from '../../updates/useOpenUpdate';
 import { useDevSessions } from '../discovery/useDevSessions';
 import { LoadAppErrorModal } from '../home/LoadAppErrorModal';
+import type { RecentlyOpenedApp } from '../recentApps/RecentlyOpenedApp';
 import { useRecentlyOpenedApps } from '../recentApps/RecentlyOpenedAppsProvider';
 import { DeepLinkAppRow } from './DeepLinkAppRow';
 
@@ -45,7 +46,7 @@ export function DeepLinkAppList() {
   const servers: Target[] = devSessions.data.map((s) => ({ key: s.url, label: s.description, url: s.url }));
   const apps: Target[] = recentApps.data.map((a) => ({
     key: a.url,
-    label: a.name ?? '',
+    label: recentAppLabel(a),
     url: a.url,
     update: a.isOXAUpdate ? { message: a.updateMessage ?? '' } : undefined,
   }));
@@ -91,6 +92,18 @@ export function DeepLinkAppList() {
       </ScrollView>
     </View>
   );
+}
+
+/**
+ * What a recent app's row says: its name, or its address when it has none; an update also says which
+ * one it is (its message, or else its branch), as two updates of one app would read the same.
+ */
+function recentAppLabel(app: RecentlyOpenedApp): string {
+  const name = app.name || app.url;
+  if (!app.isOXAUpdate) return name;
+  if (app.updateMessage) return `${name} · Update "${app.updateMessage}"`;
+  if (app.branchName) return `${name} · Branch: ${app.branchName}`;
+  return name;
 }
 
 const styles = StyleSheet.create({

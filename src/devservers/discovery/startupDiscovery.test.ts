@@ -1,5 +1,6 @@
 // Start-up with the real discovery against stand-ins: the service bounds and failures decide the list.
 import type * as http from 'node:http';
+import { at } from '../../../test/at';
 import { answerWith, startStatusServer, type StatusServer } from '../../../test/fixtures/startStatusServer';
 import { testHost } from '../../../test/testHost';
 import { restoreUserAsync } from '../../account/restoreUserAsync';
@@ -76,7 +77,7 @@ describe('the start-up discovery', () => {
       expect(service.hits).toEqual(['GET /--/api/v2/development-sessions']);
       expect(bundler.hits).toEqual([]);
       expect(warn).toHaveBeenCalledWith({ error: expect.anything() });
-      expect(Object.keys(warn.mock.calls[0][0] as object)).toEqual(['error']);
+      expect(Object.keys(at(warn.mock.calls, 0)[0] as object)).toEqual(['error']);
     },
   );
 

@@ -4,6 +4,7 @@ import type { Socket } from 'node:net';
 import type { QueryClient } from '@tanstack/react-query';
 import { renderHook, waitFor } from '@testing-library/react-native';
 import { SAMPLE_APP_ID as SAMPLE_APP } from '../../../service/seedApps';
+import { at } from '../../../test/at';
 import { testServiceForFile } from '../../../test/testServiceForFile';
 import { createTestQueryClient, createUpdatesTestWrapper } from '../../../test/updatesTestWrapper';
 import { useBranchesForApp } from './useBranchesForApp';
@@ -39,7 +40,7 @@ test.each<[string, () => unknown]>([
   const harness = createUpdatesTestWrapper({ client, updatesConfig: { appId: SAMPLE_APP } });
   const { unmount } = renderHook(useList, { wrapper: harness.wrapper });
   await waitFor(() => expect(held).toHaveLength(1));
-  expect(held[0].closed).toBe(false);
+  expect(at(held, 0).closed).toBe(false);
   unmount();
-  await waitFor(() => expect(held[0].closed).toBe(true));
+  await waitFor(() => expect(at(held, 0).closed).toBe(true));
 });

@@ -4,6 +4,7 @@ import { Animated } from 'react-native';
 import type { QueryClient } from '@tanstack/react-query';
 import { act, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { SAMPLE_APP_ID as SAMPLE_APP } from '../../../service/seedApps';
+import { at } from '../../../test/at';
 import { answerGraphql, failGraphql, graphqlVariables } from '../../../test/testService';
 import { testServiceForFile } from '../../../test/testServiceForFile';
 import { createTestQueryClient, createUpdatesTestWrapper } from '../../../test/updatesTestWrapper';
@@ -136,28 +137,27 @@ describe('updates of a branch', () => {
   test('an update published between two page fetches shifts the next page; the update it pushes over is listed once', async () => {
     const { result } = showUpdates('main', { pageSize: 2 });
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
-    const [first, second] = result.current.data;
-    const branch = (
-      service.store.appFor(service.store.findUser('jane'), SAMPLE_APP) as {
-        branches: { name: string; updates: object[] }[];
-      }
-    ).branches.find((candidate) => candidate.name === 'main')!;
+    const [first, second] = [at(result.current.data, 0), at(result.current.data, 1)];
+    const branch = service.store
+      .appFor(service.store.findUser('jane')!, SAMPLE_APP)!
+      .branches.find((candidate) => candidate.name === 'main')!;
+    const updates = branch.updates!;
     const published = {
       id: 'upd-main-new-ios',
       group: 'main-new',
       message: 'new',
       runtimeVersion: '1.0.0',
-      platform: 'IOS',
+      platform: 'IOS' as const,
       createdAt: new Date().toISOString(),
     };
-    branch.updates.unshift(published);
+    updates.unshift(published);
     try {
       await act(() => result.current.fetchNextPage());
       await waitFor(() => expect(result.current.data.length).toBeGreaterThan(2));
       expect(result.current.data.map((update) => update.id)).toEqual([first.id, second.id, expect.any(String)]);
-      expect(result.current.data[2].id).not.toBe(second.id);
+      expect(at(result.current.data, 2).id).not.toBe(second.id);
     } finally {
-      branch.updates.splice(branch.updates.indexOf(published), 1);
+      updates.splice(updates.indexOf(published), 1);
     }
   });
 
@@ -339,7 +339,7 @@ test('sign-out with the Updates screen open: its updates and channels go, nothin
     act(() => result.current.actions.setUserData(jane));
     await waitFor(() => expect(result.current.updates.data.length).toBeGreaterThan(0));
     await waitFor(() => expect(result.current.channels).toBeDefined());
-    expect([updateRequests().length, channelRequests()]).toEqual([before[0] + 1, before[1] + 1]);
+    expect([updateRequests().length, channelRequests()]).toEqual(before.map((count) => count + 1));
   } finally {
     queryClient.clear();
   }

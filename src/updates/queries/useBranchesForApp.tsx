@@ -68,7 +68,7 @@ export function useBranchesForApp(appId: string | null | undefined, isAuthentica
     }));
     return {
       data: joined.flatMap((page) => page.branches.filter((branch) => branch.updates.length > 0)),
-      emptyBranches: joined[0].branches.filter((branch) => branch.updates.length === 0),
+      emptyBranches: (joined[0]?.branches ?? NO_BRANCHES).filter((branch) => branch.updates.length === 0),
       incompatibleBranches: joined.flatMap((page) => page.incompatibleBranches),
     };
   }, [pages]);

@@ -1,6 +1,7 @@
 // The Updates screen against the stand-in's sample project, whose branches are served by channels.
 import { FlatList } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { at } from '../../../test/at';
 import { drawnOpacity } from '../../../test/drawnOpacity';
 import { renderExtensionsStack } from '../../../test/renderExtensionsStack';
 import { userFixture } from '../../../test/renderWithApp';
@@ -123,7 +124,7 @@ describe('opening', () => {
         'To run this update, you need a compatible development build with runtime version 2.0.0.',
       ),
     ).toBeTruthy();
-    fireEvent.press(rows[0]);
+    fireEvent.press(at(rows, 0));
     expect(testHost.main.loadUpdate.calls).toEqual([]);
   });
 
@@ -135,12 +136,12 @@ describe('opening', () => {
 
     fireEvent.press(screen.getByText('Open Latest'));
     expect(testHost.main.loadUpdate.calls).toHaveLength(1);
-    expect(testHost.main.loadUpdate.calls[0][0]).toContain('updateMessage=main%3A%20change%2023');
+    expect(at(testHost.main.loadUpdate.calls, 0)[0]).toContain('updateMessage=main%3A%20change%2023');
     expect(updatesAround(screen.getByTestId('row-busy'))).toEqual(['Update "main: change 23"']);
 
-    fireEvent.press(rowsOf()[0]);
+    fireEvent.press(at(rowsOf(), 0));
     expect(testHost.main.loadUpdate.calls).toHaveLength(1);
-    fireEvent.press(rowsOf()[1]);
+    fireEvent.press(at(rowsOf(), 1));
     expect(testHost.main.loadUpdate.calls).toHaveLength(2);
 
     await act(async () => load.resolve(undefined));

@@ -98,10 +98,16 @@ export function readBuildError(value: unknown, projectRoot: string | null = null
   const { head, frame, rest } = splitMessage(message);
   const originPath = textField(value.originModulePath) || textField(value.filename);
   let title = head;
-  const named = NAMED_HEAD.exec(head);
-  if (named && originPath && (named[2] === originPath || named[2].endsWith(`/${originPath}`))) {
-    title = `${named[1]}: ${named[3]}`;
-    projectRoot ??= named[2] === originPath ? null : named[2].slice(0, -originPath.length - 1);
+  const [, kind, namedPath, detail] = NAMED_HEAD.exec(head) ?? [];
+  if (
+    kind !== undefined &&
+    namedPath !== undefined &&
+    detail !== undefined &&
+    originPath &&
+    (namedPath === originPath || namedPath.endsWith(`/${originPath}`))
+  ) {
+    title = `${kind}: ${detail}`;
+    projectRoot ??= namedPath === originPath ? null : namedPath.slice(0, -originPath.length - 1);
   }
   const root = projectRoot?.replace(/\/+$/, '') || null;
   const shorten = (text: string) => (root ? text.split(`${root}/`).join('') : text);
@@ -138,7 +144,15 @@ export async function readBundleFailure(
   bundleUrl: string,
   projectRoot: string | null = null,
 ): Promise<BuildError> {
-  const { status, text, tooLarge } = await readBoundedText(response, MAX_BUILD_ERROR_BYTES);
+  return readBundleAnswer(await readBoundedText(response, MAX_BUILD_ERROR_BYTES), bundleUrl, projectRoot);
+}
+
+/** The same, for an answer already read (`tooLarge`: only its start was read). */
+export function readBundleAnswer(
+  { status, text, tooLarge }: { status: number; text: string; tooLarge?: boolean },
+  bundleUrl: string,
+  projectRoot: string | null = null,
+): BuildError {
   const read = readBuildError(parseJson(text), projectRoot);
   if (read) return read;
   const firstLines = stripColours(text).split('\n').slice(0, 20).join('\n').trim();

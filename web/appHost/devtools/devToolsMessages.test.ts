@@ -1,3 +1,4 @@
+import { at } from '../../../test/at';
 import { readPageToolsMessage, readToolsMessage } from './devToolsMessages';
 import { MAX_CHAIN, MAX_STYLE_ENTRIES } from './fiberChain';
 import { MAX_LINE_TEXT } from './formatValue';
@@ -34,8 +35,8 @@ describe('messages from the frame are read as outside input', () => {
     const message = readToolsMessage({ type: 'devtools-logs', lines });
     if (message?.type !== 'devtools-logs') throw new Error('not read');
     expect(message.lines).toHaveLength(MAX_LOG_LINES);
-    expect(message.lines[0].time).toBe(500);
-    expect(message.lines[0].text).toHaveLength(MAX_LINE_TEXT);
+    expect(at(message.lines, 0).time).toBe(500);
+    expect(at(message.lines, 0).text).toHaveLength(MAX_LINE_TEXT);
   });
 
   test('a sample takes only finite figures, never below zero', () => {

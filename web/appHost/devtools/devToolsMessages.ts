@@ -69,7 +69,7 @@ function readSample(value: unknown): PerfSample | null {
 
 function readBox(value: unknown): Box | null {
   if (!isRecord(value)) return null;
-  const [x, y, width, height] = [value.x, value.y, value.width, value.height].map(finite);
+  const [x, y, width, height] = [finite(value.x), finite(value.y), finite(value.width), finite(value.height)];
   if (x === null || y === null || width === null || height === null) return null;
   return { x, y, width: Math.max(0, width), height: Math.max(0, height) };
 }
@@ -138,7 +138,7 @@ export function readToolsMessage(data: unknown): ToolsMessage | null {
 export function readPageToolsMessage(data: unknown): PageToolsMessage | null {
   if (!isRecord(data)) return null;
   if (data.type === 'devtools-inspect') {
-    const [request, x, y] = [data.request, data.x, data.y].map(finite);
+    const [request, x, y] = [finite(data.request), finite(data.x), finite(data.y)];
     return request === null || x === null || y === null ? null : { type: 'devtools-inspect', request, x, y };
   }
   if (data.type === 'devtools-perf-monitor' && typeof data.on === 'boolean')

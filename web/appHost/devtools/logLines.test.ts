@@ -1,3 +1,4 @@
+import { at } from '../../../test/at';
 import { createLogBuffer, formatLogTime, isShownBy, logLinesText, type LevelFilter, type LogLevel } from './logLines';
 
 const line = (text: string, level: LogLevel = 'log', time = Date.UTC(2026, 0, 2, 3, 4, 5, 67)) => ({
@@ -29,7 +30,7 @@ describe('the log buffer', () => {
     buffer.add([line('a')]);
     buffer.clear();
     expect(buffer.lines()).toEqual([]);
-    expect(buffer.add([line('b')])[0].id).toBe(2);
+    expect(at(buffer.add([line('b')]), 0).id).toBe(2);
   });
 });
 
