@@ -67,9 +67,17 @@ async function run(entry: string, post: PostToPage) {
   const context: BundlerFrameContext = { bundleUrl: bundleAddress(entry), entry, root };
   for (const hooks of bundlerFrameHooks()) await hooks.beforeBundle?.(context);
   watchFirstDrawing(root, post);
+  // A bundle that threw while it ran has crashed: that is what the page reports, not a missing app.
+  let threw = false;
+  const onError = (event: ErrorEvent) => {
+    if (event.isTrusted) threw = true;
+  };
+  window.addEventListener('error', onError);
   const script = document.createElement('script');
   script.src = context.bundleUrl;
   script.onload = () => {
+    window.removeEventListener('error', onError);
+    if (threw) return undefined;
     const problem = runRegisteredApp(root);
     if (problem) return post({ type: 'start-failed', message: problem });
     for (const hooks of bundlerFrameHooks()) hooks.afterBundle?.(context);

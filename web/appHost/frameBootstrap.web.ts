@@ -4,7 +4,7 @@
 // the kind of run once. The app's code comes after all of this, so it never sees the port; events it
 // makes up itself (an ErrorEvent, a key press) are not trusted and not reported.
 import { installDevTools } from './devtools/installDevTools.web';
-import { FRAME_CHANNEL, readConnectPort, type FrameMessage } from './frameMessages';
+import { FRAME_CHANNEL, isStartMessage, readConnectPort, type FrameMessage } from './frameMessages';
 import { listenForMenuGestures } from './listenForGestures.web';
 
 export type PostToPage = (message: FrameMessage) => void;
@@ -56,8 +56,9 @@ export function connectToPage(onStart: (data: unknown, post: PostToPage) => void
     tools?.connect((message) => send?.({ channel: FRAME_CHANNEL, ...message }));
     let started = false;
     port.onmessage = (message) => {
-      // After the start, the page speaks only to the tools.
-      if (started) {
+      // The page's start comes once; every other message of the page is for the tools (which may
+      // speak first).
+      if (started || !isStartMessage(message.data)) {
         tools?.receive(message.data);
         return;
       }

@@ -108,3 +108,8 @@ export function readBundlerStart(data: unknown): BundlerStartMessage | null {
     ? { type: 'start-bundle', entry: data.entry }
     : null;
 }
+
+/** Whether the page's message is a start message of any kind of run (the run reads it further). */
+export function isStartMessage(data: unknown): boolean {
+  return isRecord(data) && data.channel === FRAME_CHANNEL && (data.type === 'start' || data.type === 'start-bundle');
+}
