@@ -19,24 +19,37 @@ function launcherOrigin(): string {
   return document.querySelector<HTMLMetaElement>('meta[name="tulo-launcher-origin"]')?.content ?? '';
 }
 
-/** Connects to the page; `onStart` gets the page's first message over the port, once. */
-export function connectToPage(onStart: (data: unknown, post: PostToPage) => void): void {
+/**
+ * Connects to the page; `onStart` gets the page's start message over the port, once. `mapStack`: how a
+ * crash's stack is given to the page (as it came by default).
+ */
+export function connectToPage(
+  onStart: (data: unknown, post: PostToPage) => void,
+  mapStack: (stack: string) => Promise<string> = async (stack) => stack,
+): void {
   // First of all: React's DevTools hook and the log capture must be in place before the app's React
   // loads and the app logs (the developer tools, devtools/).
   const tools = __DEVTOOLS__ ? installDevTools(window) : null;
   let send: ((message: unknown) => void) | null = null;
   const post: PostToPage = (message) => send?.({ channel: FRAME_CHANNEL, ...message });
+  // The page times a crash at start by when it hears of it: mapping a stack may take a moment, so
+  // the crash goes at once where mapping fails.
+  const postCrash = (message: string, stack: string) =>
+    void mapStack(stack).then(
+      (mapped) => post({ type: 'crash', message, stack: mapped }),
+      () => post({ type: 'crash', message, stack }),
+    );
 
   window.addEventListener('error', (event) => {
     if (!event.isTrusted) return;
     const { message, stack } =
       event.error !== undefined && event.error !== null ? describe(event.error) : { message: event.message, stack: '' };
-    post({ type: 'crash', message, stack });
+    postCrash(message, stack);
   });
   window.addEventListener('unhandledrejection', (event) => {
     if (!event.isTrusted) return;
     const { message, stack } = describe(event.reason);
-    post({ type: 'crash', message: `Unhandled promise rejection: ${message}`, stack });
+    postCrash(`Unhandled promise rejection: ${message}`, stack);
   });
   listenForMenuGestures(window, {
     trustedOnly: true,
