@@ -111,4 +111,5 @@ async function mapCrashStack(stack: string): Promise<string> {
 connectToPage((data, post) => {
   const start = readBundlerStart(data);
   if (start) void run(start, post);
+  return start !== null;
 }, mapCrashStack);

@@ -4,7 +4,7 @@
 // the kind of run once. The app's code comes after all of this, so it never sees the port; events it
 // makes up itself (an ErrorEvent, a key press) are not trusted and not reported.
 import { installDevTools } from './devtools/installDevTools.web';
-import { FRAME_CHANNEL, isStartMessage, readConnectPort, type FrameMessage } from './frameMessages';
+import { FRAME_CHANNEL, readConnectPort, type FrameMessage } from './frameMessages';
 import { listenForMenuGestures } from './listenForGestures.web';
 
 export type PostToPage = (message: FrameMessage) => void;
@@ -20,11 +20,12 @@ function launcherOrigin(): string {
 }
 
 /**
- * Connects to the page; `onStart` gets the page's start message over the port, once. `mapStack`: how a
- * crash's stack is given to the page (as it came by default).
+ * Connects to the page; `onStart` gets the page's messages over the port until it takes one as the
+ * start (it says so by giving true), once. What comes before the start is the tools'. `mapStack`: how
+ * a crash's stack is given to the page (as it came by default).
  */
 export function connectToPage(
-  onStart: (data: unknown, post: PostToPage) => void,
+  onStart: (data: unknown, post: PostToPage) => boolean,
   mapStack: (stack: string) => Promise<string> = async (stack) => stack,
 ): void {
   // First of all: React's DevTools hook and the log capture must be in place before the app's React
@@ -32,8 +33,8 @@ export function connectToPage(
   const tools = __DEVTOOLS__ ? installDevTools(window) : null;
   let send: ((message: unknown) => void) | null = null;
   const post: PostToPage = (message) => send?.({ channel: FRAME_CHANNEL, ...message });
-  // The page times a crash at start by when it hears of it: mapping a stack may take a moment, so
-  // the crash goes at once where mapping fails.
+  // The page times a crash at start by when it hears of it: mapping a stack may take a moment, and
+  // the crash goes as it came where mapping fails.
   const postCrash = (message: string, stack: string) =>
     void mapStack(stack).then(
       (mapped) => post({ type: 'crash', message, stack: mapped }),
@@ -69,14 +70,13 @@ export function connectToPage(
     tools?.connect((message) => send?.({ channel: FRAME_CHANNEL, ...message }));
     let started = false;
     port.onmessage = (message) => {
-      // The page's start comes once; every other message of the page is for the tools (which may
-      // speak first).
-      if (started || !isStartMessage(message.data)) {
+      // After the start, the page speaks only to the tools.
+      if (started) {
         tools?.receive(message.data);
         return;
       }
-      started = true;
-      onStart(message.data, post);
+      started = onStart(message.data, post);
+      if (!started) tools?.receive(message.data);
     };
   };
   window.addEventListener('message', onConnect);

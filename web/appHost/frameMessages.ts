@@ -110,8 +110,3 @@ export function readBundlerStart(data: unknown): BundlerStartMessage | null {
   if (typeof data.entry !== 'string' || !isBundlerEntry(data.entry)) return null;
   return { type: 'start-bundle', entry: data.entry, fastRefresh: data.fastRefresh !== false };
 }
-
-/** Whether the page's message is a start message of any kind of run (the run reads it further). */
-export function isStartMessage(data: unknown): boolean {
-  return isRecord(data) && data.channel === FRAME_CHANNEL && (data.type === 'start' || data.type === 'start-bundle');
-}
