@@ -8,7 +8,9 @@ const http = require('node:http');
 const net = require('node:net');
 const { loopbackLookup } = require('./probeRelay');
 
-// Headers that belong to one connection, or tell the bundler more than it needs about the frame.
+// Headers that belong to one connection, or tell the bundler more than it needs about the frame. The
+// Host stays the frame origin's: the bundler builds its absolute addresses (source maps, the bundle's
+// own name in stacks) from it, and those are then the frame's own.
 const DROPPED = new Set([
   'connection',
   'keep-alive',
@@ -18,7 +20,6 @@ const DROPPED = new Set([
   'trailer',
   'transfer-encoding',
   'upgrade',
-  'host',
   'origin',
   'cookie',
   'referer',
@@ -62,17 +63,15 @@ function fromOwnOrigin(req, ownOrigin, { upgrade = false } = {}) {
 
 /**
  * @param {string[]} rawHeaders names and values, one after the other
- * @param {number} port
  * @returns {[string, string][]}
  */
-function forwardedHeaders(rawHeaders, port) {
+function forwardedHeaders(rawHeaders) {
   /** @type {[string, string][]} */
   const lines = [];
   for (let i = 0; i + 1 < rawHeaders.length; i += 2) {
     const name = rawHeaders[i] ?? '';
     if (!DROPPED.has(name.toLowerCase())) lines.push([name, rawHeaders[i + 1] ?? '']);
   }
-  lines.push(['Host', `localhost:${port}`]);
   return lines;
 }
 
@@ -97,7 +96,7 @@ function createBundlerRelay({ targetFor }) {
       if (!port) return unreachable();
       /** @type {import('node:http').OutgoingHttpHeaders} */
       const headers = Object.fromEntries(
-        forwardedHeaders(req.rawHeaders, port).map(([name, value]) => [name.toLowerCase(), value]),
+        forwardedHeaders(req.rawHeaders).map(([name, value]) => [name.toLowerCase(), value]),
       );
       if (req.headers['transfer-encoding']) headers['transfer-encoding'] = 'chunked';
       const upstream = http.request(
@@ -146,7 +145,7 @@ function createBundlerRelay({ targetFor }) {
       }
       const upstream = net.connect({ host: 'localhost', port, lookup: loopbackLookup, autoSelectFamily: true });
       upstream.on('connect', () => {
-        const lines = forwardedHeaders(req.rawHeaders, port).map(([name, value]) => `${name}: ${value}`);
+        const lines = forwardedHeaders(req.rawHeaders).map(([name, value]) => `${name}: ${value}`);
         const upgradeTo = req.headers.upgrade || 'websocket';
         upstream.write(
           `${req.method} ${req.url} HTTP/1.1\r\n${lines.join('\r\n')}\r\nConnection: Upgrade\r\nUpgrade: ${upgradeTo}\r\n\r\n`,

@@ -22,25 +22,36 @@ function launcherOrigin(): string {
 
 /**
  * Connects to the page; `onStart` gets the page's messages over the port until it takes one as the
- * start (it says so by giving true), once. What comes before the start is the tools'.
+ * start (it says so by giving true), once. What comes before the start is the tools'. `mapStack`: how
+ * a crash's stack is given to the page (as it came by default).
  */
-export function connectToPage(onStart: (data: unknown, post: PostToPage) => boolean): void {
+export function connectToPage(
+  onStart: (data: unknown, post: PostToPage) => boolean,
+  mapStack: (stack: string) => Promise<string> = async (stack) => stack,
+): void {
   // First of all: React's DevTools hook and the log capture must be in place before the app's React
   // loads and the app logs (the developer tools, devtools/).
   const tools = __DEVTOOLS__ ? installDevTools(window) : null;
   let send: ((message: unknown) => void) | null = null;
   const post: PostToPage = (message) => send?.({ channel: FRAME_CHANNEL, ...message });
+  // The page times a crash at start by when it hears of it: mapping a stack may take a moment, and
+  // the crash goes as it came where mapping fails.
+  const postCrash = (message: string, stack: string) =>
+    void mapStack(stack).then(
+      (mapped) => post({ type: 'crash', message, stack: mapped }),
+      () => post({ type: 'crash', message, stack }),
+    );
 
   window.addEventListener('error', (event) => {
     if (!event.isTrusted) return;
     const { message, stack } =
       event.error !== undefined && event.error !== null ? describe(event.error) : { message: event.message, stack: '' };
-    post({ type: 'crash', message, stack });
+    postCrash(message, stack);
   });
   window.addEventListener('unhandledrejection', (event) => {
     if (!event.isTrusted) return;
     const { message, stack } = describe(event.reason);
-    post({ type: 'crash', message: `Unhandled promise rejection: ${message}`, stack });
+    postCrash(`Unhandled promise rejection: ${message}`, stack);
   });
   listenForMenuGestures(window, {
     trustedOnly: true,
