@@ -56,11 +56,8 @@ export function connectToPage(onStart: (data: unknown, post: PostToPage) => void
     tools?.connect((message) => send?.({ channel: FRAME_CHANNEL, ...message }));
     let started = false;
     port.onmessage = (message) => {
-      // After the start, the page speaks only to the tools.
-      if (started) {
-        tools?.receive(message.data);
-        return;
-      }
+      // Besides the start, the page speaks only to the tools; a message of theirs is never taken as the start.
+      if (tools?.receive(message.data) || started) return;
       started = true;
       onStart(message.data, post);
     };
