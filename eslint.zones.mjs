@@ -26,7 +26,7 @@ export const namedEdges = {
     'shell/CrashReportProvider.tsx',
     'shell/navigationTypes.ts',
   ],
-  updates: ['screens/AppHeader.tsx', 'shell/BuildInfoProvider.tsx'],
+  updates: ['screens/AppHeader.tsx', 'shell/BuildInfoProvider.tsx', 'shell/navigationTypes.ts'],
   screens: ['shell/BuildInfoProvider.tsx', 'shell/DevMenuPreferencesProvider.tsx', 'shell/navigationTypes.ts'],
 };
 

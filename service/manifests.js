@@ -48,19 +48,25 @@ function manifestOf({ app, branch, update }, origin) {
   };
 }
 
+// A built bundle names its map by its built file name; served under an update's address, it names the map there.
+const MAP_COMMENT = /\/\/# sourceMappingURL=[^\s]+\s*$/;
+
 /**
  * @param {Response} res
  * @param {SampleBundles} sampleBundles
  * @param {string} file
  * @param {string} type
+ * @param {string | null} [mapName] the name the bundle's source map is served under, beside it
  */
-async function sendBuilt(res, sampleBundles, file, type) {
+async function sendBuilt(res, sampleBundles, file, type, mapName = null) {
   let body;
   try {
     body = fs.readFileSync(path.join(await sampleBundles(), file));
   } catch {
+    if (file.endsWith('.map')) return sendText(res, 404, 'This update has no source map.');
     return sendText(res, 503, 'The sample app could not be built.');
   }
+  if (mapName !== null) body = body.toString('utf8').replace(MAP_COMMENT, `//# sourceMappingURL=${mapName}`);
   return send(res, 200, body, { 'Content-Type': type, ...PUBLIC_CODE });
 }
 
@@ -78,7 +84,7 @@ function handleManifests(_req, res, url, { store, origin, sampleBundles }) {
     return true;
   }
   const manifest = /^\/manifests\/([^/]+)$/.exec(url.pathname);
-  const bundle = /^\/bundles\/([^/]+)\.js$/.exec(url.pathname);
+  const bundle = /^\/bundles\/([^/]+)\.js(\.map)?$/.exec(url.pathname);
   const named = manifest || bundle;
   if (!named) return false;
   const id = decodePathSegment(named[1]);
@@ -90,8 +96,13 @@ function handleManifests(_req, res, url, { store, origin, sampleBundles }) {
   if (bundle) {
     const { script } = found.update;
     const type = 'text/javascript; charset=utf-8';
-    if (typeof script === 'string') send(res, 200, script, { 'Content-Type': type, ...PUBLIC_CODE });
-    else void sendBuilt(res, sampleBundles, `${bundleOf(found.update)}.js`, type);
+    if (bundle[2]) {
+      // The source map of a built bundle; code an update carries itself has none.
+      if (typeof script === 'string')
+        send(res, 404, 'This update has no source map.', { 'Content-Type': 'text/plain; charset=utf-8' });
+      else void sendBuilt(res, sampleBundles, `${bundleOf(found.update)}.js.map`, 'application/json; charset=utf-8');
+    } else if (typeof script === 'string') send(res, 200, script, { 'Content-Type': type, ...PUBLIC_CODE });
+    else void sendBuilt(res, sampleBundles, `${bundleOf(found.update)}.js`, type, `${encodeURIComponent(id)}.js.map`);
     return true;
   }
   sendJson(res, 200, manifestOf(found, origin), { 'Cache-Control': IMMUTABLE });

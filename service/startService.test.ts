@@ -254,7 +254,8 @@ describe('update bundles', () => {
   beforeAll(async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bundles-'));
     fs.writeFileSync(path.join(dir, 'main.js'), 'main();');
-    fs.writeFileSync(path.join(dir, 'crashAtStart.js'), 'crash();');
+    fs.writeFileSync(path.join(dir, 'crashAtStart.js'), 'crash();\n//# sourceMappingURL=crashAtStart.js.map\n');
+    fs.writeFileSync(path.join(dir, 'crashAtStart.js.map'), '{"version":3}');
     fs.writeFileSync(path.join(dir, 'styles.css'), 'body {}');
     const seed = JSON.parse(fs.readFileSync(path.join(__dirname, 'seed.json'), 'utf8'));
     seed.apps[0].branches[0].updates.push({
@@ -277,7 +278,11 @@ describe('update bundles', () => {
 
   test.each([
     ['an update of the sample app', 'upd-main-23-web', 'main();'],
-    ['the update that crashes at start', 'upd-hotfix-crash-on-start-02-web', 'crash();'],
+    [
+      'the update that crashes at start, naming its map by its own address',
+      'upd-hotfix-crash-on-start-02-web',
+      'crash();\n//# sourceMappingURL=upd-hotfix-crash-on-start-02-web.js.map',
+    ],
     ['an update that carries its own code', 'upd-inline', 'inline();'],
   ])('%s: its manifest names its bundle, served as public JavaScript for an opaque origin', async (_n, id, code) => {
     const manifest = await (await fetch(`${bundles.origin}/manifests/${id}`)).json();
@@ -286,6 +291,16 @@ describe('update bundles', () => {
     expect(script.headers.get('content-type')).toMatch(/^text\/javascript/);
     expect(script.headers.get('access-control-allow-origin')).toBe('*');
     expect(await script.text()).toBe(code);
+  });
+
+  test('a built bundle has its source map beside it; code an update carries itself has none', async () => {
+    const map = await fetch(`${bundles.origin}/bundles/upd-hotfix-crash-on-start-02-web.js.map`);
+    expect(map.status).toBe(200);
+    expect(map.headers.get('access-control-allow-origin')).toBe('*');
+    expect(await map.json()).toEqual({ version: 3 });
+    expect((await fetch(`${bundles.origin}/bundles/upd-inline.js.map`)).status).toBe(404);
+    // The sample's main bundle was built without a map here.
+    expect((await fetch(`${bundles.origin}/bundles/upd-main-23-web.js.map`)).status).toBe(404);
   });
 
   test("the sample app's style sheet is one of its manifests' assets; code of its own has none", async () => {

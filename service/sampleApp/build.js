@@ -56,6 +56,8 @@ async function buildEntry(vite, react, entry, outDir, fileName) {
       emptyOutDir: false,
       copyPublicDir: false,
       minify: true,
+      // A crash report of an update names the app's own files: the app page maps its stack through these.
+      sourcemap: true,
       lib: { entry: path.join(SOURCE_DIR, entry), formats: ['iife'], name: 'SampleApp', fileName: () => fileName },
     },
   });
@@ -97,7 +99,7 @@ function buildInChild(outDir) {
 let building = null;
 
 /**
- * The folder with the built bundles (`main.js`, `crashAtStart.js`, `styles.css`), built first when the
+ * The folder with the built bundles (`main.js`, `crashAtStart.js`, each with its `.js.map`, and `styles.css`), built first when the
  * sources changed. Builds in a folder of its own and renames it into place, so processes that build at
  * the same time never see half a build.
  * @returns {Promise<string>}

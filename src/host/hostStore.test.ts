@@ -218,6 +218,36 @@ describe('writes', () => {
     store.setMenuPreferences({ showsAtLaunch: true, extra: 'x' } as never);
     expect(JSON.parse(storage.getItem(K.menuPreferences)!)).toEqual({ showsAtLaunch: true });
   });
+
+  test.each([
+    ['nothing stored', undefined, true],
+    ["an earlier build's record, without the switch", '{"showsAtLaunch":true}', true],
+    ['the switch turned off', '{"fastRefreshEnabled":false}', false],
+    ['a switch that is not a flag', '{"fastRefreshEnabled":"no"}', true],
+    ['a record that is no record', '[false]', true],
+  ])('Fast Refresh, with %s: %s', (_name, stored, enabled) => {
+    const { store } = setup(stored === undefined ? {} : { [K.menuPreferences]: stored });
+    expect(store.getFastRefreshEnabled()).toBe(enabled);
+  });
+
+  test('the Fast Refresh switch and the three preferences are kept side by side, each write keeping the other', () => {
+    const { storage, store } = setup({ [K.menuPreferences]: '{"touchGestureEnabled":true}' });
+    store.setFastRefreshEnabled(false);
+    store.setMenuPreferences({ showsAtLaunch: true });
+    expect(store.getFastRefreshEnabled()).toBe(false);
+    expect(store.getMenuPreferences()).toEqual({
+      motionGestureEnabled: false,
+      touchGestureEnabled: true,
+      showsAtLaunch: true,
+    });
+    store.setFastRefreshEnabled(true);
+    expect(JSON.parse(storage.getItem(K.menuPreferences)!)).toEqual({
+      motionGestureEnabled: false,
+      touchGestureEnabled: true,
+      showsAtLaunch: true,
+      fastRefreshEnabled: true,
+    });
+  });
 });
 
 describe('the performance monitor flag beside the menu preferences', () => {

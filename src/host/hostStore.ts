@@ -2,11 +2,13 @@
 // (the page origin's localStorage in the browser). Reads never throw: text that does not parse or has
 // the wrong shape reads as absent, and a storage that refuses to work loses the write, not the launcher.
 import { errorMessage } from '../lib/errorMessage';
+import { isRecord } from '../lib/isRecord';
 import {
   MAX_RECENTLY_OPENED_APPS,
   parseJson,
   pickMenuPreferences,
   readCrashReport,
+  readFastRefreshEnabled,
   readMenuPreferences,
   readNavigationState,
   readRecentlyOpenedApps,
@@ -60,11 +62,18 @@ export function createHostStore(storage: KeyValueStorage) {
   };
   const writeText = (key: string, value: string | null) => write(key, value ? JSON.stringify(value) : null);
   const K = HOST_STORAGE_KEYS;
-  // The menu record holds the three preferences and the monitor's flag: a write of either keeps the other.
-  const writeMenuRecord = (fields: Partial<MenuPreferences> & { showsPerformanceMonitor?: boolean }) => {
+  // The menu record holds the three preferences, the monitor's flag and the Fast Refresh switch where it
+  // was ever set: a write of one keeps the others.
+  const writeMenuRecord = (
+    fields: Partial<MenuPreferences> & { showsPerformanceMonitor?: boolean; fastRefreshEnabled?: boolean },
+  ) => {
     const value = parseJson(read(K.menuPreferences));
     const monitor = readShowsPerformanceMonitor(value) ? { showsPerformanceMonitor: true } : {};
-    write(K.menuPreferences, JSON.stringify({ ...readMenuPreferences(value), ...monitor, ...fields }));
+    const fastRefresh =
+      isRecord(value) && typeof value.fastRefreshEnabled === 'boolean'
+        ? { fastRefreshEnabled: value.fastRefreshEnabled }
+        : {};
+    write(K.menuPreferences, JSON.stringify({ ...readMenuPreferences(value), ...monitor, ...fastRefresh, ...fields }));
   };
 
   return {
@@ -82,6 +91,9 @@ export function createHostStore(storage: KeyValueStorage) {
     setShowsPerformanceMonitor(on: boolean) {
       writeMenuRecord({ showsPerformanceMonitor: on === true });
     },
+    /** The developer menu's "Fast Refresh" switch, kept with the menu preferences. */
+    getFastRefreshEnabled: (): boolean => readFastRefreshEnabled(parseJson(read(K.menuPreferences))),
+    setFastRefreshEnabled: (enabled: boolean) => writeMenuRecord({ fastRefreshEnabled: enabled === true }),
 
     // Stored newest first, so the bound of the writes is the bound of the reads: whatever else was
     // left there is never read.

@@ -84,4 +84,5 @@ async function run(entry: string, post: PostToPage) {
 connectToPage((data, post) => {
   const start = readBundlerStart(data);
   if (start) void run(start.entry, post);
+  return start !== null;
 });

@@ -19,8 +19,11 @@ function launcherOrigin(): string {
   return document.querySelector<HTMLMetaElement>('meta[name="tulo-launcher-origin"]')?.content ?? '';
 }
 
-/** Connects to the page; `onStart` gets the page's first message over the port, once. */
-export function connectToPage(onStart: (data: unknown, post: PostToPage) => void): void {
+/**
+ * Connects to the page; `onStart` gets the page's messages over the port until it takes one as the
+ * start (it says so by giving true), once. What comes before the start is the tools'.
+ */
+export function connectToPage(onStart: (data: unknown, post: PostToPage) => boolean): void {
   // First of all: React's DevTools hook and the log capture must be in place before the app's React
   // loads and the app logs (the developer tools, devtools/).
   const tools = __DEVTOOLS__ ? installDevTools(window) : null;
@@ -56,10 +59,13 @@ export function connectToPage(onStart: (data: unknown, post: PostToPage) => void
     tools?.connect((message) => send?.({ channel: FRAME_CHANNEL, ...message }));
     let started = false;
     port.onmessage = (message) => {
-      // Besides the start, the page speaks only to the tools; a message of theirs is never taken as the start.
-      if (tools?.receive(message.data) || started) return;
-      started = true;
-      onStart(message.data, post);
+      // After the start, the page speaks only to the tools.
+      if (started) {
+        tools?.receive(message.data);
+        return;
+      }
+      started = onStart(message.data, post);
+      if (!started) tools?.receive(message.data);
     };
   };
   window.addEventListener('message', onConnect);

@@ -144,7 +144,15 @@ export async function readBundleFailure(
   bundleUrl: string,
   projectRoot: string | null = null,
 ): Promise<BuildError> {
-  const { status, text, tooLarge } = await readBoundedText(response, MAX_BUILD_ERROR_BYTES);
+  return readBundleAnswer(await readBoundedText(response, MAX_BUILD_ERROR_BYTES), bundleUrl, projectRoot);
+}
+
+/** The same, for an answer already read (`tooLarge`: only its start was read). */
+export function readBundleAnswer(
+  { status, text, tooLarge }: { status: number; text: string; tooLarge?: boolean },
+  bundleUrl: string,
+  projectRoot: string | null = null,
+): BuildError {
   const read = readBuildError(parseJson(text), projectRoot);
   if (read) return read;
   const firstLines = stripColours(text).split('\n').slice(0, 20).join('\n').trim();
