@@ -122,7 +122,10 @@ export default defineConfig(({ mode }) => ({
   },
   resolve: {
     extensions,
-    alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+    alias: [
+      { find: /^react-native$/, replacement: 'react-native-web' },
+      { find: /^react-native-screens$/, replacement: path.resolve(webRoot, 'shims/reactNativeScreens.web.tsx') },
+    ],
   },
   optimizeDeps: {
     rolldownOptions: { resolve: { extensions } },

@@ -2,7 +2,8 @@
 // The floor of the chosen stack: what any app built on it pays before its first screen shows. The
 // launcher's root stack and bottom tabs, the query cache provider, the faces the first screen draws
 // (cut to the first screen's characters and waited for, as the launcher does), and one screen of
-// text. Marked as the launcher marks itself.
+// text. Marked as the launcher marks itself. Built as the launcher is: no gesture root and no native
+// screens in the browser (both draw a plain view there).
 import * as React from 'react';
 import { AppRegistry, StyleSheet, Text, View } from 'react-native';
 import regular from '@fontsource/inter/files/inter-latin-400-normal.woff2?first-screen';
@@ -12,7 +13,6 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { enableScreens } from 'react-native-screens';
 import { markStartup, markStartupAfterFrame, STARTUP_MARKS } from '../../src/shell/startupMarks';
 
@@ -59,7 +59,7 @@ function Floor() {
   }, [ready]);
   if (!ready) return null;
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <View style={styles.fill}>
       <QueryClientProvider client={queryClient}>
         <NavigationContainer>
           <Stack.Navigator>
@@ -67,7 +67,7 @@ function Floor() {
           </Stack.Navigator>
         </NavigationContainer>
       </QueryClientProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 
