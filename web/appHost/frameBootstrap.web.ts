@@ -3,6 +3,7 @@
 // closure, reports crashes and the menu gestures over it, and hands the page's start message to
 // the kind of run once. The app's code comes after all of this, so it never sees the port; events it
 // makes up itself (an ErrorEvent, a key press) are not trusted and not reported.
+import contract from '../../src/serverContract.json';
 import { installDevTools } from './devtools/installDevTools.web';
 import { FRAME_CHANNEL, readConnectPort, type FrameMessage } from './frameMessages';
 import { listenForMenuGestures } from './listenForGestures.web';
@@ -16,7 +17,7 @@ function describe(reason: unknown): { message: string; stack: string } {
 
 /** The launcher page's origin, written into the document by the frame's server. */
 function launcherOrigin(): string {
-  return document.querySelector<HTMLMetaElement>('meta[name="tulo-launcher-origin"]')?.content ?? '';
+  return document.querySelector<HTMLMetaElement>(`meta[name="${contract.launcherOriginMeta}"]`)?.content ?? '';
 }
 
 /**

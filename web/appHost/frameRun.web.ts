@@ -92,14 +92,15 @@ export function startInFrame(run: FrameRun, frameOrigin: string, start: object, 
       if (message) onMessage(message);
       else if (run.isCurrent()) devTools.receive(received.data);
     };
+    frame.contentWindow?.postMessage({ channel: FRAME_CHANNEL, type: 'connect' }, frameOrigin, [channel.port2]);
+    state.startedAt = Date.now();
+    channel.port1.postMessage({ channel: FRAME_CHANNEL, ...start });
+    // After the start: the frame takes the first message over the channel as its start.
     devTools.attach({
       kind,
       toolsLink: { send: (message) => channel.port1.postMessage({ channel: FRAME_CHANNEL, ...message }), frame },
       openInTab: null,
     });
-    frame.contentWindow?.postMessage({ channel: FRAME_CHANNEL, type: 'connect' }, frameOrigin, [channel.port2]);
-    state.startedAt = Date.now();
-    channel.port1.postMessage({ channel: FRAME_CHANNEL, ...start });
   };
   window.addEventListener('message', onReady);
 }
