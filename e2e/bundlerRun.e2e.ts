@@ -95,10 +95,10 @@ test('a bundler found on Home runs its app in a frame of its own, and its storag
   consoleErrors.length = 0;
 });
 
-test('an entry that starts the app itself is not started twice', async ({ page, launcher, consoleErrors }) => {
+test('an entry that starts the app itself is not started twice', async ({ page, context, launcher, consoleErrors }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(launcher.url).origin });
   launcher.probePorts[8081] = bundler.port;
   await page.goto(launcher.url);
-  await page.evaluate(() => window.dispatchEvent(new CustomEvent('launcher:deeplink', { detail: '' })));
   await page.getByText('Enter URL manually').click();
   await page.getByTestId('DevLauncherURLInput').fill('http://localhost:8081/?entry=runsItself');
   await expect(page.getByTestId('DevLauncherLoadAppButton')).toBeEnabled();
@@ -108,6 +108,11 @@ test('an entry that starts the app itself is not started twice', async ({ page, 
   const frame = page.frames().find((candidate) => candidate.url().includes('/__app-frame/'));
   expect(await frame?.evaluate(() => (window as { startedItself?: number }).startedItself)).toBe(1);
   await expect(appFrame(page).getByText('Bundler App', { exact: true })).toHaveCount(1);
+  // "Copy link" gives the address that opens the same entry again.
+  await page.getByRole('button', { name: 'Open the developer menu' }).click();
+  await menu(page).getByRole('button', { name: 'Copy link' }).click();
+  await expect(menu(page).getByRole('button', { name: 'Copied!' })).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('http://localhost:8081/?entry=runsItself');
   expect(consoleErrors.filter((line) => !/Download the React DevTools|Running application/.test(line))).toEqual([]);
   consoleErrors.length = 0;
 });

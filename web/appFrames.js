@@ -161,8 +161,14 @@ async function startAppFrames({
         () => null,
         (error) => error,
       );
-      if (v6Taken) names = ['127.0.0.1'];
-      else servers.push(v6);
+      if (!v6Taken) servers.push(v6);
+      else if (names.length > 1) {
+        // "localhost" could lead a frame to that other program: frames go to 127.0.0.1 only.
+        names = ['127.0.0.1'];
+        console.warn(
+          `[::1]:${port} is another program's: apps run on 127.0.0.1 only; open the launcher at 127.0.0.1 for their storage.`,
+        );
+      }
     }
     return port;
   };

@@ -315,3 +315,34 @@ test("the frame origins are the same after a restart, so an app's storage is sti
     warn.mockRestore();
   }
 });
+
+test('where another program holds [::1] on a frame port, frames are placed on 127.0.0.1 only', async () => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  const holder = net.createServer();
+  try {
+    await new Promise<void>((resolve, reject) => holder.once('error', reject).listen(0, '::1', resolve));
+    const taken = (holder.address() as net.AddressInfo).port;
+    const other = await startLauncherServer({
+      port: 0,
+      distDir,
+      probeRelay: { portMap: {} },
+      appFrames: { port: taken },
+    });
+    try {
+      const config = (other.hostConfig as { appFrames: AppFrames }).appFrames;
+      if (config.updates === taken) {
+        // "localhost" could reach the other program there: no frame goes by that name.
+        expect(config.names).toEqual(['127.0.0.1']);
+        expect(warn).toHaveBeenCalledWith(expect.stringContaining(`[::1]:${taken} is another program's`));
+      } else {
+        // 127.0.0.1 was taken at that port too (another program again): a free port, said so.
+        expect(warn).toHaveBeenCalledWith(expect.stringContaining(`Port ${taken} is another program's`));
+      }
+    } finally {
+      await other.close();
+    }
+  } finally {
+    warn.mockRestore();
+    await new Promise<void>((resolve) => holder.close(() => resolve()));
+  }
+});

@@ -56,7 +56,7 @@ async function describeFailure(context: BundlerFrameContext): Promise<string> {
     // Said below.
   }
   for (const hooks of bundlerFrameHooks()) {
-    const described = hooks.describeBundleFailure?.(context, answer);
+    const described = await hooks.describeBundleFailure?.(context, answer);
     if (described) return described;
   }
   return bundlerMessage(answer, context.bundleUrl);
@@ -68,7 +68,7 @@ let context: BundlerFrameContext | null = null;
 async function run({ entry, fastRefresh }: BundlerStartMessage, post: PostToPage) {
   const root = document.getElementById('root') as HTMLElement;
   const started: BundlerFrameContext = {
-    bundleUrl: bundleAddress(entry),
+    bundleUrl: new URL(bundleAddress(entry), window.location.origin).href,
     entry,
     root,
     fastRefresh,

@@ -3,7 +3,7 @@
 // (bundlerFrame.web.ts) calls them in the order they were added.
 
 export type BundlerFrameContext = {
-  /** The bundle's address on the frame's own origin, which relays it to the bundler. */
+  /** The bundle's whole address on the frame's own origin, which relays it (and every other path) to the bundler. */
   bundleUrl: string;
   /** The entry it was built from (`index` unless the address named another). */
   entry: string;
@@ -27,7 +27,10 @@ export type BundlerFrameHooks = {
    * The bundle did not load: the text shown for the bundler's answer (null or undefined: the next
    * hook's, else the bundler's own message). `answer` is null where the bundler could not be asked.
    */
-  describeBundleFailure?(context: BundlerFrameContext, answer: BundleAnswer | null): string | null | undefined;
+  describeBundleFailure?(
+    context: BundlerFrameContext,
+    answer: BundleAnswer | null,
+  ): string | null | undefined | Promise<string | null | undefined>;
   /** A crash's stack as the crash report keeps it (the app's own files in place of the bundle's address, say). */
   mapCrashStack?(context: BundlerFrameContext, stack: string): Promise<string>;
 };
