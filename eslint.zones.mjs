@@ -30,7 +30,13 @@ export const namedEdges = {
   screens: ['shell/BuildInfoProvider.tsx', 'shell/DevMenuPreferencesProvider.tsx', 'shell/navigationTypes.ts'],
 };
 
-const CONFIG_FILES = ['config.ts', 'settingNames.json', 'settingsOverrides.ts', 'settingsOverrides.web.ts'];
+const CONFIG_FILES = [
+  'config.ts',
+  'settingNames.json',
+  'serverContract.json',
+  'settingsOverrides.ts',
+  'settingsOverrides.web.ts',
+];
 const folderOf = (name) => (name === 'config' ? CONFIG_FILES.map((file) => `./src/${file}`) : `./src/${name}`);
 
 function zonesOf(name) {

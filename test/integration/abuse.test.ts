@@ -6,13 +6,11 @@ import * as http from 'node:http';
 import * as net from 'node:net';
 import * as os from 'node:os';
 import * as path from 'node:path';
-import { startService } from '../../service/startService';
+import { startService, type Service } from '../../service/startService';
 import { LIMITS } from '../../service/store';
-import { startLauncherServer } from '../../web/server';
+import { startLauncherServer, type LauncherServer } from '../../web/server';
 import { at } from '../at';
 
-type Service = Awaited<ReturnType<typeof startService>>;
-type Launcher = Awaited<ReturnType<typeof startLauncherServer>>;
 type Answer = { status: number; headers: http.IncomingHttpHeaders; text: string };
 
 const MEGABYTE = 1024 * 1024;
@@ -22,7 +20,7 @@ const figure = (line: string) => figures.push(line);
 
 let distDir: string;
 let service: Service;
-let launcher: Launcher;
+let launcher: LauncherServer;
 
 /** Both servers, trusting each other as `npm start` sets them up. */
 async function startBoth(port = 0) {

@@ -9,6 +9,10 @@ export type BundlerFrameContext = {
   entry: string;
   /** The element the app draws into. */
   root: HTMLElement;
+  /** The developer menu's "Fast Refresh" switch as the app starts. */
+  fastRefresh: boolean;
+  /** Asks the page to run the app again from the start, as the menu's Reload does. */
+  reload(): void;
 };
 
 /** What the bundler answered where its bundle did not load. */
@@ -24,6 +28,8 @@ export type BundlerFrameHooks = {
    * hook's, else the bundler's own message). `answer` is null where the bundler could not be asked.
    */
   describeBundleFailure?(context: BundlerFrameContext, answer: BundleAnswer | null): string | null | undefined;
+  /** A crash's stack as the crash report keeps it (the app's own files in place of the bundle's address, say). */
+  mapCrashStack?(context: BundlerFrameContext, stack: string): Promise<string>;
 };
 
 const hooks: BundlerFrameHooks[] = [];

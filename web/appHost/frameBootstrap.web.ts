@@ -3,6 +3,7 @@
 // closure, reports crashes and the menu gestures over it, and hands the page's start message to
 // the kind of run once. The app's code comes after all of this, so it never sees the port; events it
 // makes up itself (an ErrorEvent, a key press) are not trusted and not reported.
+import contract from '../../src/serverContract.json';
 import { installDevTools } from './devtools/installDevTools.web';
 import { FRAME_CHANNEL, readConnectPort, type FrameMessage } from './frameMessages';
 import { listenForMenuGestures } from './listenForGestures.web';
@@ -16,30 +17,41 @@ function describe(reason: unknown): { message: string; stack: string } {
 
 /** The launcher page's origin, written into the document by the frame's server. */
 function launcherOrigin(): string {
-  return document.querySelector<HTMLMetaElement>('meta[name="tulo-launcher-origin"]')?.content ?? '';
+  return document.querySelector<HTMLMetaElement>(`meta[name="${contract.launcherOriginMeta}"]`)?.content ?? '';
 }
 
 /**
  * Connects to the page; `onStart` gets the page's messages over the port until it takes one as the
- * start (it says so by giving true), once. What comes before the start is the tools'.
+ * start (it says so by giving true), once. What comes before the start is the tools'. `mapStack`: how
+ * a crash's stack is given to the page (as it came by default).
  */
-export function connectToPage(onStart: (data: unknown, post: PostToPage) => boolean): void {
+export function connectToPage(
+  onStart: (data: unknown, post: PostToPage) => boolean,
+  mapStack: (stack: string) => Promise<string> = async (stack) => stack,
+): void {
   // First of all: React's DevTools hook and the log capture must be in place before the app's React
   // loads and the app logs (the developer tools, devtools/).
   const tools = __DEVTOOLS__ ? installDevTools(window) : null;
   let send: ((message: unknown) => void) | null = null;
   const post: PostToPage = (message) => send?.({ channel: FRAME_CHANNEL, ...message });
+  // The page times a crash at start by when it hears of it: mapping a stack may take a moment, and
+  // the crash goes as it came where mapping fails.
+  const postCrash = (message: string, stack: string) =>
+    void mapStack(stack).then(
+      (mapped) => post({ type: 'crash', message, stack: mapped }),
+      () => post({ type: 'crash', message, stack }),
+    );
 
   window.addEventListener('error', (event) => {
     if (!event.isTrusted) return;
     const { message, stack } =
       event.error !== undefined && event.error !== null ? describe(event.error) : { message: event.message, stack: '' };
-    post({ type: 'crash', message, stack });
+    postCrash(message, stack);
   });
   window.addEventListener('unhandledrejection', (event) => {
     if (!event.isTrusted) return;
     const { message, stack } = describe(event.reason);
-    post({ type: 'crash', message: `Unhandled promise rejection: ${message}`, stack });
+    postCrash(`Unhandled promise rejection: ${message}`, stack);
   });
   listenForMenuGestures(window, {
     trustedOnly: true,

@@ -7,7 +7,7 @@ import type { FrameRun } from './appFrame.web';
 import type { AppKind } from './devtools/toolsFor';
 import { devTools } from './devToolsPage.web';
 import { FRAME_CHANNEL, readFrameMessage, READY_TIME_LIMIT_MS, type FrameMessage } from './frameMessages';
-import { onTouchPress, showNotice, showStatus, toggleMenu } from './menu.web';
+import { onTouchPress, reloadApp, showNotice, showStatus, toggleMenu } from './menu.web';
 import { isCrashAtStart, type StartState } from './startCrash';
 
 export type FrameTexts = {
@@ -68,6 +68,9 @@ export function startInFrame(run: FrameRun, frameOrigin: string, start: object, 
       case 'gesture':
         if (message.gesture === 'shortcut') toggleMenu();
         else onTouchPress();
+        return;
+      case 'reload':
+        reloadApp();
         return;
     }
   };

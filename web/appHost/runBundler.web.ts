@@ -2,6 +2,7 @@
 // and relays everything else to the bundler, so the frame loads the web bundle from its own origin
 // (see bundlerFrame.web.ts). The deep link goes on the frame's address, where the app reads it.
 import { addressWithDeepLink, BUNDLER_FRAME_PATH, type AppPageTarget } from '../../src/host/appAddress';
+import { browserStore } from '../../src/host/browserStore.web';
 import { beginRun } from './appFrame.web';
 import { READY_TIME_LIMIT_MS, type BundlerStartMessage } from './frameMessages';
 import { bundlerFrameOrigin } from './frameOrigins.web';
@@ -20,7 +21,11 @@ export function runBundler(bundler: Extract<AppPageTarget, { kind: 'bundler' }>)
   }
   showStatus(`Building ${bundler.entry} at ${bundler.url}…`);
   const frameAddress = addressWithDeepLink(new URL(BUNDLER_FRAME_PATH, origin).href, bundler.link);
-  const start: BundlerStartMessage = { type: 'start-bundle', entry: bundler.entry };
+  const start: BundlerStartMessage = {
+    type: 'start-bundle',
+    entry: bundler.entry,
+    fastRefresh: browserStore.getFastRefreshEnabled(),
+  };
   startInFrame(
     run.placeFrame(frameAddress, FRAME_SANDBOX, `App at ${bundler.url}`),
     origin,
