@@ -6,6 +6,7 @@ const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
+const { measureDevTools } = require('./devtools');
 const { measureDrawingInBrowser } = require('./drawingInBrowser');
 const { measureStartup, MARKS, SIDES } = require('./startup');
 
@@ -94,6 +95,18 @@ async function drawingFigures() {
       null,
       'ms',
     ),
+  ];
+}
+
+async function devToolsFigures() {
+  console.log('\n=== Developer tools ===');
+  const { fps, start } = await measureDevTools();
+  return [
+    {
+      ...figure('Sample app animating: frames per second, monitor on / off', fps.on, fps.off, 0.95, 'fps'),
+      higherIsBetter: true,
+    },
+    figure('Sample app start, to first paint: tools installed / without', start.with, start.without, 1.05, 'ms'),
   ];
 }
 
@@ -208,7 +221,14 @@ function printPhases(figures) {
 }
 
 const format = (n, unit) =>
-  unit === 'bytes' ? `${(n / 1024).toFixed(1)} kB` : unit === 'ms' ? `${n.toFixed(1)} ms` : String(n);
+  unit === 'bytes'
+    ? `${(n / 1024).toFixed(1)} kB`
+    : unit === 'ms' || unit === 'fps'
+      ? `${n.toFixed(1)} ${unit}`
+      : String(n);
+
+const goalText = (f) => (f.goal === null ? '—' : `${f.higherIsBetter ? '≥' : '≤'} ${f.goal}×`);
+const isMet = (f) => (f.higherIsBetter ? f.ratio >= f.goal : f.ratio <= f.goal);
 
 function printTable(figures) {
   const rows = figures.map((f) => [
@@ -216,8 +236,8 @@ function printTable(figures) {
     format(f.value, f.unit),
     format(f.baseline, f.unit),
     `${f.ratio.toFixed(2)}×`,
-    f.goal === null ? '—' : `≤ ${f.goal}×`,
-    f.goal === null ? '' : f.ratio <= f.goal ? 'met' : 'MISSED',
+    goalText(f),
+    f.goal === null ? '' : isMet(f) ? 'met' : 'MISSED',
   ]);
   const header = ['figure', 'value', 'baseline', 'ratio', 'goal', ''];
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
@@ -227,20 +247,22 @@ function printTable(figures) {
 }
 
 async function main() {
-  // BENCH_ONLY=startup measures the start-up alone, for working on it.
-  const startupOnly = process.env.BENCH_ONLY === 'startup';
-  const figures = startupOnly ? [] : [...inProcessFigures()];
+  // BENCH_ONLY=startup (or devtools) measures that alone, for working on it.
+  const only = process.env.BENCH_ONLY;
+  const figures = only ? [] : [...inProcessFigures()];
   buildPages();
-  if (!startupOnly) figures.push(...(await drawingFigures()));
-  figures.push(...(await startupFiguresOfRun()));
+  if (!only) figures.push(...(await drawingFigures()));
+  if (!only || only === 'devtools') figures.push(...(await devToolsFigures()));
+  if (!only || only === 'startup') figures.push(...(await startupFiguresOfRun()));
   printTable(figures);
   printPhases(figures);
-  const results = figures.map(({ name, value, baseline, ratio, goal, unit, runs, phases }) => ({
+  const results = figures.map(({ name, value, baseline, ratio, goal, higherIsBetter, unit, runs, phases }) => ({
     name,
     value,
     baseline,
     ratio,
     goal,
+    ...(higherIsBetter ? { higherIsBetter } : {}),
     unit,
     runs,
     ...(phases ? { phases } : {}),

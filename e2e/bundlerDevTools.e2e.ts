@@ -2,16 +2,17 @@
 // its web bundle run in the tools' test page as the launcher runs a bundler app (React's refresh runtime
 // first, then the bundle, then the component it registered): the inspector names the sample's own
 // components and their style, the monitor's frame rate follows the app while its dot pulses, and a
-// `console.warn` of the sample reaches the logs panel, the handle's count and the clipboard.
+// `console.warn` of the sample reaches the logs panel, the handle's count and the clipboard. The last test
+// runs the same in the launcher's own app page, the sample opened from Home.
 import path from 'node:path';
 import { buildTestPage, serveTestPage } from '../test/fixtures/devToolsTestPage';
 import { SAMPLE_BUNDLE_PATH } from '../test/fixtures/sampleBundler';
 import { test, expect } from './bundlerFixtures';
-import type { Page } from './fixtures';
+import { storeInPage, type Page } from './fixtures';
 
 let served: { origin: string; close(): Promise<void> };
 test.beforeAll(async () => {
-  const dir = path.resolve(__dirname, '..', 'dist-e2e', 'devtools');
+  const dir = path.resolve(__dirname, '..', 'dist-e2e', 'devtools-bundler');
   buildTestPage({ outDir: dir });
   served = await serveTestPage(dir);
 });
@@ -110,4 +111,47 @@ test('a console.warn of the sample shows in the logs panel and on the handle, an
   for (const line of copied) {
     expect(line).toMatch(/^\d\d:\d\d:\d\d\.\d{3} WARN The sample app warns on purpose: you pressed "Warn"\.$/);
   }
+});
+
+test('in the app page, opened from Home: the sample’s warning on the handle and in the logs, its components inspected, its frames counted', async ({
+  page,
+  launcher,
+  bundlerOnProbePort: _bundler,
+  consoleErrors,
+}) => {
+  await page.goto(launcher.url);
+  await storeInPage(page, {
+    'tulo-launcher:menu-preferences': { showsAtLaunch: false, showsPerformanceMonitor: true },
+  });
+  await page.reload();
+  await page.getByTestId('DevLauncherMainScreen').getByText('http://localhost:8081', { exact: false }).first().click();
+  await page.waitForURL(
+    (url) => url.pathname === '/app' && url.searchParams.get('bundler') === 'http://localhost:8081/',
+  );
+  await expect(appFrame(page).getByText('Bundler App', { exact: true })).toBeVisible({ timeout: 30_000 });
+
+  const monitor = page.getByRole('region', { name: 'Performance monitor' });
+  await expect(monitor.getByRole('definition').first()).toHaveText(/^[1-9]\d* fps$/);
+
+  await appFrame(page).getByRole('button', { name: 'Warn' }).click();
+  const count = handle(page).locator('.count');
+  await expect(count).toHaveText('1');
+  await expect(handle(page)).toHaveAccessibleName('Open the developer menu (1 new warnings and errors)');
+  await handle(page).click();
+  await tools(page).getByRole('button', { name: /^Logs/ }).click();
+  const logs = page.getByRole('dialog', { name: 'App logs' });
+  await expect(logs.getByRole('listitem').filter({ hasText: 'The sample app warns on purpose' })).toHaveCount(1);
+  await expect(count).toBeHidden();
+  await logs.getByRole('button', { name: 'Close' }).click();
+
+  await handle(page).click();
+  await tools(page).getByRole('button', { name: 'Inspect element' }).click();
+  const label = (await appFrame(page).getByTestId('counter-label').boundingBox())!;
+  await page.mouse.click(label.x + label.width / 2, label.y + label.height / 2);
+  const inspector = page.getByRole('dialog', { name: 'Element inspector' });
+  await expect(inspector.getByRole('list', { name: 'Components' })).toHaveText(/App.*Counter.*Text/);
+  await expect(inspector.getByRole('definition').filter({ hasText: /^18$/ })).toHaveCount(1);
+  await page.keyboard.press('Escape');
+  // The app's own warning is its business: the page itself logged no error.
+  expect(consoleErrors).toEqual([]);
 });

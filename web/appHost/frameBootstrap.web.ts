@@ -60,13 +60,17 @@ export function connectToPage(
   });
 
   const origin = launcherOrigin();
-  const host = window.parent;
-  if (!origin || host === window) return;
+  // In a frame, the page is the parent. Opened by the menu's "Open in a new tab", it is the opener:
+  // the app then runs alone in its tab, started by the page as its frame is.
+  const host = window.parent !== window ? window.parent : window.opener;
+  if (!origin || !host || host === window) return;
   const onConnect = (event: MessageEvent) => {
     if (event.source !== host || event.origin !== origin) return;
     const port = readConnectPort(event.data, event.ports);
     if (!port) return;
     window.removeEventListener('message', onConnect);
+    // The app's code comes after this: it gets no way to the launcher's tab (nor to send it elsewhere).
+    if (window.opener) window.opener = null;
     send = port.postMessage.bind(port);
     tools?.connect((message) => send?.({ channel: FRAME_CHANNEL, ...message }));
     let started = false;

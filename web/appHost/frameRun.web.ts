@@ -99,8 +99,30 @@ export function startInFrame(run: FrameRun, frameOrigin: string, start: object, 
     devTools.attach({
       kind,
       toolsLink: { send: (message) => channel.port1.postMessage({ channel: FRAME_CHANNEL, ...message }), frame },
-      openInTab: null,
+      openInTab: () => openInTab(frame.src, frameOrigin, start),
     });
   };
   window.addEventListener('message', onReady);
+}
+
+/**
+ * Opens the frame's document (at the app's start address, deep link included) in a tab of its own and
+ * starts it there as the frame was started, for the browser's debugger on the app alone. The tab is
+ * the app's: nothing it says comes back to this page but its `ready`.
+ */
+function openInTab(address: string, frameOrigin: string, start: object) {
+  const tab = window.open(address, '_blank');
+  if (!tab) return;
+  const onReady = (event: MessageEvent) => {
+    if (event.source !== tab || event.origin !== frameOrigin || !isReady(event.data)) return;
+    window.removeEventListener('message', onReady);
+    const channel = new MessageChannel();
+    // What the tab reports is dropped as it comes, never queued.
+    channel.port1.onmessage = () => undefined;
+    tab.postMessage({ channel: FRAME_CHANNEL, type: 'connect' }, frameOrigin, [channel.port2]);
+    channel.port1.postMessage({ channel: FRAME_CHANNEL, ...start });
+  };
+  window.addEventListener('message', onReady);
+  // A tab that never says it is ready (closed at once, say) is not waited for beyond the frames' own limit.
+  window.setTimeout(() => window.removeEventListener('message', onReady), READY_TIME_LIMIT_MS);
 }
