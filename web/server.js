@@ -162,6 +162,21 @@ function answerClientError(error, socket) {
     socket.destroy();
     return;
   }
+  if (error.code === 'ERR_HTTP_REQUEST_TIMEOUT') {
+    // A connection that never sent a byte is a browser's spare one, opened ahead of a request it may
+    // still send: an answer left on it would be read as the answer to that request (a blank tab that
+    // says "Bad request"). It is closed unanswered; a request that stopped halfway hears why.
+    if (socket.bytesRead === 0) {
+      socket.destroy();
+      return;
+    }
+    socket.answered = true;
+    const text = 'The request did not arrive in time.';
+    socket.end(
+      `HTTP/1.1 408 Request Timeout\r\nContent-Type: text/plain; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(text)}\r\nConnection: close\r\n\r\n${text}`,
+    );
+    return;
+  }
   socket.answered = true;
   const start = error.rawPacket ? error.rawPacket.subarray(0, 2048).toString('latin1') : '';
   let head;
@@ -191,7 +206,8 @@ function listenOn(server, port, host) {
 }
 
 /**
- * Starts the launcher's server. `port` 0 picks a free port. `routes` are extra handlers
+ * Starts the launcher's server. `port` 0 picks a free port. `headersTimeoutMs`: how long a request's
+ * headers may take to arrive (10 s). `routes` are extra handlers
  * ({ match(url, req), handle(req, res, url) }) tried before the static files. `probeRelay` is given
  * to the bundler probe relay (see probeRelay.js).
  */
@@ -212,7 +228,7 @@ async function startLauncherServer(options = {}) {
     const made = http.createServer({ maxHeaderSize: MAX_HEADER_BYTES, connectionsCheckingInterval: 2000 }, (req, res) =>
       handler(req, res),
     );
-    made.headersTimeout = 10_000;
+    made.headersTimeout = options.headersTimeoutMs ?? 10_000;
     made.requestTimeout = 30_000;
     made.on('clientError', answerClientError);
     return made;
