@@ -1,6 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { test as base, expect, type Page } from '@playwright/test';
+import { listenOn } from '../http/boundedServer';
 import { SAMPLE_APP_ID } from '../service/seedApps';
 import { startService, type Service } from '../service/startService';
 import { startLauncherServer, type LauncherServer } from '../web/server';
@@ -88,10 +89,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
       });
     await use(async (handler = () => {}, { port = 0 } = {}) => {
       const server = http.createServer(handler);
-      await new Promise<void>((resolve, reject) => {
-        server.once('error', reject);
-        server.listen(port, '127.0.0.1', resolve);
-      });
+      await listenOn(server, port, '127.0.0.1');
       running.add(server);
       const bound = (server.address() as AddressInfo).port;
       return { url: `http://127.0.0.1:${bound}`, port: bound, close: () => close(server) };

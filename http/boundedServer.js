@@ -1,5 +1,6 @@
 // What both Node servers (the launcher's and the stand-in service) do alike: the limits a server is made
-// with, the short answer to a request Node's parser refuses, and JSON written into a page's script.
+// with, the short answer to a request Node's parser refuses, listening on a port, and JSON written into a
+// page's script.
 const http = require('node:http');
 
 // The most a request's header block (request line included) may hold; beyond it the server answers 431.
@@ -104,6 +105,37 @@ function createBoundedServer(
 }
 
 /**
+ * Listens on `port` at `host`; rejects with the error that stopped it (EADDRINUSE: another program holds it).
+ * @param {http.Server} server
+ * @param {number} port
+ * @param {string} host
+ * @returns {Promise<void>}
+ */
+function listenOn(server, port, host) {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+}
+
+/**
+ * As `listenOn`, for a caller that has somewhere else to go: the error that stopped it, or null once it listens.
+ * @param {http.Server} server
+ * @param {number} port
+ * @param {string} host
+ * @returns {Promise<NodeJS.ErrnoException | null>}
+ */
+function tryListenOn(server, port, host) {
+  return listenOn(server, port, host).then(
+    () => null,
+    (/** @type {NodeJS.ErrnoException} */ error) => error,
+  );
+}
+
+/**
  * JSON placed inside a <script> element: no sequence in it may end the element.
  * @param {unknown} value
  */
@@ -114,4 +146,4 @@ function scriptJson(value) {
     .replace(/\u2029/g, '\\u2029');
 }
 
-module.exports = { createBoundedServer, scriptJson, MAX_HEADER_BYTES, MAX_CONNECTIONS };
+module.exports = { createBoundedServer, listenOn, tryListenOn, scriptJson, MAX_HEADER_BYTES, MAX_CONNECTIONS };

@@ -3,7 +3,7 @@
 const net = require('node:net');
 const { parse } = require('graphql');
 const { createHandler } = require('graphql-http');
-const { createBoundedServer: createServer } = require('../http/boundedServer');
+const { createBoundedServer: createServer, listenOn } = require('../http/boundedServer');
 const { createAttemptLimits } = require('./attemptLimits');
 const { sendText, sendFailure, readBody, MAX_BODY } = require('./http');
 const { handleManifests } = require('./manifests');
@@ -295,12 +295,7 @@ async function startService(options = {}) {
   const server = borrowed || createBoundedServer(undefined, { maxConnections: options.maxConnections });
   server.on('request', onRequest);
   server.on('connection', onConnection);
-  if (!borrowed) {
-    await new Promise((resolve, reject) => {
-      server.once('error', reject);
-      server.listen(port, host, () => resolve(undefined));
-    });
-  }
+  if (!borrowed) await listenOn(server, port, host);
   const address = /** @type {import('node:net').AddressInfo} */ (server.address());
   const origin = `http://${borrowed ? address.address : host}:${address.port}`;
   context.origin = origin;

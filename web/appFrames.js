@@ -9,6 +9,7 @@
 // ports are the launcher's port + 2 and on from there, so an app's storage lasts across restarts.
 const fs = require('node:fs');
 const path = require('node:path');
+const { listenOn, tryListenOn } = require('../http/boundedServer');
 const contract = require('../src/serverContract.json');
 const { createBundlerRelay } = require('./bundlerRelay');
 
@@ -50,22 +51,6 @@ function hostName(hostHeader, port, names) {
   if (Number(named) !== port) return null;
   const name = given.toLowerCase();
   return names.includes(name) ? name : null;
-}
-
-/**
- * @param {import('node:http').Server} server
- * @param {number} port
- * @param {string} host
- * @returns {Promise<void>}
- */
-function listenOn(server, port, host) {
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
 }
 
 /**
@@ -127,10 +112,7 @@ async function startAppFrames({
    */
   const listen = async (wanted, handle, onUpgrade) => {
     const made = makeServer();
-    const taken = await listenOn(made, wanted, '127.0.0.1').then(
-      () => null,
-      (/** @type {NodeJS.ErrnoException} */ error) => error,
-    );
+    const taken = await tryListenOn(made, wanted, '127.0.0.1');
     if (taken) {
       if (taken.code !== 'EADDRINUSE') throw taken;
       console.warn(`Port ${wanted} is another program's: apps run on a free port instead, with storage of their own.`);
@@ -157,10 +139,7 @@ async function startAppFrames({
       const v6 = makeServer();
       v6.on('request', onRequest);
       v6.on('upgrade', upgrade);
-      const v6Taken = await listenOn(v6, port, '::1').then(
-        () => null,
-        (error) => error,
-      );
+      const v6Taken = await tryListenOn(v6, port, '::1');
       if (!v6Taken) servers.push(v6);
       else if (names.length > 1) {
         // "localhost" could lead a frame to that other program: frames go to 127.0.0.1 only.

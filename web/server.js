@@ -1,7 +1,7 @@
 // Serves the launcher's web build and the browser host's helper endpoints on loopback.
 const fs = require('node:fs');
 const path = require('node:path');
-const { createBoundedServer, scriptJson, MAX_HEADER_BYTES } = require('../http/boundedServer');
+const { createBoundedServer, listenOn, tryListenOn, scriptJson, MAX_HEADER_BYTES } = require('../http/boundedServer');
 // The marker a start address gets in place of a deep link too long to take (see deepLinkTooLong).
 const { deepLinkTooLongParameter: DEEP_LINK_TOO_LONG } = require('../src/serverContract.json');
 const { startAppFrames, UPDATE_FRAME_PREFIX, BUNDLER_FRAME_PREFIX } = require('./appFrames');
@@ -187,22 +187,6 @@ function deepLinkTooLong(start) {
 }
 
 /**
- * @param {import('node:http').Server} server
- * @param {number} port
- * @param {string} host
- * @returns {Promise<void>}
- */
-function listenOn(server, port, host) {
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-}
-
-/**
  * @typedef {object} LauncherServerOptions
  * @property {string} [host] where to listen (127.0.0.1; on loopback it answers on [::1] too)
  * @property {number} [port] 8710 by default; 0 picks a free port
@@ -256,10 +240,7 @@ async function startLauncherServer(options = {}) {
   // Where another program holds [::1] on this port, "localhost" is not trusted.
   if (loopback && options.ipv6Loopback !== false) {
     const v6 = makeServer();
-    const taken = await listenOn(v6, listening, '::1').then(
-      () => null,
-      (/** @type {NodeJS.ErrnoException} */ error) => error,
-    );
+    const taken = await tryListenOn(v6, listening, '::1');
     if (!taken) {
       servers.push(v6);
       origins.push(`http://localhost:${listening}`, `http://[::1]:${listening}`);

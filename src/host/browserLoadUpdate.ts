@@ -161,15 +161,45 @@ export function readManifest(text: string, manifestUrl: string): UpdateManifest 
   };
 }
 
+/** The update's file that is fetched, and what an answer without CORS headers leaves unable to use it. */
+type Fetched = { file: "the update's manifest" | "the update's script"; corsNeededBy: string; noServer: string };
+
 /**
- * A CORS request fails alike for a server that is not there and for one that answers without the
- * header the page needs; a request without CORS tells the two apart.
+ * Fetches `url` within the time limit; when that fails, the error says whether the time ran out, the
+ * server answered without CORS headers, or no server answered (without `probe`, the last two are one).
  */
-function answersWithoutCors(env: Pick<LoadUpdateEnv, 'probe' | 'timeoutMs'>, url: string): Promise<boolean> {
-  return abortAfter(env.timeoutMs, (signal) => env.probe(url, signal)).then(
-    () => true,
-    () => false,
-  );
+async function fetchWithin<T>(
+  env: Pick<LoadUpdateEnv, 'timeoutMs'> & Partial<Pick<LoadUpdateEnv, 'probe'>>,
+  url: string,
+  request: (signal: AbortSignal) => Promise<T>,
+  { file, corsNeededBy, noServer }: Fetched,
+): Promise<T> {
+  let timedOut = false;
+  try {
+    return await abortAfter(env.timeoutMs, request, {
+      failure: (reason, outOfTime) => {
+        timedOut = outOfTime;
+        return reason;
+      },
+    });
+  } catch (reason) {
+    const failed = `Could not load ${file} from ${url}`;
+    if (timedOut) throw new Error(`${failed}: no answer within ${env.timeoutMs / 1000} seconds.`);
+    // A CORS request fails alike for a server that is not there and for one that answers without the
+    // header the page needs; a request without CORS tells the two apart.
+    const { probe } = env;
+    const answered =
+      probe !== undefined &&
+      (await abortAfter(env.timeoutMs, (signal) => probe(url, signal)).then(
+        () => true,
+        () => false,
+      ));
+    throw new Error(
+      answered
+        ? `${failed}: its server answered without the Access-Control-Allow-Origin header that ${corsNeededBy}.`
+        : `${failed}: ${noServer}${errorDetail(reason)}.`,
+    );
+  }
 }
 
 const JAVASCRIPT_TYPES = /^(text|application)\/(javascript|ecmascript|x-javascript|x-ecmascript)\s*(;|$)/i;
@@ -182,27 +212,11 @@ export async function checkLaunchScript(
   env: Pick<LoadUpdateEnv, 'fetchHead' | 'probe' | 'timeoutMs'>,
   launchUrl: string,
 ): Promise<void> {
-  let head: FetchedHead;
-  let timedOut = false;
-  try {
-    head = await abortAfter(env.timeoutMs, (signal) => env.fetchHead(launchUrl, signal), {
-      failure: (reason, outOfTime) => {
-        timedOut = outOfTime;
-        return reason;
-      },
-    });
-  } catch (reason) {
-    if (timedOut) {
-      throw new Error(
-        `Could not load the update's script from ${launchUrl}: no answer within ${env.timeoutMs / 1000} seconds.`,
-      );
-    }
-    throw new Error(
-      (await answersWithoutCors(env, launchUrl))
-        ? `Could not load the update's script from ${launchUrl}: its server answered without the Access-Control-Allow-Origin header that the update's frame needs to run it.`
-        : `Could not load the update's script from ${launchUrl}: no server answered it for this page${errorDetail(reason)}.`,
-    );
-  }
+  const head = await fetchWithin(env, launchUrl, (signal) => env.fetchHead(launchUrl, signal), {
+    file: "the update's script",
+    corsNeededBy: "the update's frame needs to run it",
+    noServer: 'no server answered it for this page',
+  });
   if (head.status < 200 || head.status > 299) {
     throw new Error(
       `Could not load the update's script from ${launchUrl}: the server answered with status ${head.status}.`,
@@ -215,14 +229,18 @@ export async function checkLaunchScript(
 }
 
 /**
- * What fetching the manifest needs. Without `probe`, a request that got no answer is reported as no
- * server answering, even where the server answered without CORS headers.
+ * Fetches and reads the update's manifest, with the messages the user sees when that fails. Without
+ * `probe`, a server that answered without CORS headers is reported as no server answering.
  */
-type ManifestEnv = Pick<LoadUpdateEnv, 'fetchText' | 'timeoutMs'> & Partial<Pick<LoadUpdateEnv, 'probe'>>;
-
-/** Fetches and reads the update's manifest, with the messages the user sees when that fails. */
-export async function fetchUpdateManifest(env: ManifestEnv, manifestUrl: string): Promise<UpdateManifest> {
-  const answer = await fetchManifest(env, manifestUrl);
+export async function fetchUpdateManifest(
+  env: Pick<LoadUpdateEnv, 'fetchText' | 'timeoutMs'> & Partial<Pick<LoadUpdateEnv, 'probe'>>,
+  manifestUrl: string,
+): Promise<UpdateManifest> {
+  const answer = await fetchWithin(env, manifestUrl, (signal) => env.fetchText(manifestUrl, signal), {
+    file: "the update's manifest",
+    corsNeededBy: 'the launcher needs to read it',
+    noServer: 'no server answered',
+  });
   if (answer.status < 200 || answer.status > 299) {
     throw new Error(`Could not load the update's manifest from ${manifestUrl}: ${detailOf(answer)}`);
   }
@@ -232,30 +250,6 @@ export async function fetchUpdateManifest(env: ManifestEnv, manifestUrl: string)
     );
   }
   return readManifest(answer.text, manifestUrl);
-}
-
-async function fetchManifest(env: ManifestEnv, manifestUrl: string): Promise<FetchedText> {
-  let timedOut = false;
-  try {
-    return await abortAfter(env.timeoutMs, (signal) => env.fetchText(manifestUrl, signal), {
-      failure: (reason, outOfTime) => {
-        timedOut = outOfTime;
-        return reason;
-      },
-    });
-  } catch (reason) {
-    if (timedOut) {
-      throw new Error(
-        `Could not load the update's manifest from ${manifestUrl}: no answer within ${env.timeoutMs / 1000} seconds.`,
-      );
-    }
-    const { probe } = env;
-    throw new Error(
-      probe && (await answersWithoutCors({ probe, timeoutMs: env.timeoutMs }, manifestUrl))
-        ? `Could not load the update's manifest from ${manifestUrl}: its server answered without the Access-Control-Allow-Origin header that the launcher needs to read it.`
-        : `Could not load the update's manifest from ${manifestUrl}: no server answered${errorDetail(reason)}.`,
-    );
-  }
 }
 
 /**
