@@ -12,6 +12,7 @@ import tseslint from 'typescript-eslint';
 // Which folder may import which, and no import cycles: the README's table of import directions.
 import { importDirections } from './eslint.zones.mjs';
 import disableReasons from './scripts/eslintDisableReasons.js';
+import noRawText from './scripts/eslintNoRawText.js';
 
 // What git ignores (build output, reports, dependencies) is not linted either. Lines are folder or file names
 // (`dist/`, `*.log`), matched at any depth, or paths from the root when they hold a slash inside.
@@ -26,6 +27,7 @@ const gitIgnored = fs
 const nodeFiles = [
   'web/**/*.{js,ts}',
   'service/**/*.{js,ts}',
+  'http/**/*.{js,ts}',
   'scripts/**/*.{js,ts}',
   'bench/**/*.{js,ts,mts}',
   'e2e/**/*.ts',
@@ -47,7 +49,10 @@ export default defineConfig([
   tseslint.configs.recommended,
   {
     name: 'launcher/all',
-    plugins: { 'import-x': importX, launcher: { rules: { 'disable-reasons': disableReasons.rule } } },
+    plugins: {
+      'import-x': importX,
+      launcher: { rules: { 'disable-reasons': disableReasons.rule, 'no-raw-text': noRawText.rule } },
+    },
     languageOptions: { ecmaVersion: 2022, sourceType: 'module' },
     settings: {
       'import-x/resolver-next': [
@@ -94,6 +99,15 @@ export default defineConfig([
     files: reactFiles,
     plugins: { 'react-hooks': reactHooks },
     rules: { 'react-hooks/rules-of-hooks': 'error', 'react-hooks/exhaustive-deps': 'error' },
+  },
+  {
+    // A string outside <Text> throws on a phone and passes in the browser: the lint catches it.
+    name: 'launcher/native-text',
+    files: ['src/**/*.tsx', 'web/**/*.tsx', 'bench/**/*.tsx', 'test/**/*.tsx'],
+    rules: {
+      // The toast bodies put plain text into a text element of their own.
+      'launcher/no-raw-text': ['error', { textComponents: ['Toasts.Error', 'Toasts.Warning', 'Toasts.Info'] }],
+    },
   },
   {
     name: 'launcher/app',

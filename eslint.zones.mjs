@@ -21,8 +21,7 @@ export const mayImport = {
 export const namedEdges = {
   devservers: [
     'screens/AppHeader.tsx',
-    'updates/formatUpdateUrl.ts',
-    'updates/UpdatesConfigProvider.tsx',
+    'updates/useOpenUpdate.ts',
     'shell/BuildInfoProvider.tsx',
     'shell/CrashReportProvider.tsx',
     'shell/navigationTypes.ts',

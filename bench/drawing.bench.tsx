@@ -48,14 +48,14 @@ function PassThroughText(props: RN.TextProps) {
   return <RN.Text {...props} />;
 }
 
-function plainList(styles: RN.TextStyle[], Element: React.ComponentType<RN.TextProps> = RN.Text) {
+function plainList(styles: RN.TextStyle[], RowText: React.ComponentType<RN.TextProps> = RN.Text) {
   return function PlainList() {
     return (
       <RN.View>
         {Array.from({ length: COUNT }, (_, i) => (
-          <Element key={i} style={styles[i % styles.length]}>
+          <RowText key={i} style={styles[i % styles.length]}>
             {`Row ${i}`}
-          </Element>
+          </RowText>
         ))}
       </RN.View>
     );

@@ -1,6 +1,7 @@
 // What every benchmark reports: one figure per comparison, measured side by side in the same run.
 import * as fs from 'node:fs';
 import * as path from 'node:path';
+import { at } from '../test/at';
 
 export type Figure = {
   name: string;
@@ -19,7 +20,7 @@ export function median(values: readonly number[]): number {
   if (values.length === 0) throw new Error('No measurements to take a median of');
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  return sorted.length % 2 ? at(sorted, middle) : (at(sorted, middle - 1) + at(sorted, middle)) / 2;
 }
 
 export function figure(

@@ -6,6 +6,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { AppProviders } from '../src/shell/AppProviders';
 import { RootStack } from '../src/shell/RootStack';
 import type { Branch } from '../src/updates/types';
+import { at } from '../test/at';
 import { listLayout, mountedCells, scrollingLists } from '../test/listLayout';
 import { primeBranchPages, SAMPLE_APP } from '../test/renderExtensionsStack';
 import { userFixture } from '../test/renderWithApp';
@@ -112,7 +113,11 @@ const layout = listLayout({
 /** The Branches screen's list: the one list of the launcher that holds many rows. */
 const branchList = () => {
   const lists = scrollingLists(screen.UNSAFE_root).filter((list) => mountedCells(list).length > 0);
-  return lists.sort((a, b) => mountedCells(b).length - mountedCells(a).length)[0];
+  return at(
+    lists.sort((a, b) => mountedCells(b).length - mountedCells(a).length),
+    0,
+    'list with rows',
+  );
 };
 const mountedRows = () => mountedCells(branchList());
 
@@ -154,10 +159,13 @@ test('the Branches screen with fifty pages of branches', async () => {
   const redrawn: number[] = [];
   const changed: number[] = [];
   // The list rests at its last stop: rows from there on are mounted.
-  const firstShown = Math.ceil((SCROLL_STOPS[SCROLL_STOPS.length - 1] - HEADING_HEIGHT) / ROW_HEIGHT);
+  const firstShown = Math.ceil((at(SCROLL_STOPS, -1) - HEADING_HEIGHT) / ROW_HEIGHT);
   const compatible = (i: number) => i % 7 !== 3;
   for (let round = 0; round < BUSY_ROUNDS; round++) {
-    const [a, b] = [firstShown + round, firstShown + round + 1].map((i) => (compatible(i) ? i : i + 2));
+    const [a, b] = [firstShown + round, firstShown + round + 1].map((i) => (compatible(i) ? i : i + 2)) as [
+      number,
+      number,
+    ];
     const load = testHost.main.loadUpdate.defers();
     const moves: (() => void)[] = [
       () => fireEvent.press(openButtonOf(a)),

@@ -1,28 +1,11 @@
+import { interFaces } from '../src/design/tokens/fontFamilies';
 import { iconTable, type IconCase } from '../test/fixtures/iconTable';
 import { test, expect } from './fixtures';
 
 type Scheme = 'light' | 'dark';
 
-const interFaces = [
-  'Inter-Thin',
-  'Inter-ThinItalic',
-  'Inter-ExtraLight',
-  'Inter-ExtraLightItalic',
-  'Inter-Light',
-  'Inter-LightItalic',
-  'Inter-Regular',
-  'Inter-Italic',
-  'Inter-Medium',
-  'Inter-MediumItalic',
-  'Inter-SemiBold',
-  'Inter-SemiBoldItalic',
-  'Inter-Bold',
-  'Inter-BoldItalic',
-  'Inter-ExtraBold',
-  'Inter-ExtraBoldItalic',
-  'Inter-Black',
-  'Inter-BlackItalic',
-];
+// Every face the text styles name.
+const ALL_FACES = Object.values(interFaces);
 
 const screenBackground: Record<Scheme, string> = { light: 'rgb(248, 248, 250)', dark: 'rgb(13, 17, 23)' };
 
@@ -95,7 +78,7 @@ for (const scheme of ['light', 'dark'] as const) {
         );
         for (const picture of drawn) {
           // A 2x display gets the 2x picture: one picture pixel per screen pixel.
-          const file = expected[picture.id].replace(/\.png$/, '@2x.png');
+          const file = (expected[picture.id] ?? `no picture expected for ${picture.id}`).replace(/\.png$/, '@2x.png');
           expect(picture, picture.id).toEqual({
             id: picture.id,
             file,
@@ -111,11 +94,12 @@ for (const scheme of ['light', 'dark'] as const) {
             const hasText = Array.from(element.childNodes).some(
               (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
             );
-            if (hasText) families.add(getComputedStyle(element).fontFamily.replace(/["']/g, '').split(',')[0].trim());
+            if (hasText)
+              families.add(getComputedStyle(element).fontFamily.replace(/["']/g, '').split(',')[0]?.trim() ?? '');
           }
           return [...families].filter((family) => family.startsWith('Inter'));
         });
-        expect(usedFaces.sort()).toEqual([...interFaces].sort());
+        expect(usedFaces.sort()).toEqual([...ALL_FACES].sort());
         await expect
           .poll(
             () =>

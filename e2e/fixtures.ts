@@ -109,7 +109,7 @@ export async function startSampleAppLauncher(service: Service): Promise<Omit<Lau
 
 /** Writes each value as JSON under its key in the page origin's storage, as the browser host keeps its state. */
 export async function storeInPage(page: Page, items: Record<string, unknown>) {
-  const stored = Object.entries(items).map(([key, value]) => [key, JSON.stringify(value)]);
+  const stored = Object.entries(items).map(([key, value]): [string, string] => [key, JSON.stringify(value)]);
   await page.evaluate((entries) => {
     for (const [key, value] of entries) localStorage.setItem(key, value);
   }, stored);

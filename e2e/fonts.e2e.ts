@@ -1,23 +1,9 @@
+import { interFaces, type InterFaceName } from '../src/design/tokens/fontFamilies';
 import { test, expect } from './fixtures';
 
-const FIRST_SCREEN_FACES = ['Inter-Regular', 'Inter-Medium', 'Inter-SemiBold'];
-const OTHER_FACES = [
-  'Inter-Thin',
-  'Inter-ThinItalic',
-  'Inter-ExtraLight',
-  'Inter-ExtraLightItalic',
-  'Inter-Light',
-  'Inter-LightItalic',
-  'Inter-Italic',
-  'Inter-MediumItalic',
-  'Inter-SemiBoldItalic',
-  'Inter-Bold',
-  'Inter-BoldItalic',
-  'Inter-ExtraBold',
-  'Inter-ExtraBoldItalic',
-  'Inter-Black',
-  'Inter-BlackItalic',
-];
+const FIRST_SCREEN_FACES: InterFaceName[] = ['Inter-Regular', 'Inter-Medium', 'Inter-SemiBold'];
+// Every other face the text styles name.
+const OTHER_FACES = Object.values(interFaces).filter((face) => !FIRST_SCREEN_FACES.includes(face));
 
 test('the first screen waits only for its own faces; every other face loads when used', async ({
   page,

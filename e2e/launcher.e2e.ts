@@ -1,4 +1,5 @@
 import { interFaces } from '../src/design/tokens/fontFamilies';
+import { STARTUP_MARKS } from '../src/shell/startupMarks';
 import { holdFontFiles, storeInPage, test, expect, type Page } from './fixtures';
 
 const NAVIGATION_STATE_KEY = 'tulo-launcher:navigation-state';
@@ -33,6 +34,17 @@ test('the splash shows while start-up waits for the fonts, then the Home tab', a
 test('the three tabs switch', async ({ page, launcher, consoleErrors }) => {
   await page.goto(launcher.url);
   await expect(homeTab(page)).toHaveAttribute('aria-selected', 'true');
+  // The other tabs' code comes after Home is drawn, by itself, before any tap asks for it.
+  const laterScripts = () =>
+    page.evaluate((homePainted) => {
+      const home = performance.getEntriesByName(homePainted, 'mark')[0]?.startTime ?? Infinity;
+      return performance
+        .getEntriesByType('resource')
+        .filter((entry) => /\/(SettingsScreen|ExtensionsStack)-[^/]*\.js$/.test(new URL(entry.name).pathname))
+        .map((entry) => ({ name: new URL(entry.name).pathname.split('/').pop(), afterHome: entry.startTime >= home }));
+    }, STARTUP_MARKS.homePainted);
+  await expect.poll(async () => (await laterScripts()).length).toBe(2);
+  expect((await laterScripts()).every((script) => script.afterHome)).toBe(true);
   for (const [name, screen] of [
     ['Settings', 'DevLauncherSettingsScreen'],
     ['Extensions', null],
@@ -75,10 +87,28 @@ test('a saved navigation state brings the launcher back on the screen it names, 
     ],
   };
   await storeInPage(page, { [NAVIGATION_STATE_KEY]: state });
+  // The screen the state names is loaded before the splash goes: the splash makes way for it, not for an
+  // empty screen that fills in later.
+  await page.addInitScript(() => {
+    const seen = window as unknown as { screenAtSplashEnd?: boolean };
+    let splashShown = false;
+    const observer = new MutationObserver(() => {
+      const splash = document.querySelector('[data-testid="DevLauncherSplash"]');
+      if (splash) splashShown = true;
+      else if (splashShown) {
+        seen.screenAtSplashEnd = document.querySelector('[data-testid="DevLauncherSettingsScreen"]') !== null;
+        observer.disconnect();
+      }
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
 
   await page.reload();
   await expect(page.getByRole('tab', { name: 'Settings' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('DevLauncherSettingsScreen')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { screenAtSplashEnd?: boolean }).screenAtSplashEnd)).toBe(
+    true,
+  );
   expect(await page.evaluate((key) => localStorage.getItem(key), NAVIGATION_STATE_KEY)).toBeNull();
 
   await page.reload();

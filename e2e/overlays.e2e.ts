@@ -7,7 +7,7 @@ const modalText = 'Drawn over the toast';
 const backdropAlpha = (page: Page) =>
   page.getByTestId('modal-backdrop').evaluate((node) => {
     const colour = getComputedStyle(node).backgroundColor;
-    const parts = /rgba?\(([^)]*)\)/.exec(colour)?.[1].split(',').map(Number) ?? [];
+    const parts = /rgba?\(([^)]*)\)/.exec(colour)?.[1]?.split(',').map(Number) ?? [];
     return parts.length === 4 ? parts[3] : parts.length === 3 ? 1 : Number.NaN;
   });
 

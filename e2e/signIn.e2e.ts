@@ -1,4 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
+import { at } from '../test/at';
 import {
   accountRow,
   accountScreen,
@@ -84,7 +85,7 @@ test('signing in through the website popup, then a reload restores the user', as
   await expect(checkmarkOf(page, 'account-jane')).toBeVisible();
 
   const profileRequests = service.requests.filter((request) => request.path === '/--/graphql');
-  const secret = String(profileRequests[profileRequests.length - 1].headers['tulo-session']);
+  const secret = String(at(profileRequests, -1).headers['tulo-session']);
   expect(secret).toMatch(/^\{"id":/);
   // The browser host keeps the session sealed, never as it is.
   const stored = await page.evaluate((key) => localStorage.getItem(key), SESSION_KEY);

@@ -40,7 +40,7 @@ test('the page marks the moments of its start, in order, the last once Home is d
   ];
   const times = order.map((name) => seen[name]);
   expect(times.every((time) => typeof time === 'number')).toBe(true);
-  expect([...times].sort((a, b) => a - b)).toEqual(times);
+  expect([...times].sort((a, b) => Number(a) - Number(b))).toEqual(times);
   const homeAt = await page.evaluate(() => (window as unknown as { homeAt: number }).homeAt);
   expect(seen[STARTUP_MARKS.homePainted]).toBeGreaterThanOrEqual(homeAt);
   expect(consoleErrors).toEqual([]);
@@ -57,22 +57,26 @@ test('a second visit takes the scripts from the cache, which the first got compr
         .getEntriesByType('resource')
         .map((entry) => entry as PerformanceResourceTiming)
         .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
-        .map(({ transferSize, encodedBodySize, decodedBodySize }) => ({
+        .map(({ name, transferSize, encodedBodySize, decodedBodySize }) => ({
+          name,
           transferSize,
           encodedBodySize,
           decodedBodySize,
         })),
     );
-  await page.goto(launcher.url);
+  // The screens Home does not show come after it: both visits are read once those are in too.
+  await page.goto(launcher.url, { waitUntil: 'networkidle' });
   await expect(page.getByTestId('DevLauncherMainScreen')).toBeVisible();
   const first = await scripts();
   expect(first.length).toBeGreaterThan(0);
-  for (const script of first) expect(script.encodedBodySize).toBeLessThan(script.decodedBodySize / 2);
+  // A script of a few hundred bytes gains little from compression; every larger one halves at least.
+  for (const script of first.filter((each) => each.decodedBodySize > 2048))
+    expect(script.encodedBodySize, script.name).toBeLessThan(script.decodedBodySize / 2);
 
-  await page.goto(launcher.url);
+  await page.goto(launcher.url, { waitUntil: 'networkidle' });
   await expect(page.getByTestId('DevLauncherMainScreen')).toBeVisible();
   const second = await scripts();
-  expect(second.length).toBe(first.length);
-  for (const script of second) expect(script.transferSize).toBe(0);
+  expect(second.map((script) => script.name).sort()).toEqual(first.map((script) => script.name).sort());
+  for (const script of second) expect(script.transferSize, script.name).toBe(0);
   expect(consoleErrors).toEqual([]);
 });

@@ -1,12 +1,15 @@
 import * as http from 'node:http';
-import { MAX_BODY, MAX_HEADER_BYTES } from './http';
-import { MAX_DEPTH, MAX_TOKENS } from './schema';
+import { MAX_HEADER_BYTES } from '../http/boundedServer';
+import { MAX_BODY } from './http';
+import { MAX_COST, MAX_DEPTH, MAX_TOKENS } from './schema';
+import { SAMPLE_APP_ID } from './seedApps';
 import { startService } from './startService';
 
 type Service = Awaited<ReturnType<typeof startService>>;
 type Answer = { status: number; headers: http.IncomingHttpHeaders; text: string };
 
 let service: Service;
+const servicePort = () => new URL(service.origin).port;
 beforeAll(async () => {
   service = await startService({ port: 0, returnSchemes: ['myapp'] });
 });
@@ -122,6 +125,27 @@ describe('GraphQL documents are bounded', () => {
       /deeper than/,
     ],
     ['with more tokens than the limit', `{ ${'__typename '.repeat(MAX_TOKENS)}}`, /tokens/],
+    ['asking about the schema once', '{ __schema { types { name fields { name } } } }', null],
+    [
+      'asking about the schema under many aliases',
+      `{ ${Array.from({ length: 20 }, (_, i) => `a${i}: __schema { types { name fields { name } } }`).join(' ')} }`,
+      /about the schema more than once/,
+    ],
+    [
+      'asking about the schema through a fragment spread many times',
+      `{ a: __type(name: "User") { ...t } b: __type(name: "App") { ...t } } fragment t on __Type { fields { name } }`,
+      /about the schema more than once/,
+    ],
+    [
+      'asking for lists in lists in lists',
+      `{ app { byId(appId: "${SAMPLE_APP_ID}") { updateChannels(offset: 0, limit: 50) { updateBranches(offset: 0, limit: 50) { updates(offset: 0, limit: 50) { id message } } } } } }`,
+      new RegExp(`more than ${MAX_COST} values`),
+    ],
+    [
+      'asking for a list under many aliases, by a fragment',
+      `{ ${Array.from({ length: 30 }, (_, i) => `a${i}: app { ...b }`).join(' ')} } fragment b on AppQuery { byId(appId: "${SAMPLE_APP_ID}") { updateBranches(offset: 0, limit: 50) { updates(offset: 0, limit: 50) { id message } } } }`,
+      new RegExp(`more than ${MAX_COST} values`),
+    ],
   ])('a document %s', async (_case, query, refused) => {
     const answer = JSON.parse(
       (await postJson('/--/graphql', { query }, { 'tulo-session': service.createSession('jane') })).text,
@@ -179,6 +203,19 @@ describe('bad input gets a 4xx with a short text', () => {
     expect(answer.status).toBe(status);
     expect(answer.text.length).toBeGreaterThan(0);
     expect(answer.text.length).toBeLessThan(1000);
+  });
+
+  test.each([
+    ['127.0.0.1', '127.0.0.1', 200],
+    ['localhost', 'localhost', 200],
+    ['[::1]', '[::1]', 200],
+    ["the Android emulator's address for this machine", '10.0.2.2', 200],
+    ['a DNS name that leads here (a rebinding page)', 'rebound.example', 421],
+  ])('under %s it answers %i', async (_name, host, status) => {
+    const answer = await request('/--/graphql?query=%7B__typename%7D', {
+      headers: { host: `${host}:${servicePort()}` },
+    });
+    expect(answer.status).toBe(status);
   });
 
   test('a CR/LF in the default picture of an avatar gives the plain picture, not a broken redirect', async () => {

@@ -1,35 +1,66 @@
 // Small helpers for the stand-in's plain Node HTTP handlers.
 const crypto = require('node:crypto');
 
-// The most a request may send: its header block (request line included) and its body. Beyond them the
-// request is refused before the rest is read.
-const MAX_HEADER_BYTES = 16 * 1024;
+// The most a request's body may hold (its header block is bounded by the server, http/boundedServer.js).
+// Beyond it the request is refused before the rest is read.
 const MAX_BODY = 64 * 1024;
 
+/** @typedef {import('node:http').IncomingMessage} Request */
+/** @typedef {import('node:http').ServerResponse} Response */
+/** @typedef {import('node:http').OutgoingHttpHeaders} Headers */
+
+/**
+ * @param {Response} res
+ * @param {number} status
+ * @param {Buffer | string} body
+ * @param {Headers} [headers]
+ */
 function send(res, status, body, headers = {}) {
   const buffer = Buffer.isBuffer(body) ? body : Buffer.from(String(body));
   res.writeHead(status, { 'Content-Length': buffer.length, 'X-Content-Type-Options': 'nosniff', ...headers });
   res.end(buffer);
 }
 
+/**
+ * @param {Response} res
+ * @param {number} status
+ * @param {string} text
+ * @param {Headers} [headers]
+ */
 function sendText(res, status, text, headers = {}) {
   send(res, status, text, { 'Content-Type': 'text/plain; charset=utf-8', ...headers });
 }
 
+/**
+ * @param {Response} res
+ * @param {number} status
+ * @param {unknown} value
+ * @param {Headers} [headers]
+ */
 function sendJson(res, status, value, headers = {}) {
   send(res, status, JSON.stringify(value), { 'Content-Type': 'application/json; charset=utf-8', ...headers });
 }
 
-/** An error whose `status` (a 4xx) and short `message` are what the client is told. */
+/** @typedef {Error & { status: number }} HttpError */
+
+/**
+ * An error whose `status` (a 4xx) and short `message` are what the client is told.
+ * @param {number} status
+ * @param {string} message
+ * @returns {HttpError}
+ */
 function httpError(status, message) {
   return Object.assign(new Error(message), { status });
 }
 
-const tooLarge = (limit) => httpError(413, `The request body is larger than ${limit} bytes.`);
+const tooLarge = (/** @type {number} */ limit) => httpError(413, `The request body is larger than ${limit} bytes.`);
 
 /**
  * The body as text, at most `limit` bytes. A larger one is refused as soon as it shows (by its
  * Content-Length, or by what came): reading stops there, and the connection is closed after the answer.
+ * @param {Request} req
+ * @param {number} [limit]
+ * @returns {Promise<string>}
  */
 function readBody(req, limit = MAX_BODY) {
   return new Promise((resolve, reject) => {
@@ -40,8 +71,9 @@ function readBody(req, limit = MAX_BODY) {
       return;
     }
     let size = 0;
+    /** @type {Buffer[]} */
     const chunks = [];
-    const onData = (chunk) => {
+    const onData = (/** @type {Buffer} */ chunk) => {
       size += chunk.length;
       if (size > limit) {
         req.off('data', onData);
@@ -58,23 +90,30 @@ function readBody(req, limit = MAX_BODY) {
   });
 }
 
-/** Answers a failed request: its own 4xx and message, or a plain 500; a refused body ends the connection. */
+/**
+ * Answers a failed request: its own 4xx and message, or a plain 500; a refused body ends the connection.
+ * @param {Response} res
+ * @param {unknown} error
+ */
 function sendFailure(res, error) {
   if (res.headersSent) {
     res.destroy();
     return;
   }
-  const status =
-    error && Number.isInteger(error.status) && error.status >= 400 && error.status < 500 ? error.status : 500;
+  const given = error instanceof Error && 'status' in error ? Number(error.status) : 500;
+  const status = Number.isInteger(given) && given >= 400 && given < 500 ? given : 500;
   sendText(
     res,
     status,
-    status === 500 ? 'The service failed.' : error.message,
+    status === 500 || !(error instanceof Error) ? 'The service failed.' : error.message,
     status === 413 ? { Connection: 'close' } : {},
   );
 }
 
-/** `decodeURIComponent`, with a malformed escape as a 400 rather than a thrown URIError. */
+/**
+ * `decodeURIComponent`, with a malformed escape as a 400 rather than a thrown URIError.
+ * @param {string} segment
+ */
 function decodePathSegment(segment) {
   try {
     return decodeURIComponent(segment);
@@ -83,18 +122,12 @@ function decodePathSegment(segment) {
   }
 }
 
+/** @type {Record<string, string>} */
 const HTML_ESCAPES = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
+/** @param {unknown} value */
 function escapeHtml(value) {
   return String(value).replace(/[&<>"']/g, (char) => HTML_ESCAPES[char]);
-}
-
-// JSON placed inside a <script> element: no sequence in it may end the element.
-function scriptJson(value) {
-  return JSON.stringify(value)
-    .replace(/</g, '\\u003c')
-    .replace(/\u2028/g, '\\u2028')
-    .replace(/\u2029/g, '\\u2029');
 }
 
 function newNonce() {
@@ -110,8 +143,6 @@ module.exports = {
   httpError,
   decodePathSegment,
   escapeHtml,
-  scriptJson,
   newNonce,
   MAX_BODY,
-  MAX_HEADER_BYTES,
 };

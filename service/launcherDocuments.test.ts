@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { Kind, parse, validate, type OperationDefinitionNode } from 'graphql';
-import { schema } from './schema';
+import { MAX_COST, MAX_PAGE, operationCost, schema } from './schema';
 
 // Every module under src/ named "*Query.ts" holds GraphQL documents the launcher sends.
 const SRC = path.resolve(__dirname, '..', 'src');
@@ -28,6 +28,15 @@ test.each(documents.map((document) => [document.label, document.text]))(
   '%s validates against the service schema',
   (_label, text) => {
     expect(validate(schema, parse(text)).map((error) => error.message)).toEqual([]);
+  },
+);
+
+test.each(documents.map((document) => [document.label, document.text]))(
+  '%s is within the cost the service answers, at the largest page',
+  (_label, text) => {
+    const { cost, introspections } = operationCost(parse(text), undefined, { limit: MAX_PAGE });
+    expect(cost).toBeLessThanOrEqual(MAX_COST);
+    expect(introspections).toBe(0);
   },
 );
 

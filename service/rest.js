@@ -1,16 +1,29 @@
 // The REST interface under "/--/api/v2": development sessions, by session or by installation.
 const { sendJson, sendText, readBody, httpError } = require('./http');
 
+/** @typedef {import('node:http').IncomingMessage} Request */
+/** @typedef {import('node:http').ServerResponse} Response */
+/** @typedef {import('./store').Store} Store */
+/** @typedef {import('./model').DevSession} DevSession */
+
 const BASE = '/--/api/v2';
 // An announcement is a few short fields.
 const MAX_JSON_BODY = 8 * 1024;
 const MAX = { url: 2048, description: 200, source: 40, deviceId: 128 };
 
+/**
+ * @param {Request} req
+ * @param {Store} store
+ */
 function sessionUser(req, store) {
   return store.userForSession(req.headers['tulo-session']);
 }
 
 // A JSON content type: another site's page can send plain text or a form without asking, not JSON.
+/**
+ * @param {Request} req
+ * @returns {Promise<Record<string, unknown>>}
+ */
 async function readJsonObject(req) {
   const type = (req.headers['content-type'] || '').split(';')[0].trim().toLowerCase();
   if (type !== 'application/json') throw httpError(415, 'The request body must be sent as application/json.');
@@ -27,7 +40,11 @@ async function readJsonObject(req) {
   return value;
 }
 
-/** An optional text field: absent, or a text of at most its length. */
+/**
+ * An optional text field: absent, or a text of at most its length.
+ * @param {Record<string, unknown>} body
+ * @param {keyof typeof MAX} name
+ */
 function textField(body, name) {
   const value = body[name];
   if (value === undefined || value === null) return undefined;
@@ -36,10 +53,16 @@ function textField(body, name) {
   return value;
 }
 
-/** The installation asking, from the query and the header, which must agree when both are given. */
+/**
+ * The installation asking, from the query and the header, which must agree when both are given.
+ * @param {Request} req
+ * @param {URL} url
+ * @returns {string | null}
+ */
 function deviceOf(req, url) {
   const fromQuery = url.searchParams.get('deviceId');
-  const fromHeader = req.headers['tulo-dev-client-id'];
+  const header = req.headers['tulo-dev-client-id'];
+  const fromHeader = Array.isArray(header) ? header.join(', ') : header;
   if (fromQuery !== null && fromHeader !== undefined && fromQuery !== fromHeader) {
     throw httpError(400, 'deviceId and Tulo-Dev-Client-ID name different installations.');
   }
@@ -50,8 +73,15 @@ function deviceOf(req, url) {
   return deviceId;
 }
 
-const publicSession = ({ url, description, source }) => ({ url, description, source });
+const publicSession = (/** @type {DevSession} */ { url, description, source }) => ({ url, description, source });
 
+/**
+ * Answers a request under the REST base.
+ * @param {Request} req
+ * @param {Response} res
+ * @param {URL} url
+ * @param {{ store: Store, record: { body?: unknown } }} context
+ */
 async function handleRest(req, res, url, { store, record }) {
   const path = url.pathname.slice(BASE.length);
   if (path === '/development-sessions' && req.method === 'GET') {

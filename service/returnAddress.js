@@ -54,7 +54,11 @@ const BROWSER_SCHEMES = new Set(
 
 const RETURN_ADDRESS = /^([a-z][a-z0-9+.-]*):\/\/auth$/i;
 
-/** Whether `value` is "{scheme}://auth" for one of `schemes` (lower-case) that opens no browser. */
+/**
+ * Whether `value` is "{scheme}://auth" for one of `schemes` (lower-case) that opens no browser.
+ * @param {unknown} value
+ * @param {Set<string>} [schemes]
+ */
 function isReturnAddress(value, schemes = new Set(DEFAULT_RETURN_SCHEMES)) {
   if (typeof value !== 'string') return false;
   const match = RETURN_ADDRESS.exec(value);
@@ -63,7 +67,10 @@ function isReturnAddress(value, schemes = new Set(DEFAULT_RETURN_SCHEMES)) {
   return schemes.has(scheme) && !isBrowserScheme(scheme);
 }
 
-/** A scheme known to open a browser, by name or by a browser's usual prefixes. */
+/**
+ * A scheme known to open a browser, by name or by a browser's usual prefixes.
+ * @param {string} scheme
+ */
 function isBrowserScheme(scheme) {
   const lower = scheme.toLowerCase();
   return BROWSER_SCHEMES.has(lower) || /^(x-safari-|googlechrome|microsoft-edge|opera-|firefox)/.test(lower);
@@ -72,6 +79,7 @@ function isBrowserScheme(scheme) {
 /**
  * The app schemes named in `LAUNCHER_RETURN_SCHEMES` (separated by commas), after the launcher's own.
  * A name that is no scheme, or one that opens a browser, stops the start with a message.
+ * @param {Record<string, string | undefined>} env
  */
 function returnSchemesFromEnvironment(env) {
   const named = (env.LAUNCHER_RETURN_SCHEMES || '')
@@ -84,7 +92,11 @@ function returnSchemesFromEnvironment(env) {
   return [...DEFAULT_RETURN_SCHEMES, ...named];
 }
 
-/** The return address with the session, encoded twice: the app decodes the query, then the value once more. */
+/**
+ * The return address with the session, encoded twice: the app decodes the query, then the value once more.
+ * @param {string} returnAddress
+ * @param {string} secret
+ */
 function returnAddressWithSession(returnAddress, secret) {
   return `${returnAddress}?session_secret=${encodeURIComponent(encodeURIComponent(secret))}`;
 }

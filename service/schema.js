@@ -1,10 +1,25 @@
 // The stand-in's GraphQL schema: the part of the cloud service's graph that the launcher reads.
-const { buildSchema, GraphQLError, Kind } = require('graphql');
+const { buildSchema, execute, GraphQLError, Kind } = require('graphql');
 
 const MAX_PAGE = 50;
 // Bounds on a document, so one request cannot make the service parse or walk without end.
 const MAX_TOKENS = 2000;
 const MAX_DEPTH = 10;
+// The launcher's largest operation, a full page of 50 branches with 50 updates each, costs about 13,000.
+const MAX_COST = 20_000;
+// The list fields of the schema's description of itself, and the most items one of them holds here.
+const INTROSPECTION_LISTS = new Set([
+  'types',
+  'fields',
+  'args',
+  'inputFields',
+  'enumValues',
+  'interfaces',
+  'possibleTypes',
+  'directives',
+  'locations',
+]);
+const INTROSPECTION_LIST_SIZE = 30;
 
 const typeDefs = /* GraphQL */ `
   enum AppPlatform {
@@ -210,6 +225,80 @@ function depthLimit(maxDepth) {
   };
 }
 
+/**
+ * What an operation may make the service produce: each field counts once for every object it is asked
+ * of, so a field under a list counts once per item the list may hold (its `limit`, from the variables
+ * where it is one, at most a page; the schema's own lists as holding as many as it has types). Aliases and fragments count as often as they are used. Gives
+ * `{ cost, introspections }`, the latter the number of `__schema` and `__type` fields asked.
+ */
+function operationCost(document, operationName, variables) {
+  const fragments = new Map();
+  let operation;
+  for (const definition of document.definitions) {
+    if (definition.kind === Kind.FRAGMENT_DEFINITION) fragments.set(definition.name.value, definition);
+    else if (
+      definition.kind === Kind.OPERATION_DEFINITION &&
+      (!operationName || (definition.name && definition.name.value === operationName))
+    ) {
+      operation = operation || definition;
+    }
+  }
+  const listSize = (field) => {
+    if (INTROSPECTION_LISTS.has(field.name.value)) return INTROSPECTION_LIST_SIZE;
+    const limit = (field.arguments || []).find((argument) => argument.name.value === 'limit');
+    if (!limit) return 1;
+    const { value } = limit;
+    const given =
+      value.kind === Kind.INT ? Number(value.value) : value.kind === Kind.VARIABLE ? variables?.[value.name.value] : 0;
+    return Number.isInteger(given) && given > 0 ? Math.min(given, MAX_PAGE) : MAX_PAGE;
+  };
+  // A fragment's cost once, for one object: a document that spreads it many times over is not walked again.
+  const fragmentCosts = new Map();
+  const costOf = (selectionSet) => {
+    const total = { cost: 0, introspections: 0 };
+    const add = (part, times = 1) => {
+      total.cost += part.cost * times;
+      total.introspections += part.introspections * times;
+    };
+    for (const selection of selectionSet ? selectionSet.selections : []) {
+      if (selection.kind === Kind.FIELD) {
+        const name = selection.name.value;
+        add({ cost: 1, introspections: name === '__schema' || name === '__type' ? 1 : 0 });
+        add(costOf(selection.selectionSet), listSize(selection));
+      } else if (selection.kind === Kind.INLINE_FRAGMENT) {
+        add(costOf(selection.selectionSet));
+      } else {
+        add(fragmentCost(selection.name.value));
+      }
+    }
+    return total;
+  };
+  const fragmentCost = (name) => {
+    if (fragmentCosts.has(name)) return fragmentCosts.get(name);
+    fragmentCosts.set(name, { cost: 0, introspections: 0 }); // a cycle, which validation refuses
+    const fragment = fragments.get(name);
+    const cost = fragment ? costOf(fragment.selectionSet) : { cost: 0, introspections: 0 };
+    fragmentCosts.set(name, cost);
+    return cost;
+  };
+  return operation ? costOf(operation.selectionSet) : { cost: 0, introspections: 0 };
+}
+
+/**
+ * graphql's `execute`, refusing an operation that costs more than `MAX_COST` (see operationCost) or
+ * asks the schema more than once. Checked here rather than in validation, which cannot see variables.
+ */
+function boundedExecute(args) {
+  const { cost, introspections } = operationCost(args.document, args.operationName, args.variableValues);
+  if (cost > MAX_COST) {
+    return { errors: [new GraphQLError(`The query asks for more than ${MAX_COST} values.`)] };
+  }
+  if (introspections > 1) {
+    return { errors: [new GraphQLError('The query asks about the schema more than once.')] };
+  }
+  return execute(args);
+}
+
 function createSchema() {
   const schema = buildSchema(typeDefs);
   for (const [typeName, fields] of Object.entries(resolvers)) {
@@ -225,4 +314,14 @@ function createSchema() {
 
 const schema = createSchema();
 
-module.exports = { schema, typeDefs, depthLimit, MAX_PAGE, MAX_DEPTH, MAX_TOKENS };
+module.exports = {
+  schema,
+  typeDefs,
+  depthLimit,
+  boundedExecute,
+  operationCost,
+  MAX_PAGE,
+  MAX_DEPTH,
+  MAX_TOKENS,
+  MAX_COST,
+};

@@ -125,7 +125,7 @@ describe('branches, updates and channels', () => {
 
   test('the newest update of "production" needs another runtime, an older one matches', async () => {
     const [newest, ...older] = (await updatesOf('production', 'IOS'))!;
-    expect(newest.runtimeVersion).toBe('2.0.0');
+    expect(newest?.runtimeVersion).toBe('2.0.0');
     expect(older.map((update) => update.runtimeVersion)).toContain('1.0.0');
   });
 

@@ -1,15 +1,16 @@
 // The local stand-in of the cloud service: GraphQL at "/--/graphql", REST under "/--/api/v2", the
 // website's pages and the update manifests, on one loopback origin of its own.
-const http = require('node:http');
+const net = require('node:net');
 const { parse } = require('graphql');
 const { createHandler } = require('graphql-http');
+const { createBoundedServer: createServer } = require('../http/boundedServer');
 const { createAttemptLimits } = require('./attemptLimits');
-const { sendText, sendFailure, readBody, MAX_BODY, MAX_HEADER_BYTES } = require('./http');
+const { sendText, sendFailure, readBody, MAX_BODY } = require('./http');
 const { handleManifests } = require('./manifests');
 const { handleRest, REST_BASE } = require('./rest');
-const { DEFAULT_RETURN_SCHEMES, isBrowserScheme, returnSchemesFromEnvironment } = require('./returnAddress');
+const { DEFAULT_RETURN_SCHEMES, isBrowserScheme } = require('./returnAddress');
 const { ensureSampleAppBuilt } = require('./sampleApp/build');
-const { schema, depthLimit, MAX_DEPTH, MAX_TOKENS } = require('./schema');
+const { schema, boundedExecute, depthLimit, MAX_DEPTH, MAX_TOKENS } = require('./schema');
 const { createStore, loadSeed, DEFAULT_SEED_PATH } = require('./store');
 const { handleWebsite } = require('./website');
 
@@ -36,6 +37,7 @@ function createGraphqlRoute({ store, origin }) {
     schema,
     parse: (source) => parse(source, { maxTokens: MAX_TOKENS }),
     validationRules: [depthLimit(MAX_DEPTH)],
+    execute: boundedExecute,
     context: (req, params) => {
       const record = req.raw.serviceRecord;
       if (record) {
@@ -103,6 +105,9 @@ function createServiceHandler({
   }
 
   return async (req, res) => {
+    if (!isServedHost(req.headers.host, origin)) {
+      return sendText(res, 421, 'The service answers only under a loopback name or an IP address.');
+    }
     let url;
     try {
       url = new URL(req.url || '/', origin);
@@ -141,31 +146,37 @@ function createServiceHandler({
   };
 }
 
-/** Answers what Node's parser refuses (an oversized header block, a malformed request) with a short text. */
-function answerClientError(error, socket) {
-  if (!socket.writable || error.code === 'ECONNRESET') {
-    socket.destroy();
-    return;
+/**
+ * Whether the Host header names the service (or is absent, as from an HTTP/1.0 client): a loopback name
+ * or an IP address (such as the Android emulator's 10.0.2.2 for this machine), with the service's port.
+ * Any other name reached it through a borrowed DNS name (a rebinding page), which may not use it.
+ */
+function isServedHost(hostHeader, origin) {
+  if (hostHeader === undefined) return true;
+  let asked;
+  try {
+    asked = new URL(`http://${hostHeader}`);
+  } catch {
+    return false;
   }
-  const [status, text] =
-    error.code === 'HPE_HEADER_OVERFLOW'
-      ? [431, `The request's headers are larger than ${MAX_HEADER_BYTES} bytes.`]
-      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
-        ? [408, 'The request took too long.']
-        : [400, 'The request is malformed.'];
-  const reason = http.STATUS_CODES[status];
-  socket.end(
-    `HTTP/1.1 ${status} ${reason}\r\nContent-Type: text/plain; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(text)}\r\nConnection: close\r\n\r\n${text}`,
+  const name = asked.hostname.replace(/^\[(.*)\]$/, '$1');
+  const served = new URL(origin);
+  return (
+    `http://${hostHeader}`.length === asked.origin.length &&
+    (name === 'localhost' || net.isIP(name) !== 0) &&
+    (asked.port || '80') === (served.port || '80')
   );
 }
 
-/** A loopback server with the stand-in's bounds on headers and on slow clients. */
-function createBoundedServer(listener) {
-  const server = http.createServer({ maxHeaderSize: MAX_HEADER_BYTES, connectionsCheckingInterval: 2000 }, listener);
-  server.headersTimeout = 10_000;
-  server.requestTimeout = 30_000;
-  server.on('clientError', answerClientError);
-  return server;
+/**
+ * A loopback server with the stand-in's bounds on headers, on slow clients and on the connections it
+ * holds (`maxConnections`, 256 by default; past it a new one is closed at once).
+ * @param {import('node:http').RequestListener} [listener]
+ * @param {{ maxConnections?: number }} [options]
+ */
+function createBoundedServer(listener, { maxConnections } = {}) {
+  // Only a POST's body is read.
+  return createServer(listener, { maxConnections, bodiesRead: ['POST'] });
 }
 
 /**
@@ -211,7 +222,7 @@ async function startService(options = {}) {
     socket.on('close', () => sockets.delete(socket));
   };
   const borrowed = options.server;
-  const server = borrowed || createBoundedServer();
+  const server = borrowed || createBoundedServer(undefined, { maxConnections: options.maxConnections });
   server.on('request', onRequest);
   server.on('connection', onConnection);
   if (!borrowed) {
@@ -267,25 +278,3 @@ function loopbackOrigins(port) {
 }
 
 module.exports = { startService, createBoundedServer, loopbackOrigins, DEFAULT_SERVICE_PORT, GRAPHQL_PATH };
-
-if (require.main === module) {
-  // node service/startService.js: the stand-in alone, for a launcher on its default port.
-  const port = process.env.LAUNCHER_SERVICE_PORT ? Number(process.env.LAUNCHER_SERVICE_PORT) : DEFAULT_SERVICE_PORT;
-  const launcherPort = process.env.PORT ? Number(process.env.PORT) : 8710;
-  Promise.resolve()
-    .then(() =>
-      startService({
-        port,
-        seedPath: process.env.LAUNCHER_SERVICE_SEED,
-        returnSchemes: returnSchemesFromEnvironment(process.env),
-        launcherOrigins: loopbackOrigins(launcherPort),
-      }),
-    )
-    .then(
-      (service) => console.log(`Stand-in cloud service: ${service.origin}`),
-      (error) => {
-        console.error(error instanceof Error ? error.message : error);
-        process.exit(1);
-      },
-    );
-}

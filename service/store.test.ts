@@ -14,7 +14,7 @@ const announced = (store: Store, deviceId: string) =>
 describe('sign-in sessions', () => {
   test('end at their lifetime, and when ended on purpose', () => {
     const { store, pass } = clockedStore();
-    const jane = store.findUser('jane');
+    const jane = store.findUser('jane')!;
     const lasting = store.createSession(jane);
     const ended = store.createSession(jane);
     store.endSession(ended);
@@ -27,7 +27,7 @@ describe('sign-in sessions', () => {
 
   test("a user's oldest session ends past the count kept", () => {
     const { store, pass } = clockedStore();
-    const jane = store.findUser('jane');
+    const jane = store.findUser('jane')!;
     const secrets = Array.from({ length: LIMITS.sessionsPerUser + 1 }, () => {
       pass(1);
       return store.createSession(jane);
@@ -35,7 +35,7 @@ describe('sign-in sessions', () => {
     expect(store.userForSession(secrets[0])).toBeNull();
     expect(secrets.slice(1).every((secret) => store.userForSession(secret) === jane)).toBe(true);
     // Another user's sessions are not counted against jane's.
-    expect(store.userForSession(store.createSession(store.findUser('ada')))).toBe(store.findUser('ada'));
+    expect(store.userForSession(store.createSession(store.findUser('ada')!))).toBe(store.findUser('ada'));
     expect(store.userForSession(secrets[1])).toBe(jane);
   });
 });
@@ -55,7 +55,7 @@ describe('announced development sessions', () => {
 
   test('keep the newest of an installation past the count, and the seed sessions stay', () => {
     const { store, pass } = clockedStore();
-    const before = store.devSessionsForUser(store.findUser('jane'));
+    const before = store.devSessionsForUser(store.findUser('jane')!);
     for (let i = 0; i <= LIMITS.devSessionsPerOwner; i++) {
       pass(1);
       store.addDevSession({ url: `http://10.0.0.${i}:8081`, deviceId: 'busy', description: '', source: 'desktop' });
@@ -66,7 +66,7 @@ describe('announced development sessions', () => {
     expect(urls).toContain(`http://10.0.0.${LIMITS.devSessionsPerOwner}:8081`);
     pass(LIMITS.devSessionLifetimeMs);
     expect(announced(store, 'busy')).toEqual([]);
-    expect(store.devSessionsForUser(store.findUser('jane'))).toEqual(before);
+    expect(store.devSessionsForUser(store.findUser('jane')!)).toEqual(before);
     expect(before.length).toBeGreaterThan(0);
   });
 

@@ -1,7 +1,8 @@
 // The website's pages: sign-in and sign-up forms against the stand-in's users, the projects' builds
 // pages, documentation and feature-request pages, and the avatar images.
-const { waitText } = require('./attemptLimits');
-const { send, readBody, escapeHtml, scriptJson, newNonce, decodePathSegment } = require('./http');
+const { scriptJson } = require('../http/boundedServer');
+const { clientOf, waitText } = require('./attemptLimits');
+const { send, readBody, escapeHtml, newNonce, decodePathSegment } = require('./http');
 const { MAX_PASSWORD } = require('./passwords');
 const { isReturnAddress, returnAddressWithSession } = require('./returnAddress');
 
@@ -200,10 +201,9 @@ async function handleAuthPost(req, res, kind, { store, origin, launcherOrigins, 
   const fullName = (form.get('fullName') || '').trim().slice(0, MAX_FULL_NAME);
   const again = { kind, returnAddress, openerOrigin, username, fullName: kind === 'signup' ? fullName : '' };
 
-  const attempt = attemptLimits.begin({
-    user: kind === 'login' ? username : '(sign-up)',
-    client: req.socket.remoteAddress || '',
-  });
+  // Sign-ups count by client alone, under a kind of their own: no user name can share their key.
+  const client = clientOf(req.socket.remoteAddress);
+  const attempt = attemptLimits.begin(kind === 'login' ? { user: username, client } : { signup: client });
   if (attempt.waitMs > 0) {
     const error = `Too many ${kind === 'login' ? 'sign-in' : 'sign-up'} attempts. ${waitText(attempt.waitMs)}`;
     return authForm(res, 429, {

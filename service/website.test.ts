@@ -1,5 +1,6 @@
+import * as http from 'node:http';
 import { returnSchemesFromEnvironment } from './returnAddress';
-import { startService } from './startService';
+import { createBoundedServer, startService } from './startService';
 
 type Service = Awaited<ReturnType<typeof startService>>;
 
@@ -75,11 +76,11 @@ describe('sign-in pages', () => {
     const response = await postForm('/login', { ...jane, app_redirect_uri: 'myapp://auth', return_mode: 'redirect' });
     expect(response.status).toBe(303);
     const location = response.headers.get('location') ?? '';
-    const match = /^myapp:\/\/auth\?session_secret=([^&]+)$/.exec(location);
-    expect(match).not.toBeNull();
-    const secret = decodeURIComponent(decodeURIComponent(match![1]));
+    const [, sent = ''] = /^myapp:\/\/auth\?session_secret=([^&]+)$/.exec(location) ?? [];
+    expect(sent).not.toBe('');
+    const secret = decodeURIComponent(decodeURIComponent(sent));
     // The secret has characters that encoding changes, so a missing decoding step shows.
-    expect(decodeURIComponent(match![1])).not.toBe(secret);
+    expect(decodeURIComponent(sent)).not.toBe(secret);
     expect(await profileWith(secret)).toEqual({ data: { meUserActor: { username: 'jane' } } });
     for (const call of [...log.mock.calls, ...error.mock.calls]) expect(JSON.stringify(call)).not.toContain(secret);
     log.mockRestore();
@@ -117,12 +118,12 @@ describe('sign-in pages', () => {
     });
     expect(created.status).toBe(303);
     const secret = decodeURIComponent(
-      decodeURIComponent(/session_secret=(.+)$/.exec(created.headers.get('location') ?? '')![1]),
+      decodeURIComponent(/session_secret=(.+)$/.exec(created.headers.get('location') ?? '')?.[1] ?? ''),
     );
     expect(await profileWith(secret)).toEqual({ data: { meUserActor: { username: 'newcomer' } } });
-    expect(
-      service.store.accountsOf(service.store.findUser('newcomer')).map((account: { name: string }) => account.name),
-    ).toEqual(['newcomer']);
+    expect(service.store.accountsOf(service.store.findUser('newcomer')!).map((account) => account.name)).toEqual([
+      'newcomer',
+    ]);
 
     const taken = await postForm('/signup', {
       username: 'Jane',
@@ -199,6 +200,56 @@ describe('sign-in under attack', () => {
     expect(right.headers.get('location')).toBeNull();
     expect(Number(right.headers.get('retry-after'))).toBeGreaterThan(60);
     expect(await right.text()).toContain('Too many sign-in attempts. Try again in 15 minutes.');
+  });
+
+  test('failures sent from many loopback addresses count as one client', async () => {
+    const { port } = new URL(guarded.origin);
+    const loginFrom = (localAddress: string, username: string) =>
+      new Promise<number>((resolve, reject) => {
+        const body = new URLSearchParams({ username, password: 'guess', app_redirect_uri: 'myapp://auth' }).toString();
+        const req = http.request(
+          {
+            host: '127.0.0.1',
+            port,
+            localAddress,
+            path: '/login',
+            method: 'POST',
+            agent: false,
+            headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          },
+          (answer) => resolve(answer.resume().statusCode ?? 0),
+        );
+        req.on('error', reject).end(body);
+      });
+    for (let i = 0; i < 20; i++) expect(await loginFrom(`127.0.${i}.${i + 2}`, `nobody-${i}`)).toBe(401);
+    expect((await login(jane)).status).toBe(429);
+  });
+
+  test('sign-ups count per client, under a key no user name shares', async () => {
+    // Stands in for other machines: the test names the address each request comes from.
+    const server = createBoundedServer((req: http.IncomingMessage) => {
+      Object.defineProperty(req.socket, 'remoteAddress', { value: req.headers['x-from'], configurable: true });
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const elsewhere = await startService({ server, returnSchemes: ['myapp'] });
+    const post = (path: string, from: string, fields: Record<string, string>) =>
+      fetch(`${elsewhere.origin}${path}`, {
+        method: 'POST',
+        redirect: 'manual',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-from': from },
+        body: new URLSearchParams({ app_redirect_uri: 'myapp://auth', ...fields }).toString(),
+      }).then((answer) => answer.status);
+    try {
+      const signUp = (from: string, username: string, password: string) =>
+        post('/signup', from, { username, password });
+      for (let i = 0; i < 5; i++) expect(await signUp('203.0.113.5', `taken-${i}`, 'short')).toBe(400);
+      expect(await signUp('203.0.113.5', 'patient-one', 'long-enough-pw')).toBe(429);
+      expect(await signUp('203.0.113.6', 'other-one', 'long-enough-pw')).toBe(303);
+      expect(await post('/login', '203.0.113.6', { username: '(sign-up)', password: 'guess' })).toBe(401);
+    } finally {
+      await elsewhere.close();
+      await new Promise((resolve) => server.close(resolve));
+    }
   });
 
   test('a flood of logins sent at once is limited as it arrives, and the hashing leaves the server answering', async () => {

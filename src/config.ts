@@ -1,3 +1,4 @@
+import { parseHttpUrl } from './lib/httpAddress';
 import type settingNames from './settingNames.json';
 import { readSettingsOverrides } from './settingsOverrides';
 
@@ -29,16 +30,6 @@ export type SettingsOverrides = Partial<Record<SettingName, string>>;
 /** The local stand-in service that `npm start` runs. */
 export const DEFAULT_SERVICE_ORIGIN = 'http://127.0.0.1:8711';
 
-function parseHttpUrl(value: unknown): URL | null {
-  if (typeof value !== 'string' || value.trim() === '') return null;
-  try {
-    const url = new URL(value.trim());
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url : null;
-  } catch {
-    return null;
-  }
-}
-
 const LOOPBACK_HOSTNAME = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
 
 /**
@@ -46,13 +37,13 @@ const LOOPBACK_HOSTNAME = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
  * for this machine's loopback (the stand-in); another http origin is no origin of the service.
  */
 function originOf(value: unknown): string | null {
-  const url = parseHttpUrl(value);
+  const url = typeof value === 'string' ? parseHttpUrl(value.trim()) : null;
   if (!url || (url.pathname !== '/' && url.pathname !== '') || url.search || url.hash) return null;
   return url.protocol === 'https:' || LOOPBACK_HOSTNAME.test(url.hostname) ? url.origin : null;
 }
 
 function baseAddressOf(value: unknown): string | null {
-  const url = parseHttpUrl(value);
+  const url = typeof value === 'string' ? parseHttpUrl(value.trim()) : null;
   return url && !url.search && !url.hash ? `${url.origin}${url.pathname}`.replace(/\/+$/, '') : null;
 }
 

@@ -2,6 +2,7 @@
 // rows to mount as it does on a phone. Needs Jest's fake timers, which drive the list's batches.
 import { act } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
+import { at } from './at';
 
 export type Viewport = { width: number; height: number };
 
@@ -19,7 +20,11 @@ export function mountedCells(list: ReactTestInstance): { cell: ReactTestInstance
       deep: false,
     })
     .map((renderer) => ({
-      cell: renderer.findAll((n) => isHost(n) && !!n.props.onLayout, { deep: false })[0],
+      cell: at(
+        renderer.findAll((n) => isHost(n) && !!n.props.onLayout, { deep: false }),
+        0,
+        'laid-out view in the cell',
+      ),
       index: renderer.props.index as number,
     }));
 }

@@ -41,6 +41,14 @@ export function advance(ms: number) {
   });
 }
 
+/**
+ * Moves fake time on `ms` frame by frame, each frame inside its own `act`, so what one frame sets off
+ * (an animation's next value, a toast's timer) is drawn before the next.
+ */
+export function advanceFrames(ms: number) {
+  for (let left = ms; left > 0; left -= FRAME_MS) advance(Math.min(FRAME_MS, left));
+}
+
 /** Steps frame by frame until the condition holds and returns the time it took; gives up past `limitMs`. */
 export function advanceUntil(condition: () => boolean, limitMs = 8000): number {
   let elapsed = 0;

@@ -8,16 +8,16 @@ export type BrowserUser =
   | 'closes the page';
 
 const ENTITIES: Record<string, string> = { '&amp;': '&', '&lt;': '<', '&gt;': '>', '&quot;': '"', '&#39;': "'" };
-const unescape = (value: string) => value.replace(/&(amp|lt|gt|quot|#39);/g, (entity) => ENTITIES[entity]);
+const unescape = (value: string) => value.replace(/&(amp|lt|gt|quot|#39);/g, (entity) => ENTITIES[entity] ?? entity);
 
 function readForm(html: string) {
-  const form = /<form method="post" action="([^"]+)">([\s\S]*?)<\/form>/.exec(html);
-  if (!form) return null;
+  const [, action, body] = /<form method="post" action="([^"]+)">([\s\S]*?)<\/form>/.exec(html) ?? [];
+  if (action === undefined || body === undefined) return null;
   const fields: Record<string, string> = {};
-  for (const input of form[2].matchAll(/<input type="hidden" name="([^"]+)" value="([^"]*)">/g)) {
-    fields[input[1]] = unescape(input[2]);
+  for (const [, name = '', value = ''] of body.matchAll(/<input type="hidden" name="([^"]+)" value="([^"]*)">/g)) {
+    fields[name] = unescape(value);
   }
-  return { action: unescape(form[1]), fields };
+  return { action: unescape(action), fields };
 }
 
 /** An `openAuthSessionAsync` played by `user`; it also records the pages it saw. */

@@ -1,8 +1,10 @@
 // Whether a development server lets the launcher's page frame it. A page cannot read another origin's
 // headers, so the launcher's server asks in its place and answers only yes or no. The launcher then
 // shows the server in its app frame, or opens it as a whole page where the server refuses framing.
+const dns = require('node:dns');
 const http = require('node:http');
 const https = require('node:https');
+const net = require('node:net');
 
 const TIME_LIMIT_MS = 5000;
 const MAX_REDIRECTS = 3;
@@ -94,28 +96,102 @@ function allowsFraming(headers, resourceUrl, launcherOrigin) {
   return true; // browsers ignore other values (ALLOW-FROM among them)
 }
 
-/** GETs the address and gives the answer's status and headers, following a few redirects; never reads the body. */
-function headersOf(address, { timeLimitMs = TIME_LIMIT_MS, redirects = MAX_REDIRECTS } = {}) {
-  return new Promise((resolve, reject) => {
-    const url = new URL(address);
-    const client = url.protocol === 'https:' ? https : http;
-    const request = client.get(url, { headers: { accept: 'text/html,*/*' }, timeout: timeLimitMs }, (response) => {
-      const { statusCode = 0, headers } = response;
-      response.destroy();
-      const location = headers.location;
-      if (statusCode >= 300 && statusCode < 400 && typeof location === 'string' && redirects > 0) {
-        let next;
-        try {
-          next = new URL(location, url);
-        } catch {
-          return reject(new Error('bad redirect'));
-        }
-        if (next.protocol !== 'http:' && next.protocol !== 'https:') return reject(new Error('bad redirect'));
-        return resolve(headersOf(next.href, { timeLimitMs, redirects: redirects - 1 }));
-      }
-      return resolve({ url: url.href, status: statusCode, headers });
+// Addresses the check never asks: the link-local range (where cloud machines answer with their
+// credentials), private networks, and the unspecified, shared, multicast and reserved ranges. A
+// development server the launcher frames runs on this machine's loopback or at a public address.
+const REFUSED_RANGES = new net.BlockList();
+for (const [address, prefix] of [
+  ['0.0.0.0', 8],
+  ['10.0.0.0', 8],
+  ['100.64.0.0', 10],
+  ['169.254.0.0', 16],
+  ['172.16.0.0', 12],
+  ['192.0.0.0', 24],
+  ['192.168.0.0', 16],
+  ['198.18.0.0', 15],
+  ['224.0.0.0', 3],
+]) {
+  REFUSED_RANGES.addSubnet(address, prefix, 'ipv4');
+}
+for (const [address, prefix] of [
+  ['::', 128],
+  ['64:ff9b::', 96],
+  ['fc00::', 7],
+  ['fe80::', 10],
+  ['ff00::', 8],
+]) {
+  REFUSED_RANGES.addSubnet(address, prefix, 'ipv6');
+}
+// IPv4 addresses written as IPv6 (::ffff:a.b.c.d) fall in the IPv4 ranges of these lists too.
+const LOOPBACK = new net.BlockList();
+LOOPBACK.addSubnet('127.0.0.0', 8, 'ipv4');
+LOOPBACK.addAddress('::1', 'ipv6');
+
+/** An address the check may not ask; its `code` tells it apart from a target that failed to answer. */
+const refusal = (message) => Object.assign(new Error(message), { code: 'ETARGETREFUSED' });
+
+/**
+ * Why the check may not connect to `address` (an IP) on `port`, or '' where it may. `ownPorts`: the
+ * ports the launcher's server listens on; on loopback they are the launcher itself, and asking them
+ * would have the route check its own answers.
+ */
+function refusedAddress(address, port, ownPorts) {
+  const family = net.isIP(address) === 6 ? 'ipv6' : 'ipv4';
+  if (LOOPBACK.check(address, family)) return ownPorts.includes(port) ? "the launcher's own server" : '';
+  return REFUSED_RANGES.check(address, family) ? 'an address of a private or reserved network' : '';
+}
+
+/** dns.lookup that gives only addresses the check may ask, so a name cannot lead it elsewhere. */
+function checkedLookup(port, ownPorts) {
+  return (hostname, options, callback) => {
+    dns.lookup(hostname, { ...options, all: true }, (error, addresses) => {
+      if (error) return callback(error);
+      const refused = addresses.map(({ address }) => refusedAddress(address, port, ownPorts)).find(Boolean);
+      if (refused || addresses.length === 0) return callback(refusal(`${hostname} is ${refused || 'no address'}`));
+      if (options && options.all) return callback(null, addresses);
+      return callback(null, addresses[0].address, addresses[0].family);
     });
-    request.on('timeout', () => request.destroy(new Error('timed out')));
+  };
+}
+
+/**
+ * GETs the address and gives the answer's status and headers, following a few redirects; never reads
+ * the body. `signal` ends the whole check (every redirect included). Targets that `refusedAddress`
+ * names fail with the code 'ETARGETREFUSED', and `atStart` where the address itself is one.
+ */
+function headersOf(address, { signal, redirects = MAX_REDIRECTS, ownPorts = [] }) {
+  return new Promise((resolve, settleWithError) => {
+    // Whether a refusal came at the address asked for, or at a redirect.
+    const reject = (error) => settleWithError(Object.assign(error, { atStart: redirects === MAX_REDIRECTS }));
+    const url = new URL(address);
+    const port = Number(portOf(url));
+    const literal = url.hostname.replace(/^\[(.*)\]$/, '$1');
+    // A literal address is connected to without a lookup: checked here.
+    if (net.isIP(literal)) {
+      const refused = refusedAddress(literal, port, ownPorts);
+      if (refused) return reject(refusal(`${literal} is ${refused}`));
+    }
+    const client = url.protocol === 'https:' ? https : http;
+    const request = client.get(
+      url,
+      { headers: { accept: 'text/html,*/*' }, signal, lookup: checkedLookup(port, ownPorts), agent: false },
+      (response) => {
+        const { statusCode = 0, headers } = response;
+        response.destroy();
+        const location = headers.location;
+        if (statusCode >= 300 && statusCode < 400 && typeof location === 'string' && redirects > 0) {
+          let next;
+          try {
+            next = new URL(location, url);
+          } catch {
+            return reject(new Error('bad redirect'));
+          }
+          if (next.protocol !== 'http:' && next.protocol !== 'https:') return reject(new Error('bad redirect'));
+          return headersOf(next.href, { signal, redirects: redirects - 1, ownPorts }).then(resolve, settleWithError);
+        }
+        return resolve({ url: url.href, status: statusCode, headers });
+      },
+    );
     request.on('error', reject);
   });
 }
@@ -132,9 +208,13 @@ function sendJson(res, status, value) {
 
 /**
  * The route `GET /__frame-policy?url=<http(s) address>` → `{ "framable": true | false }`, for the
- * launcher's own pages only (a browser marks their requests `Sec-Fetch-Site: same-origin`). An address
- * that does not answer in time reads as not framable: the launcher then opens it as a whole page.
- * `launcherOrigins`: the page origins the server answers on; a request naming any other `Origin` is refused.
+ * launcher's own pages only: a browser marks their requests `Sec-Fetch-Site: same-origin`, and a
+ * request without it (a program, or this route's own outbound check) is refused. An address that does
+ * not answer within `timeLimitMs`, over all its redirects, reads as not framable: the launcher then
+ * opens it as a whole page. The launcher's own server and private or reserved networks are never
+ * asked (403; as not framable where a redirect leads there).
+ * `launcherOrigins`: the page origins the server answers on; a request naming any other `Origin` is
+ * refused, and their ports on loopback are the launcher's own (read at each request).
  * @param {{ path?: string, timeLimitMs?: number, launcherOrigins?: string[] }} [options]
  */
 function createFramePolicyRoute({ path = '/__frame-policy', timeLimitMs = TIME_LIMIT_MS, launcherOrigins = [] } = {}) {
@@ -142,14 +222,12 @@ function createFramePolicyRoute({ path = '/__frame-policy', timeLimitMs = TIME_L
     match: (url) => url.pathname === path,
     async handle(req, res, url) {
       if (req.method !== 'GET') return sendJson(res, 405, { error: 'Only GET is answered here.' });
-      // A browser that sends no fetch metadata still names a foreign page by its Origin.
-      const site = req.headers['sec-fetch-site'];
       const origin = req.headers.origin;
       if (
-        (site !== undefined && site !== 'same-origin') ||
+        req.headers['sec-fetch-site'] !== 'same-origin' ||
         (origin !== undefined && !launcherOrigins.includes(origin))
       ) {
-        return sendJson(res, 403, { error: 'Not for other sites.' });
+        return sendJson(res, 403, { error: "Only the launcher's own pages may ask." });
       }
       const address = url.searchParams.get('url') || '';
       let target;
@@ -162,11 +240,22 @@ function createFramePolicyRoute({ path = '/__frame-policy', timeLimitMs = TIME_L
         return sendJson(res, 400, { error: 'Only http and https addresses are checked.' });
       }
       const launcherOrigin = `http://${req.headers.host || 'launcher.invalid'}`;
+      const ownPorts = launcherOrigins.map((each) => Number(new URL(each).port));
+      // One deadline for the whole check; and the page that asked may stop waiting before it.
+      const stop = new AbortController();
+      const timer = setTimeout(() => stop.abort(), timeLimitMs);
+      res.on('close', () => stop.abort());
       try {
-        const answer = await headersOf(target.href, { timeLimitMs });
+        const answer = await headersOf(target.href, { signal: stop.signal, ownPorts });
         return sendJson(res, 200, { framable: allowsFraming(answer.headers, answer.url, launcherOrigin) });
-      } catch {
+      } catch (error) {
+        if (res.destroyed) return undefined;
+        if (error.code === 'ETARGETREFUSED' && error.atStart) {
+          return sendJson(res, 403, { error: 'This address is not checked.' });
+        }
         return sendJson(res, 200, { framable: false });
+      } finally {
+        clearTimeout(timer);
       }
     },
   };

@@ -1,9 +1,11 @@
 // Local bundlers send no CORS headers, so the launcher page cannot read their answers itself. This
 // route asks them for it: GET /__probe/localhost:<port>/status, only for the bundler ports and only
-// on this machine's loopback, answered with the bundler's status alone. It is no proxy: no other
-// host, port, path or method, and nothing of the bundler's answer but its status line, which is all
-// it reads before it hangs up. Where nothing answers (in time), the relay says 204: no bundler, and
-// no failed load for the page's console to report seven times over on every search.
+// on this machine's loopback, answered with the bundler's status alone, and `X-Probe-Result: bundler`
+// where the body starts with `packager-status:running` (a React Native bundler, whose app the
+// launcher runs, rather than a server of web pages). It is no proxy: no other host, port, path or
+// method, and nothing of the bundler's answer but that; it reads the head and a few bytes of the
+// body before it hangs up. Where nothing answers (in time), the relay says 204: no bundler, and no
+// failed load for the page's console to report seven times over on every search.
 const net = require('node:net');
 
 const PROBE_PREFIX = '/__probe/';
@@ -15,6 +17,10 @@ const PROBE_TIME_LIMIT_MS = 2000;
 // A status line is short; a bundler that sends more than this without a line end is not one.
 const MAX_STATUS_LINE = 1024;
 const STATUS_LINE = /^HTTP\/1\.[01] ([1-9]\d\d)(?: |$)/;
+// The head of a status answer is short; a bundler whose head goes on past this is told by its status alone.
+const MAX_HEAD = 8192;
+// What a bundler of React Native's command line answers at /status; only these first bytes of the body are read.
+const BUNDLER_STATUS = 'packager-status:running';
 
 // "localhost" may be either family; a bundler may listen on only one of them.
 function loopbackLookup(_hostname, options, callback) {
@@ -33,13 +39,16 @@ function reply(res, status, body = '', headers = {}) {
 }
 
 /**
- * Asks `port` on loopback for /status and settles with the status of its answer: a number from 200
- * to 599, 'odd' for anything else that answered (a 1xx such as 101, a broken or endless line), or
- * 'unreachable'. Reads at most the status line, then closes; gives up after `timeLimitMs`.
+ * Asks `port` on loopback for /status and settles with what its answer says: `{ status }` with a
+ * status from 200 to 599 and `isBundler` when the body starts with `packager-status:running` (as
+ * `react-native start` answers), 'odd' for anything else that answered (a 1xx such as 101, a broken
+ * or endless line), or 'unreachable'. Reads at most the head and the first bytes of the body, then
+ * closes; gives up after `timeLimitMs` (keeping a status that came by then).
  */
 function probeStatus(port, { timeLimitMs, signal }) {
   return new Promise((resolve) => {
     let seen = '';
+    let status = 0;
     let settled = false;
     const socket = net.connect({ host: 'localhost', port, lookup: loopbackLookup, autoSelectFamily: true });
     const finish = (result) => {
@@ -50,23 +59,41 @@ function probeStatus(port, { timeLimitMs, signal }) {
       socket.destroy();
       resolve(result);
     };
+    const known = (isBundler) => finish({ status, isBundler });
     const onAbort = () => finish('unreachable');
-    const timer = setTimeout(() => finish('unreachable'), timeLimitMs);
+    const timer = setTimeout(() => (status ? known(false) : finish('unreachable')), timeLimitMs);
     signal.addEventListener('abort', onAbort);
     socket.setNoDelay(true);
     socket.on('connect', () =>
       socket.write(`GET /status HTTP/1.1\r\nHost: localhost:${port}\r\nConnection: close\r\n\r\n`),
     );
+    // What the body says so far: null while it cannot be told yet.
+    const bodySays = (ended) => {
+      const headEnd = seen.indexOf('\r\n\r\n');
+      if (headEnd < 0) return seen.length >= MAX_HEAD ? false : ended ? false : null;
+      const head = seen.slice(0, headEnd).toLowerCase();
+      let body = seen.slice(headEnd + 4);
+      if (/\r\ntransfer-encoding:[ \t]*chunked/.test(head)) body = body.replace(/^[0-9a-f]+(?:;[^\r]*)?\r\n/i, '');
+      if (body.length >= BUNDLER_STATUS.length || ended) return body.startsWith(BUNDLER_STATUS);
+      const declared = /\r\ncontent-length:[ \t]*(\d+)/.exec(head);
+      if (declared && Number(declared[1]) < BUNDLER_STATUS.length) return false;
+      return BUNDLER_STATUS.startsWith(body) ? null : false;
+    };
     socket.on('data', (chunk) => {
-      seen += chunk.toString('latin1', 0, Math.min(chunk.length, MAX_STATUS_LINE));
-      const end = seen.indexOf('\r\n');
-      if (end < 0 && seen.length < MAX_STATUS_LINE) return;
-      const match = STATUS_LINE.exec(end < 0 ? '' : seen.slice(0, end));
-      const status = match ? Number(match[1]) : 0;
-      finish(status >= 200 && status <= 599 ? status : 'odd');
+      seen += chunk.toString('latin1', 0, Math.min(chunk.length, MAX_HEAD + BUNDLER_STATUS.length));
+      if (!status) {
+        const end = seen.indexOf('\r\n');
+        if (end < 0 && seen.length < MAX_STATUS_LINE) return;
+        const match = STATUS_LINE.exec(end < 0 ? '' : seen.slice(0, end));
+        status = match ? Number(match[1]) : 0;
+        if (status < 200 || status > 599) return finish('odd');
+      }
+      const says = bodySays(false);
+      if (says !== null) known(says);
+      else if (seen.length > MAX_HEAD + BUNDLER_STATUS.length) known(false);
     });
-    socket.on('end', () => finish(seen ? 'odd' : 'unreachable'));
-    socket.on('error', () => finish('unreachable'));
+    socket.on('end', () => (status ? known(bodySays(true) === true) : finish(seen ? 'odd' : 'unreachable')));
+    socket.on('error', () => (status ? known(false) : finish('unreachable')));
   });
 }
 
@@ -85,6 +112,7 @@ function createProbeRelayRoute({ portMap, launcherOrigins = [], timeLimitMs = PR
   };
   const unreachable = (res) => reply(res, 204, '', { 'X-Probe-Result': 'unreachable' });
   return {
+    targetFor,
     match: (url) => url.pathname.startsWith(PROBE_PREFIX),
     handle: (req, res) => {
       if (req.method !== 'GET') return reply(res, 405, 'Method not allowed', { Allow: 'GET', Connection: 'close' });
@@ -113,11 +141,11 @@ function createProbeRelayRoute({ portMap, launcherOrigins = [], timeLimitMs = PR
         if (res.headersSent || res.destroyed) return;
         if (result === 'unreachable') unreachable(res);
         else if (result === 'odd') reply(res, 204, '', { 'X-Probe-Result': 'not-a-bundler' });
-        else reply(res, result);
+        else reply(res, result.status, '', result.isBundler ? { 'X-Probe-Result': 'bundler' } : {});
       });
       return undefined;
     },
   };
 }
 
-module.exports = { createProbeRelayRoute, PROBE_PORTS, PROBE_TIME_LIMIT_MS };
+module.exports = { createProbeRelayRoute, loopbackLookup, PROBE_PORTS, PROBE_TIME_LIMIT_MS };

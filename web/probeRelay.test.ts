@@ -257,6 +257,69 @@ describe('what the relay reads of a bundler', () => {
     }
   });
 
+  const answer =
+    (head: string, ...body: string[]) =>
+    (socket: net.Socket, write: (data: string) => boolean) => {
+      write(`HTTP/1.1 ${head}\r\n\r\n`);
+      body.forEach((part) => write(part));
+      socket.end();
+    };
+  test.each<[string, (socket: net.Socket, write: (data: string) => boolean) => void, number, string | undefined]>([
+    [
+      'a bundler, as react-native start answers',
+      answer('200 OK\r\nContent-Length: 23', 'packager-status:running'),
+      200,
+      'bundler',
+    ],
+    [
+      'a bundler answering in chunks',
+      answer('200 OK\r\nTransfer-Encoding: chunked', '17\r\npackager-status:running\r\n0\r\n\r\n'),
+      200,
+      'bundler',
+    ],
+    [
+      'a web page',
+      answer('200 OK\r\nContent-Type: text/html', '<!doctype html><h1>packager-status:running'),
+      200,
+      undefined,
+    ],
+    ['a short body', answer('200 OK\r\nContent-Length: 2', 'ok'), 200, undefined],
+    ['an empty body', answer('200 OK\r\nContent-Length: 0'), 200, undefined],
+    [
+      'a bundler status that is not 200',
+      answer('500 Oops\r\nContent-Length: 23', 'packager-status:running'),
+      500,
+      'bundler',
+    ],
+    [
+      // Sent a byte at a time: the relay waits for the few bytes it reads, not for the end.
+      'a body that trickles',
+      (socket, write) => {
+        write('HTTP/1.1 200 OK\r\n\r\n');
+        const text = 'packager-status:running and more that never ends';
+        let at = 0;
+        const next = () => !socket.destroyed && at < text.length && write(text.charAt(at++)) && setTimeout(next, 5);
+        next();
+      },
+      200,
+      'bundler',
+    ],
+  ])('%s: told by the first bytes of its body', async (_case, behave, status, result) => {
+    const raw = await startRawBundler(behave);
+    const relay: Launcher = await startLauncherServer({
+      port: 0,
+      distDir,
+      probeRelay: { portMap: { 8083: raw.port } },
+    });
+    try {
+      const answered = await get(relay.port, '/__probe/localhost:8083/status');
+      expect([answered.status, answered.headers['x-probe-result'], answered.body]).toEqual([status, result, '']);
+    } finally {
+      await relay.close();
+      await raw.close();
+    }
+  });
+
   test('a bundler that accepts and never answers counts as no answer once the time limit passes', async () => {
     const raw = await startRawBundler(() => {});
     const relay: Launcher = await startLauncherServer({

@@ -1,19 +1,15 @@
-#!/usr/bin/env node
 // Serves the launcher's web build and the browser host's helper endpoints on loopback.
 const fs = require('node:fs');
-const http = require('node:http');
 const path = require('node:path');
+const { createBoundedServer, scriptJson, MAX_HEADER_BYTES } = require('../http/boundedServer');
 const { appPageHeaders, updateFrameHeaders, APP_PAGE_PATH, UPDATE_FRAME_PREFIX } = require('./appPageHeaders');
 const { createFramePolicyRoute } = require('./framePolicy');
 const { loadHostConfig } = require('./hostConfig');
 const { launcherPageHeaders } = require('./pageHeaders');
 const { createProbeRelayRoute } = require('./probeRelay');
-const { settingsFromEnvironment } = require('./serviceSettings');
 const { createStaticFiles } = require('./staticFiles');
 
-// The most a request's header block (request line included) may hold; beyond it the server answers 431.
-const MAX_HEADER_BYTES = 16 * 1024;
-// The marker a start address gets in place of a deep link too long to take (see answerClientError).
+// The marker a start address gets in place of a deep link too long to take (see deepLinkTooLong).
 const DEEP_LINK_TOO_LONG = 'deeplink-too-long';
 // Host names under which a loopback server answers; any other name reached it through a borrowed
 // DNS name (a rebinding page), which may not read it.
@@ -43,14 +39,6 @@ const PAGES = {
   '/overlays': 'overlays.html',
   '/recovery': 'recovery.html',
 };
-
-// JSON placed inside a <script> element: no sequence in it may end the element.
-function scriptJson(value) {
-  return JSON.stringify(value)
-    .replace(/</g, '\\u003c')
-    .replace(/\u2028/g, '\\u2028')
-    .replace(/\u2029/g, '\\u2029');
-}
 
 function send(res, status, body, headers = {}) {
   res.writeHead(status, {
@@ -154,30 +142,14 @@ function createRequestHandler({ distDir, hostConfig, routes, port = undefined })
 }
 
 /**
- * Answers what Node's parser refuses with a short text. A start address whose deep link makes the
- * request too long is sent on to the launcher with a marker instead, so it starts and says so.
+ * The answer to a request too large for the header limit: a start address whose deep link made it so
+ * is sent on to the launcher with a marker instead, so it starts and says so.
+ * @param {string} start the request's first bytes
  */
-function answerClientError(error, socket) {
-  if (socket.answered || !socket.writable || error.code === 'ECONNRESET') {
-    socket.destroy();
-    return;
-  }
-  socket.answered = true;
-  const start = error.rawPacket ? error.rawPacket.subarray(0, 2048).toString('latin1') : '';
-  let head;
-  if (error.code === 'HPE_HEADER_OVERFLOW' && /^GET \/[^ ?]*\?(?:[^ ]*&)?deeplink=/.test(start)) {
-    head = `HTTP/1.1 303 See Other\r\nLocation: /?${DEEP_LINK_TOO_LONG}\r\nContent-Length: 0\r\n`;
-  } else {
-    const [status, text] =
-      error.code === 'HPE_HEADER_OVERFLOW'
-        ? [431, `The request's headers are larger than ${MAX_HEADER_BYTES} bytes.`]
-        : [400, 'Bad request'];
-    head = `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nContent-Type: text/plain; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(text)}\r\n\r\n${text}`;
-    head = head.replace('\r\n\r\n', '\r\nConnection: close\r\n\r\n');
-    socket.end(head);
-    return;
-  }
-  socket.end(`${head}Connection: close\r\n\r\n`);
+function deepLinkTooLong(start) {
+  return /^GET \/[^ ?]*\?(?:[^ ]*&)?deeplink=/.test(start)
+    ? `HTTP/1.1 303 See Other\r\nLocation: /?${DEEP_LINK_TOO_LONG}\r\n`
+    : null;
 }
 
 function listenOn(server, port, host) {
@@ -194,6 +166,7 @@ function listenOn(server, port, host) {
  * Starts the launcher's server. `port` 0 picks a free port. `routes` are extra handlers
  * ({ match(url, req), handle(req, res, url) }) tried before the static files. `probeRelay` is given
  * to the bundler probe relay (see probeRelay.js).
+ * `maxConnections` bounds the connections of each listener (256 by default).
  */
 async function startLauncherServer(options = {}) {
   const host = options.host || '127.0.0.1';
@@ -208,15 +181,12 @@ async function startLauncherServer(options = {}) {
   const routes = [...(options.routes || []), relay, createFramePolicyRoute({ launcherOrigins: origins })];
   const loopback = host === '127.0.0.1';
   let handler = null;
-  const makeServer = () => {
-    const made = http.createServer({ maxHeaderSize: MAX_HEADER_BYTES, connectionsCheckingInterval: 2000 }, (req, res) =>
-      handler(req, res),
-    );
-    made.headersTimeout = 10_000;
-    made.requestTimeout = 30_000;
-    made.on('clientError', answerClientError);
-    return made;
-  };
+  // Nothing here reads a body.
+  const makeServer = () =>
+    createBoundedServer((req, res) => handler(req, res), {
+      maxConnections: options.maxConnections,
+      onHeaderOverflow: deepLinkTooLong,
+    });
   const server = makeServer();
   await listenOn(server, port, host);
   const listening = server.address().port;
@@ -251,61 +221,10 @@ async function startLauncherServer(options = {}) {
   };
 }
 
-function parseArgs(argv) {
-  const args = { build: true };
-  for (let i = 0; i < argv.length; i++) {
-    if (argv[i] === '--port') args.port = Number(argv[++i]);
-    else if (argv[i] === '--no-build') args.build = false;
-  }
-  return args;
-}
-
-async function main() {
-  const args = parseArgs(process.argv.slice(2));
-  const port = args.port ?? (process.env.PORT ? Number(process.env.PORT) : DEFAULT_PORT);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`Not a port: ${port}`);
-  // Checked before the build, so a refused setting stops the start at once.
-  const settings = settingsFromEnvironment(process.env);
-  if (args.build) {
-    const { build } = await import('vite');
-    await build({ configFile: path.join(ROOT, 'vite.config.mts'), logLevel: 'warn' });
-  }
-  // The stand-in cloud service runs beside the launcher unless another service is named.
-  let service = null;
-  if (!settings.serviceOrigin) {
-    const { startService, DEFAULT_SERVICE_PORT } = require('../service/startService');
-    const servicePort = process.env.LAUNCHER_SERVICE_PORT
-      ? Number(process.env.LAUNCHER_SERVICE_PORT)
-      : DEFAULT_SERVICE_PORT;
-    const { returnSchemesFromEnvironment } = require('../service/returnAddress');
-    service = await startService({
-      port: servicePort,
-      seedPath: process.env.LAUNCHER_SERVICE_SEED,
-      returnSchemes: returnSchemesFromEnvironment(process.env),
-    });
-    settings.serviceOrigin = service.origin;
-  }
-  const launcher = await startLauncherServer({ port, hostConfig: { settings } });
-  if (service) {
-    for (const origin of launcher.origins) service.allowOrigin(origin);
-    console.log(`Stand-in cloud service: ${service.origin}`);
-  }
-  console.log(`Launcher: ${launcher.url}`);
-  console.log('Open that address in a browser. Press Ctrl+C to stop.');
-  const stop = async () => {
-    await launcher.close();
-    if (service) await service.close();
-    process.exit(0);
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
-}
-
-if (require.main === module) {
-  main().catch((error) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
-  });
-}
-
-module.exports = { startLauncherServer, createRequestHandler, DEFAULT_PORT, MAX_HEADER_BYTES, DEEP_LINK_TOO_LONG };
+module.exports = {
+  startLauncherServer,
+  createRequestHandler,
+  DEFAULT_PORT,
+  MAX_HEADER_BYTES,
+  DEEP_LINK_TOO_LONG,
+};

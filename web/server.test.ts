@@ -61,7 +61,7 @@ describe('the running server under hostile requests', () => {
       socket.on('data', (chunk) => (text += chunk));
       socket.on('error', reject);
       socket.on('close', () => {
-        const [headers, ...body] = text.split('\r\n\r\n');
+        const [headers = '', ...body] = text.split('\r\n\r\n');
         resolve({
           status: Number(/^HTTP\/1\.1 (\d{3})/.exec(headers)?.[1] ?? 0),
           headers,

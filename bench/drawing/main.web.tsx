@@ -9,6 +9,7 @@ import { Text, type TextProps } from '../../src/design/primitives';
 import { interFaces } from '../../src/design/tokens/fontFamilies';
 import { text } from '../../src/design/tokens/text';
 import { lightTheme } from '../../src/design/tokens/themes';
+import { at } from '../../test/at';
 
 const COUNT = 500;
 
@@ -43,7 +44,7 @@ function StyledList() {
   return (
     <RN.View>
       {Array.from({ length: COUNT }, (_, i) => (
-        <Text key={i} {...looks[i % looks.length].props}>{`Row ${i}`}</Text>
+        <Text key={i} {...at(looks, i % looks.length).props}>{`Row ${i}`}</Text>
       ))}
     </RN.View>
   );

@@ -30,6 +30,13 @@ function sourceHash() {
 
 const extensions = ['.web.tsx', '.web.ts', '.web.mjs', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
 
+/**
+ * @param {typeof import('vite')} vite
+ * @param {typeof import('@vitejs/plugin-react').default} react
+ * @param {string} entry
+ * @param {string} outDir
+ * @param {string} fileName
+ */
 async function buildEntry(vite, react, entry, outDir, fileName) {
   await vite.build({
     configFile: false,
@@ -56,6 +63,7 @@ async function buildEntry(vite, react, entry, outDir, fileName) {
   });
 }
 
+/** @param {string} outDir */
 async function build(outDir) {
   const vite = await import('vite');
   const { default: react } = await import('@vitejs/plugin-react');
@@ -64,6 +72,10 @@ async function build(outDir) {
 }
 
 // Vite is an ES module; a child Node process loads it the same way under Jest's module system as anywhere else.
+/**
+ * @param {string} outDir
+ * @returns {Promise<void>}
+ */
 function buildInChild(outDir) {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, [__filename, '--into', outDir], {
@@ -83,12 +95,14 @@ function buildInChild(outDir) {
   });
 }
 
+/** @type {Promise<string> | null} */
 let building = null;
 
 /**
  * The folder with the built bundles (`main.js`, `crashAtStart.js`, each with its `.js.map`, and `styles.css`), built first when the
  * sources changed. Builds in a folder of its own and renames it into place, so processes that build at
  * the same time never see half a build.
+ * @returns {Promise<string>}
  */
 function ensureSampleAppBuilt() {
   if (building) return building;
@@ -126,8 +140,9 @@ if (require.main === module && process.argv[2] === '--into') {
 } else if (require.main === module) {
   const started = Date.now();
   ensureSampleAppBuilt().then(
-    (dir) => console.log(`Sample app bundles in ${path.relative(ROOT, dir)} (${Date.now() - started} ms)`),
-    (error) => {
+    (/** @type {string} */ dir) =>
+      console.log(`Sample app bundles in ${path.relative(ROOT, dir)} (${Date.now() - started} ms)`),
+    (/** @type {unknown} */ error) => {
       console.error(error);
       process.exit(1);
     },

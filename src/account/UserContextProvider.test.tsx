@@ -1,7 +1,8 @@
 import * as React from 'react';
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { testHost } from '../../test/testHost';
-import { startTestService, type TestService, interceptGraphql } from '../../test/testService';
+import { interceptGraphql } from '../../test/testService';
+import { testServiceForFile } from '../../test/testServiceForFile';
 import { SignInWindowError } from '../host';
 import { queryClient } from '../updates/queries/queryClient';
 import { apiClient } from './apiClient';
@@ -11,13 +12,7 @@ import { onSignOut } from './signOutTasks';
 import type { Account, UserData } from './types';
 import { UserContextProvider, useUser, useUserActions } from './UserContextProvider';
 
-let service: TestService;
-
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-afterEach(() => queryClient.clear());
+const service = testServiceForFile();
 
 const account = (id: string, owner: boolean): Account => ({
   id,
@@ -151,17 +146,20 @@ describe('login', () => {
 });
 
 describe('logout and restore', () => {
-  test('logout signs out, clears the session and resets every "branches" entry only', async () => {
-    queryClient.setQueryData(['branches', 'app', 10], { pages: [1] });
-    queryClient.setQueryData(['branches', 'app', 'main'], { id: 'b' });
-    queryClient.setQueryData(['updates', 'app', 'main', 10], { pages: [2] });
+  test('logout signs out, clears the session and resets every entry of the account’s branches, updates and channels', async () => {
+    const accountData = [
+      ['branches', 'app', 10],
+      ['branches', 'app', 'main'],
+      ['updates', 'app', 'main', 10],
+      ['updates', 'app', 'main'],
+      ['channels', 'app'],
+    ];
+    for (const key of accountData) queryClient.setQueryData(key, { pages: [1] });
     const { result } = renderUser(user([A]));
     await act(() => result.current.actions.logout());
     expect(result.current.state).toEqual({ userData: null, selectedAccount: null, isAuthenticated: false });
     expect(storedSessions()).toEqual([null]);
-    expect(queryClient.getQueryData(['branches', 'app', 10])).toBeUndefined();
-    expect(queryClient.getQueryData(['branches', 'app', 'main'])).toBeUndefined();
-    expect(queryClient.getQueryData(['updates', 'app', 'main', 10])).toEqual({ pages: [2] });
+    expect(accountData.map((key) => queryClient.getQueryData(key))).toEqual(accountData.map(() => undefined));
   });
 
   test('logout ends only when every sign-out task has ended', async () => {
@@ -209,17 +207,22 @@ describe('logout and restore', () => {
     await setSessionAsync(session);
     const remove = service.intercept((_req: unknown, url: URL) => (url.pathname === '/--/graphql' ? fault : undefined));
     const { result } = renderUser(user([A]));
+    const before = service.requests.length;
     try {
+      // Signed out without waiting for the service's answer.
       await act(() => result.current.actions.logout());
+      expect(result.current.state.isAuthenticated).toBe(false);
+      expect(storedSessions().at(-1)).toBeNull();
+      await waitFor(() => expect(service.requests.length).toBeGreaterThan(before));
     } finally {
       remove();
     }
     // The last request the launcher sent: the log-out, with the session it ends.
     const asked = service.requests.at(-1);
     expect([asked?.method, asked?.path, asked?.headers['tulo-session']]).toEqual(['POST', '/--/graphql', session]);
-    expect(result.current.state.isAuthenticated).toBe(false);
-    expect(storedSessions().at(-1)).toBeNull();
-    expect(service.store.userForSession(session)).toBe(fault ? service.store.findUser('jane') : null);
+    await waitFor(() =>
+      expect(service.store.userForSession(session)).toBe(fault ? service.store.findUser('jane') : null),
+    );
   });
 
   test('restore signs in with the stored session and selects the first account', async () => {

@@ -82,17 +82,14 @@ export function UserContextProvider({ initialUserData, lateUserData, children }:
         hold(user, firstAccountId(user));
       },
       async logout() {
-        // Sent with the session before the reset takes it off the client; the reset does not wait for it.
-        const ending = endServiceSessionAsync();
+        // Sent with the session before the reset takes it off the client. Nothing waits for it: the
+        // user is signed out once the launcher has forgotten the session, however slow the service.
+        void endServiceSessionAsync();
         try {
           await resetUserAsync();
         } finally {
           // Nothing of the user who left stays behind (their cached branches), whatever the host said.
-          try {
-            await runSignOutTasks();
-          } finally {
-            await ending;
-          }
+          await runSignOutTasks();
         }
       },
       async restore() {

@@ -1,13 +1,9 @@
-import { answerGraphql, startTestService, type TestService } from '../../test/testService';
+import { answerGraphql } from '../../test/testService';
+import { testServiceForFile } from '../../test/testServiceForFile';
 import { getUserProfileAsync } from './getUserProfileAsync';
 import { setSessionAsync } from './setSessionAsync';
 
-let service: TestService;
-
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
+const service = testServiceForFile();
 
 test('gives the signed-in user of the session with the accounts in service order', async () => {
   await setSessionAsync(service.createSession('ada'));
@@ -42,6 +38,18 @@ test.each([
   const remove = answerGraphql(service, data);
   try {
     await expect(getUserProfileAsync()).rejects.toThrow('The service did not give the signed-in user.');
+  } finally {
+    remove();
+  }
+});
+
+test('an account listed twice is one account, the first listing of it', async () => {
+  const acme = { id: 'account-acme', name: 'acme', ownerUserActor: null };
+  const remove = answerGraphql(service, {
+    meUserActor: { id: 'u', username: 'u', accounts: [acme, { id: 'b', name: 'b' }, { ...acme, name: 'acme again' }] },
+  });
+  try {
+    expect((await getUserProfileAsync()).accounts).toEqual([acme, { id: 'b', name: 'b', ownerUserActor: null }]);
   } finally {
     remove();
   }

@@ -1,3 +1,4 @@
+import { firstOfEach } from '../lib/firstOfEach';
 import { isRecord } from '../lib/isRecord';
 import { apiClient } from './apiClient';
 import { readEach, textOrEmpty as text } from './serviceAnswers';
@@ -31,6 +32,7 @@ export async function getUserProfileAsync(): Promise<UserData> {
     profilePhoto: text(user.profilePhoto),
     username: text(user.username),
     isTuloAdmin: user.isTuloAdmin === true,
-    accounts: readEach(user.accounts, readAccount),
+    // One row per account: the first of an id listed twice stands for it.
+    accounts: readEach(user.accounts, readAccount).filter(firstOfEach((account) => account.id)),
   };
 }

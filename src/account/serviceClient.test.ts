@@ -1,18 +1,13 @@
 // The service client against the stand-in over real HTTP.
 import { startService } from '../../service/startService';
+import { at } from '../../test/at';
 import { testHost } from '../../test/testHost';
-import { startTestService, type TestService } from '../../test/testService';
+import { testServiceForFile } from '../../test/testServiceForFile';
 import { ApiClient, apiClient } from './apiClient';
 import { getDefaultRestHeaders, restClient, restClientWithTimeout } from './restClient';
 import { setSessionAsync } from './setSessionAsync';
 
-let service: TestService;
-
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-afterEach(() => setSessionAsync(null));
+const service = testServiceForFile();
 
 const lastRequest = () => service.requests[service.requests.length - 1];
 const DEVICE = '5b0e9c3a-7d14-4f62-a8b1-0c2e6d9f4a73';
@@ -94,7 +89,7 @@ describe('restClientWithTimeout', () => {
       expect(answer.data).toHaveLength(1);
       const call = setTimer.mock.calls.findIndex(([, ms]) => ms === 1500);
       expect(call).toBeGreaterThanOrEqual(0);
-      expect(clearTimer).toHaveBeenCalledWith(setTimer.mock.results[call].value);
+      expect(clearTimer).toHaveBeenCalledWith(at(setTimer.mock.results, call).value);
     } finally {
       setTimer.mockRestore();
       clearTimer.mockRestore();

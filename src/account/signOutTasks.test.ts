@@ -1,3 +1,4 @@
+import { at } from '../../test/at';
 import { onSignOut, runSignOutTasks } from './signOutTasks';
 
 test('every task runs, a removed one no more; a failure fails the run once all have ended', async () => {
@@ -11,7 +12,7 @@ test('every task runs, a removed one no more; a failure fails the run once all h
     onSignOut(() => Promise.reject(new Error('The cache is gone'))),
     onSignOut(() => void ran.push('removed')),
   ];
-  removers[3]();
+  at(removers, 3)();
   try {
     await expect(runSignOutTasks()).rejects.toThrow('The cache is gone');
     expect(ran.sort()).toEqual(['first', 'slow']);

@@ -1,4 +1,3 @@
-import URLParse from 'url-parse';
 import { authSession } from '../host';
 import { websiteOrigin } from './endpoints';
 import type { AuthKind } from './types';
@@ -9,16 +8,23 @@ export function authPageAddress(kind: AuthKind, returnAddress: string): string {
 }
 
 /**
- * Whether a parsed address is "{scheme}://auth": schemes and hosts are compared without regard to
- * case (browsers and hosts hand them back lower-cased), and an empty path and "/" are the same.
+ * The address when it is "{scheme}://auth", else none: schemes and hosts are compared without regard
+ * to case (browsers and hosts hand them back lower-cased), and an empty path and "/" are the same.
  */
-function isReturnAddress(address: URLParse<Record<string, string | undefined>>, scheme: string): boolean {
-  return (
+function readReturnAddress(url: string, scheme: string): URL | null {
+  let address: URL;
+  try {
+    address = new URL(url);
+  } catch {
+    return null;
+  }
+  const isReturnAddress =
     address.protocol === `${scheme.toLowerCase()}:` &&
-    address.host === 'auth' &&
-    address.auth === '' &&
-    (address.pathname === '' || address.pathname === '/')
-  );
+    address.host.toLowerCase() === 'auth' &&
+    address.username === '' &&
+    address.password === '' &&
+    (address.pathname === '' || address.pathname === '/');
+  return isReturnAddress ? address : null;
 }
 
 /** Signs in through the host's browser session; gives the session, or none when the page was not completed. */
@@ -27,10 +33,10 @@ export async function startAuthSessionAsync(kind: AuthKind): Promise<string | nu
   const returnAddress = `${scheme}://auth`;
   const result = await authSession.openAuthSessionAsync(authPageAddress(kind, returnAddress), returnAddress);
   if (result.type !== 'success') return null;
-  const returned = new URLParse(result.url, true);
   // Only an address that really is the return address may carry a session.
-  if (!isReturnAddress(returned, scheme)) return null;
-  const secret = returned.query.session_secret;
+  const returned = readReturnAddress(result.url, scheme);
+  if (!returned) return null;
+  const secret = returned.searchParams.get('session_secret');
   // The query parsing decodes the value once; the website encodes it twice.
   return secret ? decodeURIComponent(secret) : null;
 }

@@ -44,6 +44,15 @@ describe('the deep link an opened app receives on its address', () => {
       'myapp://..%2f..%2Fx/%2e%2e%5cy/..%5C',
       'http://h.test/__update-frame/x/y',
     ],
+    // A URL parser drops tabs, CR and LF anywhere: "..\t" would read as "..".
+    ['nor can a tab inside dots', 'http://h.test/sub/', 'myapp://.\t./subling/', 'http://h.test/sub/subling'],
+    ['nor a CR and LF inside encoded dots', 'http://h.test/sub/', 'myapp://%2e\r\n%2E/x', 'http://h.test/sub/x'],
+    [
+      'nor can such dots lead an update frame out',
+      'http://h.test/__update-frame/',
+      'myapp://..\n/.\t./app?x\t=1',
+      'http://h.test/__update-frame/app?x=1',
+    ],
     ['an encoded slash without dots stays', 'http://h.test/', 'myapp://files/a%2Fb', 'http://h.test/files/a%2Fb'],
     ['odd characters are encoded, not read', 'http://h.test/', 'myapp://a b/<c>', 'http://h.test/a%20b/%3Cc%3E'],
   ])('%s', (_name, app, link, expected) => {
@@ -54,7 +63,10 @@ describe('the deep link an opened app receives on its address', () => {
 test('any link text keeps the app on its own origin and under its own path', () => {
   const anyLink = fc.oneof(
     fc.string({ unit: 'binary', maxLength: 200 }),
-    fc.string({ unit: fc.constantFrom('/', '\\', '.', '%', '2', 'e', '?', '#', '@', ':', 'a'), maxLength: 40 }),
+    fc.string({
+      unit: fc.constantFrom('/', '\\', '.', '%', '2', 'e', '?', '#', '@', ':', 'a', '\t', '\n', '\r'),
+      maxLength: 40,
+    }),
     fc.string({ maxLength: 60 }).map((rest) => `myapp://${rest}`),
     fc
       .array(fc.constantFrom('..', '.', '%2e%2E', '.%2e', 'a', '', '\\..', 'b?c', '#'), { maxLength: 8 })
@@ -64,10 +76,30 @@ test('any link text keeps the app on its own origin and under its own path', () 
     fc.property(anyLink, (link) => {
       const address = new URL(addressWithDeepLink('http://h.test:8081/__update-frame/', link));
       expect(address.origin).toBe('http://h.test:8081');
-      expect(address.pathname.startsWith('/__update-frame')).toBe(true);
+      expect(address.pathname).toMatch(/^\/__update-frame(\/|$)/);
     }),
     { numRuns: 300 },
   );
+});
+
+// The link reader and the URL parser must agree on what is a dot segment; where they do not (as with
+// tabs once), the address the parser makes is checked once more and the app opens without the link.
+test('a link the URL parser reads otherwise than the link reader still leaves the app where it is', () => {
+  // A parser that drops a character the link reader keeps, as the URL standard drops tabs.
+  class DroppingURL extends URL {
+    constructor(input: string | URL, base?: string | URL) {
+      super(String(input).replace(/~/g, ''), base);
+    }
+  }
+  const standardURL = globalThis.URL;
+  globalThis.URL = DroppingURL;
+  try {
+    expect(addressWithDeepLink('http://h.test/sub/', 'myapp://.~./subling/x')).toBe('http://h.test/sub/');
+    expect(addressWithDeepLink('http://h.test/sub/', 'myapp://.~./.~./x')).toBe('http://h.test/sub/');
+    expect(addressWithDeepLink('http://h.test/sub/', 'myapp://a~b')).toBe('http://h.test/sub/ab');
+  } finally {
+    globalThis.URL = standardURL;
+  }
 });
 
 describe('the app page address', () => {

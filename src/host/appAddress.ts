@@ -58,13 +58,15 @@ type LinkParts = { path: string[]; query: string; fragment: string };
  * of the app's address.
  */
 export function readDeepLink(link: string): LinkParts {
-  let rest = link.trim();
-  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(rest);
-  if (scheme) {
-    rest = rest.slice(scheme[0].length);
+  // A URL parser drops every tab, CR and LF wherever they stand: "..\t" would pass the dot check below
+  // and then read as "..". They go first, as the parser would take them out.
+  let rest = link.replace(/[\t\n\r]/g, '').trim();
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(rest)?.[1];
+  if (scheme !== undefined) {
+    rest = rest.slice(scheme.length + 1);
     if (rest.startsWith('//')) {
       rest = rest.slice(2);
-      if (/^https?$/i.test(scheme[1])) rest = rest.replace(/^[^/?#]*/, '');
+      if (/^https?$/i.test(scheme)) rest = rest.replace(/^[^/?#]*/, '');
     }
   }
   let fragment = '';
@@ -108,8 +110,10 @@ export function addressWithDeepLink(appAddress: string, link: string): string {
   try {
     const joined = new URL(`${app.origin}${pathname}${search}${hash}`);
     // The link only adds to the app's address: it can never lead to another origin or above the app's path.
-    if (joined.origin === app.origin && joined.pathname.startsWith(app.pathname.replace(/\/+$/, '')))
-      return joined.href;
+    // Compared on a segment boundary: an app at /sub/ must not be opened at /subling.
+    const appPath = app.pathname.replace(/\/+$/, '');
+    const isUnderApp = joined.pathname === appPath || joined.pathname.startsWith(`${appPath}/`);
+    if (joined.origin === app.origin && isUnderApp) return joined.href;
   } catch {
     // A link no address can carry is left off.
   }

@@ -3,10 +3,12 @@
 // a sandboxed frame (see appAddress.ts).
 import { abortAfter } from '../lib/abortAfter';
 import { errorDetail } from '../lib/errorMessage';
+import { isHttpUrl, parseHttpUrl } from '../lib/httpAddress';
 import { isRecord } from '../lib/isRecord';
 import { textOrEmpty } from '../lib/textFields';
 import { appPageAddress } from './appAddress';
 import type { HostStore } from './hostStore';
+import { UPDATE_ADDRESS_HOST, UPDATE_ADDRESS_KEYS, UPDATE_ADDRESS_SCHEME } from './updateAddress';
 
 /** `tooLarge`: the body went on past the most that is read, and `text` is not all of it. */
 export type FetchedText = { status: number; text: string; tooLarge?: boolean };
@@ -19,6 +21,8 @@ export type LoadUpdateEnv = {
   fetchText(url: string, signal: AbortSignal): Promise<FetchedText>;
   /** A GET, in CORS mode as the frame will load it, that gives the answer's status and type and drops its body. */
   fetchHead(url: string, signal: AbortSignal): Promise<FetchedHead>;
+  /** A request that needs no CORS headers: it tells a refused connection (rejects) from any answer (resolves). */
+  probe(url: string, signal: AbortSignal): Promise<unknown>;
   navigate(url: string): void;
   now(): number;
   timeoutMs: number;
@@ -58,12 +62,8 @@ export async function readBoundedText(response: Response, maxBytes: number): Pro
   return { status: response.status, text: new TextDecoder().decode(bytes) };
 }
 
-const UPDATE_URL_PROTOCOL = 'tulo-dev-client:';
-const UPDATE_URL_HOST = 'tulo-development-client';
 // A service's error page can be long; the toast shows the start of it.
 const MAX_DETAIL_LENGTH = 200;
-
-const isHttp = (url: URL) => url.protocol === 'http:' || url.protocol === 'https:';
 
 /** The manifest address and message an update address carries, or why it is not one. */
 export function readUpdateUrl(updateUrl: string): { manifestUrl: string; updateMessage: string } | { problem: string } {
@@ -73,22 +73,16 @@ export function readUpdateUrl(updateUrl: string): { manifestUrl: string; updateM
   } catch {
     return { problem: `Cannot open "${updateUrl}": it is not an update address.` };
   }
-  if (parsed.protocol !== UPDATE_URL_PROTOCOL || parsed.host !== UPDATE_URL_HOST) {
+  if (parsed.protocol !== `${UPDATE_ADDRESS_SCHEME}:` || parsed.host !== UPDATE_ADDRESS_HOST) {
     return { problem: `Cannot open "${updateUrl}": it is not an update address.` };
   }
-  const manifestUrl = parsed.searchParams.get('url') ?? '';
-  let manifest: URL | null = null;
-  try {
-    manifest = new URL(manifestUrl);
-  } catch {
-    // Reported below.
-  }
-  if (!manifest || !isHttp(manifest)) {
+  const manifestUrl = parsed.searchParams.get(UPDATE_ADDRESS_KEYS.manifestUrl) ?? '';
+  if (!parseHttpUrl(manifestUrl)) {
     return {
       problem: `Cannot open the update: its manifest address "${manifestUrl}" is not an http or https address.`,
     };
   }
-  return { manifestUrl, updateMessage: parsed.searchParams.get('updateMessage') ?? '' };
+  return { manifestUrl, updateMessage: parsed.searchParams.get(UPDATE_ADDRESS_KEYS.updateMessage) ?? '' };
 }
 
 function detailOf(answer: FetchedText): string {
@@ -123,12 +117,9 @@ function readStyleUrls(assets: unknown, manifestUrl: string): string[] {
     if (!isRecord(asset) || typeof asset.url !== 'string') continue;
     const isStyle = asset.contentType === 'text/css' || asset.fileExtension === '.css';
     if (!isStyle) continue;
-    try {
-      const url = new URL(asset.url, manifestUrl);
-      if (isHttp(url)) urls.push(url.href);
-    } catch {
-      // An asset without a usable address is left out.
-    }
+    // An asset without a usable address is left out.
+    const url = parseHttpUrl(asset.url, manifestUrl);
+    if (url) urls.push(url.href);
     if (urls.length >= MAX_STYLES) break;
   }
   return urls;
@@ -152,7 +143,7 @@ export function readManifest(text: string, manifestUrl: string): UpdateManifest 
     throw new Error(`The update's manifest at ${manifestUrl} names no script to launch.`);
   }
   // The manifest is outside input: it may send the page only to an ordinary web address.
-  if (!isHttp(launch))
+  if (!isHttpUrl(launch))
     throw new Error(`The update's manifest at ${manifestUrl} names a script that cannot be opened here.`);
   const metadata = isRecord(value.metadata) ? value.metadata : {};
   const extra = isRecord(value.extra) ? value.extra : {};
@@ -175,17 +166,36 @@ const JAVASCRIPT_TYPES = /^(text|application)\/(javascript|ecmascript|x-javascri
  * anything else would fail inside the frame with nothing the user could read.
  */
 export async function checkLaunchScript(
-  env: Pick<LoadUpdateEnv, 'fetchHead' | 'timeoutMs'>,
+  env: Pick<LoadUpdateEnv, 'fetchHead' | 'probe' | 'timeoutMs'>,
   launchUrl: string,
 ): Promise<void> {
-  const head = await abortAfter(env.timeoutMs, (signal) => env.fetchHead(launchUrl, signal), {
-    failure: (reason, timedOut) =>
-      new Error(
-        timedOut
-          ? `Could not load the update's script from ${launchUrl}: no answer within ${env.timeoutMs / 1000} seconds.`
-          : `Could not load the update's script from ${launchUrl}: no server answered it for this page${errorDetail(reason)}.`,
-      ),
-  });
+  let head: FetchedHead;
+  let timedOut = false;
+  try {
+    head = await abortAfter(env.timeoutMs, (signal) => env.fetchHead(launchUrl, signal), {
+      failure: (reason, outOfTime) => {
+        timedOut = outOfTime;
+        return reason;
+      },
+    });
+  } catch (reason) {
+    if (timedOut) {
+      throw new Error(
+        `Could not load the update's script from ${launchUrl}: no answer within ${env.timeoutMs / 1000} seconds.`,
+      );
+    }
+    // A CORS request fails alike for a server that is not there and for one that answers without
+    // the header the frame needs; a request without CORS tells the two apart.
+    const answered = await abortAfter(env.timeoutMs, (signal) => env.probe(launchUrl, signal)).then(
+      () => true,
+      () => false,
+    );
+    throw new Error(
+      answered
+        ? `Could not load the update's script from ${launchUrl}: its server answered without the Access-Control-Allow-Origin header that the update's frame needs to run it.`
+        : `Could not load the update's script from ${launchUrl}: no server answered it for this page${errorDetail(reason)}.`,
+    );
+  }
   if (head.status < 200 || head.status > 299) {
     throw new Error(
       `Could not load the update's script from ${launchUrl}: the server answered with status ${head.status}.`,

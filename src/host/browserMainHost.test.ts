@@ -334,26 +334,41 @@ describe('loadUpdate', () => {
       'a script that is not JavaScript',
       script(200, 'text/html; charset=utf-8'),
       'The update\'s script at https://cdn.example.test/b.js is not JavaScript (the server sent "text/html; charset=utf-8").',
+      undefined,
     ],
     [
       'a script without a type',
       script(200, ''),
       "The update's script at https://cdn.example.test/b.js is not JavaScript (the server sent no type).",
+      undefined,
     ],
     [
       'a script that is not there',
       script(404, 'text/plain'),
       "Could not load the update's script from https://cdn.example.test/b.js: the server answered with status 404.",
+      undefined,
     ],
     [
-      'a script whose server does not answer this page',
+      'a script whose server does not answer',
       async () => {
         throw new TypeError('Failed to fetch');
       },
       "Could not load the update's script from https://cdn.example.test/b.js: no server answered it for this page (Failed to fetch).",
+      async () => {
+        throw new TypeError('Failed to fetch');
+      },
     ],
-  ])('%s fails with a clear message and records nothing', async (_name, fetchHead, message) => {
-    const { host, env, store } = setup({ fetchText: manifest, fetchHead });
+    [
+      // The browser fails a CORS request to it as it fails one to no server at all.
+      'a script whose server answers without CORS headers',
+      async () => {
+        throw new TypeError('Failed to fetch');
+      },
+      "Could not load the update's script from https://cdn.example.test/b.js: its server answered without the Access-Control-Allow-Origin header that the update's frame needs to run it.",
+      async () => undefined,
+    ],
+  ])('%s fails with a clear message and records nothing', async (_name, fetchHead, message, probe) => {
+    const { host, env, store } = setup({ fetchText: manifest, fetchHead, ...(probe ? { probe } : {}) });
     store.setCrashReport(CRASH);
     await expect(host.loadUpdate(formatUpdateUrl('https://m.example.test/u', ''), '')).rejects.toThrow(
       new Error(message),

@@ -152,6 +152,7 @@ export function createBrowserMainHost(env: BrowserHostEnv): HostModule {
           store: env.store,
           fetchText: env.fetchText,
           fetchHead: env.fetchHead,
+          probe: env.probe,
           navigate: env.navigate,
           now: env.now,
           timeoutMs,

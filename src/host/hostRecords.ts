@@ -79,9 +79,14 @@ export function readMenuPreferences(value: unknown): MenuPreferences | null {
 }
 
 /**
- * The browser host keeps one more flag beside the three: whether its developer menu applies edits of a
- * bundler app in place (Fast Refresh). On unless it was turned off, so records of builds before it read as on.
+ * The browser host keeps more flags beside the menu preferences in their record: whether the app page shows
+ * the performance monitor (a record stored before it existed reads as off) and whether its developer menu
+ * applies edits of a bundler app in place, Fast Refresh (on unless it was turned off, so records of builds
+ * before it read as on).
  */
+export const readShowsPerformanceMonitor = (value: unknown): boolean =>
+  isRecord(value) && value.showsPerformanceMonitor === true;
+
 export const readFastRefreshEnabled = (value: unknown): boolean =>
   !isRecord(value) || flag(value.fastRefreshEnabled) !== false;
 

@@ -1,4 +1,5 @@
 import fc from 'fast-check';
+import { at } from '../../test/at';
 import { readCrashReport, readMenuPreferences, readNavigationState, readRecentlyOpenedApps } from './hostRecords';
 import {
   createHostStore,
@@ -98,7 +99,7 @@ describe('stored state survives a new store over the same storage', () => {
       store.addRecentlyOpenedApp({ url: `http://h/${i}`, timestamp: i });
     const apps = store.getRecentlyOpenedApps();
     expect(apps).toHaveLength(MAX_RECENTLY_OPENED_APPS);
-    expect(apps[0].url).toBe(`http://h/${MAX_RECENTLY_OPENED_APPS + 5}`);
+    expect(at(apps, 0).url).toBe(`http://h/${MAX_RECENTLY_OPENED_APPS + 5}`);
   });
 
   test('a stored list far longer than the bound is read only up to it, newest first, and so is the next write', () => {
@@ -246,6 +247,41 @@ describe('writes', () => {
       showsAtLaunch: true,
       fastRefreshEnabled: true,
     });
+  });
+});
+
+describe('the performance monitor flag beside the menu preferences', () => {
+  const threeFlags = { motionGestureEnabled: true, touchGestureEnabled: false, showsAtLaunch: true };
+
+  test('a record stored before the flag existed reads as off, with its preferences intact', () => {
+    const { store } = setup({ [K.menuPreferences]: JSON.stringify(threeFlags) });
+    expect(store.getShowsPerformanceMonitor()).toBe(false);
+    expect(store.getMenuPreferences()).toEqual(threeFlags);
+  });
+
+  test('writing either keeps the other', () => {
+    const { storage, store } = setup({ [K.menuPreferences]: JSON.stringify(threeFlags) });
+    store.setShowsPerformanceMonitor(true);
+    expect(store.getMenuPreferences()).toEqual(threeFlags);
+    store.setMenuPreferences({ touchGestureEnabled: true });
+    expect(store.getShowsPerformanceMonitor()).toBe(true);
+    expect(JSON.parse(storage.getItem(K.menuPreferences)!)).toEqual({
+      ...threeFlags,
+      touchGestureEnabled: true,
+      showsPerformanceMonitor: true,
+    });
+    store.setShowsPerformanceMonitor(false);
+    expect(createHostStore(storage).getShowsPerformanceMonitor()).toBe(false);
+    expect(createHostStore(storage).getMenuPreferences()).toEqual({ ...threeFlags, touchGestureEnabled: true });
+  });
+
+  test.each([
+    ['a text', '"yes"'],
+    ['not a flag', '{"showsPerformanceMonitor":"true"}'],
+    ['junk', '{"showsPerformanceMonitor":'],
+  ])('%s reads as off', (_name, text) => {
+    const { store } = setup({ [K.menuPreferences]: text });
+    expect(store.getShowsPerformanceMonitor()).toBe(false);
   });
 });
 

@@ -12,6 +12,7 @@ import {
   readMenuPreferences,
   readNavigationState,
   readRecentlyOpenedApps,
+  readShowsPerformanceMonitor,
 } from './hostRecords';
 import type { CrashReport, HostRecentlyOpenedApp, MenuPreferences, SavedNavigationState } from './types';
 
@@ -60,15 +61,18 @@ export function createHostStore(storage: KeyValueStorage) {
   };
   const writeText = (key: string, value: string | null) => write(key, value ? JSON.stringify(value) : null);
   const K = HOST_STORAGE_KEYS;
-  // The menu record: the three preferences, and the Fast Refresh switch where it was ever set.
-  const writeMenuRecord = (fields: Partial<MenuPreferences> & { fastRefreshEnabled?: boolean }) => {
-    const record = parseJson(read(K.menuPreferences));
-    const stored = readMenuPreferences(record);
+  // The menu record holds the three preferences, the monitor's flag and the Fast Refresh switch (where it was
+  // ever set): a write of any keeps the others.
+  const writeMenuRecord = (
+    fields: Partial<MenuPreferences> & { showsPerformanceMonitor?: boolean; fastRefreshEnabled?: boolean },
+  ) => {
+    const value = parseJson(read(K.menuPreferences));
+    const monitor = readShowsPerformanceMonitor(value) ? { showsPerformanceMonitor: true } : {};
     const fastRefresh =
-      isRecord(record) && typeof record.fastRefreshEnabled === 'boolean'
-        ? { fastRefreshEnabled: record.fastRefreshEnabled }
+      isRecord(value) && typeof value.fastRefreshEnabled === 'boolean'
+        ? { fastRefreshEnabled: value.fastRefreshEnabled }
         : {};
-    write(K.menuPreferences, JSON.stringify({ ...stored, ...fastRefresh, ...fields }));
+    write(K.menuPreferences, JSON.stringify({ ...readMenuPreferences(value), ...monitor, ...fastRefresh, ...fields }));
   };
 
   return {
@@ -80,6 +84,11 @@ export function createHostStore(storage: KeyValueStorage) {
     /** Merges the given fields over what is stored. */
     setMenuPreferences(preferences: Partial<MenuPreferences>) {
       writeMenuRecord(pickMenuPreferences(preferences));
+    },
+    /** The app page's performance monitor, kept in the same record as the menu preferences. */
+    getShowsPerformanceMonitor: () => readShowsPerformanceMonitor(parseJson(read(K.menuPreferences))),
+    setShowsPerformanceMonitor(on: boolean) {
+      writeMenuRecord({ showsPerformanceMonitor: on === true });
     },
     /** The developer menu's "Fast Refresh" switch, kept with the menu preferences. */
     getFastRefreshEnabled: (): boolean => readFastRefreshEnabled(parseJson(read(K.menuPreferences))),

@@ -17,7 +17,8 @@ const CLOSED_CHECK_MS = 400;
 
 let cancelOpenSession: (() => void) | null = null;
 
-function isReturnAddress(url: string, redirectUrl: string) {
+/** Whether the page handed back the redirect address itself, with or without a query. */
+function isRedirectUrlOrItsQuery(url: string, redirectUrl: string) {
   return url === redirectUrl || url.startsWith(`${redirectUrl}?`);
 }
 
@@ -55,7 +56,8 @@ export function openAuthSessionAsync(url: string, redirectUrl: string): Promise<
       const data: unknown = event.data;
       if (!isRecord(data)) return;
       const { type, url: returned } = data;
-      if (type !== AUTH_MESSAGE_TYPE || typeof returned !== 'string' || !isReturnAddress(returned, redirectUrl)) return;
+      if (type !== AUTH_MESSAGE_TYPE || typeof returned !== 'string' || !isRedirectUrlOrItsQuery(returned, redirectUrl))
+        return;
       finish({ type: 'success', url: returned });
     }
 

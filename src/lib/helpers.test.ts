@@ -1,4 +1,5 @@
 import { errorMessage } from './errorMessage';
+import { parseHttpUrl } from './httpAddress';
 import { isRecord } from './isRecord';
 
 test.each([
@@ -23,4 +24,20 @@ test.each([
   ['a number', 7, 'fallback'],
 ])('errorMessage of %s', (_case, reason, expected) => {
   expect(errorMessage(reason, 'fallback')).toBe(expected);
+});
+
+test.each<[string, unknown, string | undefined, string | null]>([
+  ['an https address', 'https://example.test/a?b=1', undefined, 'https://example.test/a?b=1'],
+  ['an http address', 'http://127.0.0.1:8081', undefined, 'http://127.0.0.1:8081/'],
+  ['a scheme in capitals', 'HTTPS://example.test', undefined, 'https://example.test/'],
+  ['a path against an http base', 'bundle.js', 'https://cdn.test/u/manifest', 'https://cdn.test/u/bundle.js'],
+  ['a script address', 'javascript:alert(1)', undefined, null],
+  ['a file address', 'file:///etc/passwd', undefined, null],
+  ['a data address against an http base', 'data:text/javascript,1', 'https://cdn.test/', null],
+  ['an app scheme', 'myapp://path', undefined, null],
+  ['a relative path without a base', '/a', undefined, null],
+  ['an empty text', '', undefined, null],
+  ['no text at all', 42, undefined, null],
+])('parseHttpUrl of %s', (_case, text, base, expected) => {
+  expect(parseHttpUrl(text, base)?.href ?? null).toBe(expected);
 });

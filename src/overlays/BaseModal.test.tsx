@@ -1,6 +1,7 @@
 import * as React from 'react';
 import { Text } from 'react-native';
 import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { at } from '../../test/at';
 import { runAnimationsOnScriptThread } from '../../test/runAnimationsOnScriptThread';
 import { advanceUntil } from '../../test/time';
 import { BaseModal } from './BaseModal';
@@ -44,7 +45,8 @@ describe('BaseModal', () => {
     const lower = push('Lower');
     const upper = push('Upper');
 
-    const [lowerClose, upperClose] = screen.getAllByLabelText('Close');
+    const closes = screen.getAllByLabelText('Close');
+    const [lowerClose, upperClose] = [at(closes, 0), at(closes, 1)];
     await user.press(upperClose);
     expect([lower.status, upper.status]).toEqual(['settled', 'popping']);
 

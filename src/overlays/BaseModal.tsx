@@ -1,5 +1,5 @@
 import * as React from 'react';
-import { Button, Divider, Heading, Row, Spacer, View, XIcon } from '../design';
+import { Divider, Heading, RoundIconButton, Row, Spacer, View, XIcon } from '../design';
 import { useModalStack } from './ModalStackProvider';
 
 type BaseModalProps = { title: string; children?: React.ReactNode };
@@ -15,15 +15,9 @@ export function BaseModal({ title, children }: BaseModalProps) {
       <Row align="center" px="medium" py="small">
         <Heading>{title}</Heading>
         <Spacer.Horizontal />
-        <Button.FadeOnPressContainer
-          bg="secondary"
-          rounded="full"
-          padding="tiny"
-          onPress={close}
-          accessibilityLabel="Close"
-        >
+        <RoundIconButton onPress={close} accessibilityLabel="Close">
           <XIcon size="small" />
-        </Button.FadeOnPressContainer>
+        </RoundIconButton>
       </Row>
       <Divider />
       {children}

@@ -1,6 +1,7 @@
 import * as React from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { at } from '../../test/at';
 import { runAnimationsOnScriptThread } from '../../test/runAnimationsOnScriptThread';
 import { advance, advanceUntil } from '../../test/time';
 import { createAsyncStack, type AsyncStack, type StackItem } from './createAsyncStack';
@@ -99,7 +100,7 @@ describe('modal layer', () => {
     });
     expect(slideOf('card')).toBe(0);
     // Clamped: never past its place, only ever upwards.
-    expect(slide.every((y, i) => y >= 0 && (i === 0 || y <= slide[i - 1]))).toBe(true);
+    expect(slide.every((y, i) => y >= 0 && (i === 0 || y <= at(slide, i - 1)))).toBe(true);
     expect(darkness()).toBeCloseTo(0.75, 2);
 
     act(() => {
@@ -152,7 +153,7 @@ describe('modal layer', () => {
     pushSettled('card', onAction);
     const buttons = screen.getAllByRole('button', { name: /card/ });
     expect(buttons.map(textOf)).toEqual(['act on card']);
-    await user.press(buttons[0]);
+    await user.press(at(buttons, 0));
     expect(onAction).toHaveBeenCalledTimes(1);
   });
 

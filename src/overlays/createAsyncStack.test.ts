@@ -1,3 +1,4 @@
+import { at } from '../../test/at';
 import { createAsyncStack, type AsyncStack, type PopSelector, type StackItem } from './createAsyncStack';
 
 type Step = 'push' | ['pop', PopSelector?] | ['itemPop', string] | ['pushEnd', string] | ['popEnd', string];
@@ -315,7 +316,7 @@ describe('createAsyncStack', () => {
     const item = second.push(data);
     expect(item.key).toBe('1');
     expect(item.data).toBe(data);
-    expect(item.animatedValue).not.toBe(first.getState().items[0].animatedValue);
+    expect(item.animatedValue).not.toBe(at(first.getState().items, 0).animatedValue);
   });
 
   test('a completion resolves only after the step that resolved it has returned', async () => {

@@ -44,7 +44,7 @@ type MutableItem<T> = { -readonly [K in keyof StackItem<T>]: StackItem<T>[K] };
 
 type Resolver<T> = (item: StackItem<T>) => void;
 
-const isLive = (status: StackItemStatus) => status === 'pushing' || status === 'settled';
+const isLive = (status: StackItemStatus | undefined) => status === 'pushing' || status === 'settled';
 
 export function createAsyncStack<T = unknown>(): AsyncStack<T> {
   let counter = 0;
@@ -105,7 +105,11 @@ export function createAsyncStack<T = unknown>(): AsyncStack<T> {
     const total = count === -1 ? order.length : Math.floor(count);
     if (!(total > 0) || order.length === 0) return [];
     let start = order.length - 1;
-    while (start >= 0 && !isLive(lookup.get(order[start])!.status)) start--;
+    const statusAt = (index: number) => {
+      const key = order[index];
+      return key === undefined ? undefined : lookup.get(key)?.status;
+    };
+    while (start >= 0 && !isLive(statusAt(start))) start--;
     if (start < 0) start = order.length - 1;
     // Take the keys first: the listeners of each pop may change the stack.
     const keys = order.slice(Math.max(0, start - total + 1), start + 1).reverse();

@@ -1,6 +1,7 @@
 import * as React from 'react';
 import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
+import { at } from '../../test/at';
 import { createAsyncStack, type AsyncStack } from './createAsyncStack';
 import { useStackItems } from './useStackItems';
 
@@ -37,12 +38,12 @@ describe('useStackItems', () => {
     expect(shown()).toBe('a:pushing b:pushing');
 
     act(() => {
-      stack.getState().items[0].onPushEnd();
+      at(stack.getState().items, 0).onPushEnd();
     });
     expect(shown()).toBe('a:settled b:pushing');
 
     act(() => {
-      stack.pop()[0].onPopEnd();
+      at(stack.pop(), 0).onPopEnd();
     });
     expect(shown()).toBe('a:settled');
   });

@@ -1,5 +1,5 @@
 import * as React from 'react';
-import { Button, Heading, Row, Spacer, View, XIcon } from '../design';
+import { Heading, RoundIconButton, Row, Spacer, View, XIcon } from '../design';
 
 export function AccountHeader({ onClosePress }: { onClosePress: () => void }) {
   return (
@@ -8,15 +8,9 @@ export function AccountHeader({ onClosePress }: { onClosePress: () => void }) {
       <Row align="center">
         <Heading size="large">Account</Heading>
         <Spacer.Horizontal />
-        <Button.FadeOnPressContainer
-          bg="ghost"
-          rounded="full"
-          padding="small"
-          onPress={onClosePress}
-          accessibilityLabel="Go Back"
-        >
+        <RoundIconButton bg="ghost" padding="small" onPress={onClosePress} accessibilityLabel="Go Back">
           <XIcon size="small" />
-        </Button.FadeOnPressContainer>
+        </RoundIconButton>
       </Row>
     </View>
   );

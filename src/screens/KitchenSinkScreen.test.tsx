@@ -1,6 +1,8 @@
 import * as React from 'react';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { at } from '../../test/at';
 import { clearAppCache, renderWithApp } from '../../test/renderWithApp';
+import { advance, advanceFrames } from '../../test/time';
 import { ActivityIndicator } from '../design';
 import { KitchenSinkScreen } from './KitchenSinkScreen';
 
@@ -10,11 +12,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
-// Animations run frame by frame; step through them the same way.
-function advanceFrames(ms: number) {
-  for (let elapsed = 0; elapsed < ms; elapsed += 16) advance(16);
-}
+// Animations run frame by frame: `advanceFrames` steps through them the same way.
 // The list loader always turns; while loading, so do the button and each of the three rows.
 const turningIcons = () => screen.UNSAFE_queryAllByType(ActivityIndicator).length;
 const loadingShown = () => {
@@ -40,7 +38,7 @@ describe('the simulated load', () => {
   test('while loading the rows refuse presses and "Load More" does not', () => {
     renderWithApp(<KitchenSinkScreen />);
     expect(updateRows()).toHaveLength(3);
-    fireEvent.press(updateRows()[1]);
+    fireEvent.press(at(updateRows(), 1));
     expect(loadingShown()).toBe(true);
     for (const row of updateRows()) expect(row).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Load More' })).toBeEnabled();

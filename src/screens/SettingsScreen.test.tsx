@@ -2,6 +2,7 @@ import * as React from 'react';
 import { Text } from 'react-native';
 import { useQuery } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { at } from '../../test/at';
 import { clearAppCache, renderWithApp, userFixture } from '../../test/renderWithApp';
 import { testBuildInfo, testHost, testUpdatesConfig } from '../../test/testHost';
 import type { BuildInfo } from '../host/types';
@@ -55,7 +56,7 @@ describe('copying the version facts', () => {
     renderWithApp(<SettingsScreen />, { initialBuildInfo: testBuildInfo });
     fireEvent.press(copyRow());
     await act(async () => {});
-    const [[copied]] = testHost.main.copyToClipboardAsync.calls;
+    const [copied] = at(testHost.main.copyToClipboardAsync.calls, 0);
     expect(copied.split('\n')).toEqual([
       '{',
       '\t"runtimeVersion": "1.0.0",',

@@ -1,9 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { at } from '../../test/at';
 import { clearLauncher, renderLauncher } from '../../test/renderLauncher';
 import { userFixture } from '../../test/renderWithApp';
 import { testHost } from '../../test/testHost';
+import { interceptGraphql, startTestService } from '../../test/testService';
 import type { Account, UserData } from '../account/types';
 import { settings } from '../config';
+import { modalStack } from '../overlays';
 import { queryClient } from '../updates/queries/queryClient';
 
 beforeEach(() => jest.useFakeTimers());
@@ -93,7 +96,7 @@ describe('signed in', () => {
     expect(testHost.authSession.setSessionAsync.calls).toEqual([]);
   });
 
-  test('"Log Out" signs out, forgets the branches, closes the confirmation and offers sign-in', async () => {
+  test('"Log Out" signs out, forgets the branches and updates, closes the confirmation and offers sign-in', async () => {
     queryClient.setQueryData(['branches', 'app', 10], ['main']);
     queryClient.setQueryData(['updates', 'app', 'main', 10], ['update']);
     await renderAccountScreen(jane);
@@ -104,7 +107,57 @@ describe('signed in', () => {
     expect(screen.queryByText('Confirm logout')).toBeNull();
     expect(testHost.authSession.setSessionAsync.calls).toEqual([[null]]);
     expect(queryClient.getQueryData(['branches', 'app', 10])).toBeUndefined();
-    expect(queryClient.getQueryData(['updates', 'app', 'main', 10])).toEqual(['update']);
+    expect(queryClient.getQueryData(['updates', 'app', 'main', 10])).toBeUndefined();
+  });
+
+  const modalsShown = () =>
+    modalStack
+      .getState()
+      .items.filter((item) => item.status === 'pushing' || item.status === 'settled')
+      .map((item) => item.key);
+  const confirmLogOut = async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Log Out' }));
+    fireEvent.press(await screen.findByLabelText('Log out'));
+  };
+
+  test('a service that never answers the log-out does not hold the confirmation open', async () => {
+    const service = await startTestService();
+    const stopIntercept = interceptGraphql(service, { hang: true });
+    try {
+      await renderAccountScreen(jane);
+      await confirmLogOut();
+      expect(await screen.findByRole('button', { name: 'Log in' })).toBeTruthy();
+      // Closing as soon as the session is forgotten, with no time passing for the service.
+      await act(async () => {});
+      expect(modalsShown()).toEqual([]);
+    } finally {
+      stopIntercept();
+      await service.close();
+    }
+  });
+
+  test('the confirmation closes itself, not a deep link modal that came over it while signing out', async () => {
+    const clearing = testHost.authSession.setSessionAsync.defers();
+    await renderAccountScreen(jane);
+    await confirmLogOut();
+    const [confirmation] = modalsShown();
+    act(() => testHost.main.emitDeepLink('myapp://items/7'));
+    expect(await screen.findByText('Deep link received:')).toBeTruthy();
+    const [, deepLink] = modalsShown();
+    await act(async () => clearing.resolve(undefined));
+    expect(modalsShown()).toEqual([deepLink]);
+    expect(confirmation).not.toBe(deepLink);
+  });
+
+  test('a second press of "Log out" while signing out does nothing more', async () => {
+    const clearing = testHost.authSession.setSessionAsync.defers();
+    await renderAccountScreen(jane);
+    await confirmLogOut();
+    fireEvent.press(screen.getByLabelText('Log out'));
+    await act(async () => clearing.resolve(undefined));
+    fireEvent.press(screen.getByLabelText('Log out'));
+    await act(async () => {});
+    expect(testHost.authSession.setSessionAsync.calls).toEqual([[null]]);
   });
 
   test('a log-out that fails leaves the confirmation open', async () => {
@@ -134,14 +187,14 @@ describe('signed out', () => {
     await renderAccountScreen();
     fireEvent.press(screen.getByRole('button', { name: label }));
     await act(async () => {});
-    expect(String(testHost.authSession.openAuthSessionAsync.calls[0][0])).toMatch(
+    expect(String(at(testHost.authSession.openAuthSessionAsync.calls, 0)[0])).toMatch(
       new RegExp(`/${kind}\\?app_redirect_uri=`),
     );
     for (const button of buttons()) expect(button).toBeDisabled();
     expect(screen.getByTestId('login-busy')).toBeTruthy();
 
-    fireEvent.press(buttons()[0]);
-    fireEvent.press(buttons()[1]);
+    fireEvent.press(at(buttons(), 0));
+    fireEvent.press(at(buttons(), 1));
     expect(testHost.authSession.openAuthSessionAsync.calls).toHaveLength(1);
 
     await act(async () => browser.resolve({ type: 'cancel' }));

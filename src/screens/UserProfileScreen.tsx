@@ -26,20 +26,23 @@ export function UserProfileScreen({ navigation }: Props) {
 
   const confirmLogout = React.useCallback(() => {
     if (!modalStack || !actions) return;
+    // Closed by its own key: another modal (a deep link's) may have come over it meanwhile.
+    let confirmation: { pop: () => unknown } | null = null;
+    const close = () => void confirmation?.pop();
     let isLoggingOut = false;
     const logout = async () => {
+      // A second press while signing out, or while the closed confirmation slides away, does nothing.
       if (isLoggingOut) return;
       isLoggingOut = true;
       try {
         await actions.logout();
-        modalStack.pop();
+        close();
       } catch {
-        // The confirmation stays open; it can still be closed.
-      } finally {
+        // The confirmation stays open; it can still be closed, or the log-out tried again.
         isLoggingOut = false;
       }
     };
-    modalStack.push(() => <LogoutConfirmationModal onLogoutPress={logout} onClosePress={() => modalStack.pop()} />);
+    confirmation = modalStack.push(() => <LogoutConfirmationModal onLogoutPress={logout} onClosePress={close} />);
   }, [actions, modalStack]);
 
   const goBack = React.useCallback(() => navigation.goBack(), [navigation]);

@@ -1,10 +1,17 @@
-import URLParse from 'url-parse';
 import { settings as appSettings, type Settings } from '../config';
 
 type AvatarSettings = Pick<Settings, 'avatarServiceHost' | 'defaultAvatarLocation'>;
 
+function hostOf(address: string): string {
+  try {
+    return new URL(address).host.toLowerCase();
+  } catch {
+    return '';
+  }
+}
+
 function isOnAvatarService(photo: string, serviceHost: string): boolean {
-  const host = new URLParse(photo, {}).host.toLowerCase();
+  const host = hostOf(photo);
   return host !== '' && (host === serviceHost || host.endsWith(`.${serviceHost}`));
 }
 

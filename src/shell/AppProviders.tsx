@@ -1,9 +1,11 @@
 import * as React from 'react';
 import { useColorScheme } from 'react-native';
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
+import type { UserData } from '../account/types';
 import { UserContextProvider } from '../account/UserContextProvider';
 import { darkNavigationTheme, lightNavigationTheme, ThemeProvider } from '../design/tokens';
 import { PendingDeepLinkProvider } from '../devservers/deepLinks/PendingDeepLinkProvider';
+import type { DevSession } from '../devservers/discovery/DevSession';
 import { DevSessionsProvider } from '../devservers/discovery/DevSessionsProvider';
 import type { RecentlyOpenedApp } from '../devservers/recentApps/RecentlyOpenedApp';
 import { RecentlyOpenedAppsProvider } from '../devservers/recentApps/RecentlyOpenedAppsProvider';
@@ -14,19 +16,18 @@ import { UpdatesConfigProvider } from '../updates/UpdatesConfigProvider';
 import { BuildInfoProvider } from './BuildInfoProvider';
 import { CrashReportProvider } from './CrashReportProvider';
 import { DevMenuPreferencesProvider } from './DevMenuPreferencesProvider';
-import type { StartupDevSession, StartupUserData } from './startupSteps';
 
 export type AppProvidersProps = {
-  initialUserData?: StartupUserData | null;
+  initialUserData?: UserData | null;
   initialDevMenuPreferences?: MenuPreferences | null;
-  initialDevSessions?: StartupDevSession[];
+  initialDevSessions?: DevSession[];
   initialBuildInfo?: BuildInfo | null;
   initialPendingDeepLink?: string;
   initialRecentlyOpenedApps?: RecentlyOpenedApp[];
   initialCrashReport?: CrashReport | null;
   initialNavigationState?: SavedNavigationState | null;
   /** The restore of the signed-in user that start-up stopped waiting for; it signs the user in when it arrives. */
-  lateUserData?: Promise<StartupUserData | null> | null;
+  lateUserData?: Promise<UserData | null> | null;
   children?: React.ReactNode;
 };
 

@@ -3,8 +3,7 @@ import { StyleSheet } from 'react-native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { ExtensionsFilledIcon, HomeFilledIcon, SettingsFilledIcon } from '../design';
 import { HomeScreen } from '../devservers/home/HomeScreen';
-import { SettingsScreen } from '../screens/SettingsScreen';
-import { ExtensionsStack } from '../updates/screens/ExtensionsStack';
+import { ExtensionsStack, SettingsScreen } from './laterScreens';
 import type { MainTabsParamList } from './navigationTypes';
 
 const Tab = createBottomTabNavigator<MainTabsParamList>();

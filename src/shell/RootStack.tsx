@@ -1,13 +1,13 @@
 import * as React from 'react';
 import { createStackNavigator } from '@react-navigation/stack';
-import { CrashReportScreen } from '../devservers/crash/CrashReportScreen';
-import { UserProfileScreen } from '../screens/UserProfileScreen';
+import { CrashReportScreen, usePrefetchLaterScreens, UserProfileScreen } from './laterScreens';
 import { MainTabs } from './MainTabs';
 import type { RootStackParamList } from './navigationTypes';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
 export function RootStack() {
+  usePrefetchLaterScreens();
   return (
     <Stack.Navigator
       initialRouteName="Main"

@@ -39,10 +39,14 @@ function fitsScreenParams(params: unknown, nested: Routes | undefined): boolean 
   return fitsRoute(nested, params.screen, params.params);
 }
 
+/** The rule of a route the navigator has; none for any other name ("constructor" included). */
+const ruleOf = (routes: Routes, name: string): RouteRule | undefined =>
+  Object.prototype.hasOwnProperty.call(routes, name) ? routes[name] : undefined;
+
 function fitsRoute(routes: Routes, name: string, params: unknown): boolean {
-  if (!Object.prototype.hasOwnProperty.call(routes, name)) return false;
-  const { params: paramsFit, nested } = routes[name];
-  return (paramsFit === undefined || paramsFit(params)) && fitsScreenParams(params, nested);
+  const rule = ruleOf(routes, name);
+  if (!rule) return false;
+  return (rule.params === undefined || rule.params(params)) && fitsScreenParams(params, rule.nested);
 }
 
 function fitsState(routes: Routes, state: unknown): boolean {
@@ -51,7 +55,7 @@ function fitsState(routes: Routes, state: unknown): boolean {
     if (!isRecord(route) || typeof route.name !== 'string' || !fitsRoute(routes, route.name, route.params))
       return false;
     if (route.state === undefined) return true;
-    const { nested } = routes[route.name];
+    const nested = ruleOf(routes, route.name)?.nested;
     return nested !== undefined && fitsState(nested, route.state);
   });
 }

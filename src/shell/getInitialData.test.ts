@@ -1,3 +1,4 @@
+import { at } from '../../test/at';
 import { testHost } from '../../test/testHost';
 import type { CrashReport, MenuPreferences } from '../host/types';
 import { getInitialData } from './getInitialData';
@@ -115,7 +116,7 @@ describe('getInitialData', () => {
       const data = await getInitialData();
       expect(data).toMatchObject(expected);
       expect(warn).toHaveBeenCalledTimes(1);
-      const [record] = warn.mock.calls[0];
+      const [record] = at(warn.mock.calls, 0);
       expect(Object.keys(record)).toEqual(['error']);
       expect(record.error).toBeInstanceOf(Error);
       warn.mockRestore();

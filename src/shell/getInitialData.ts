@@ -1,24 +1,23 @@
+import { restoreUserAsync } from '../account/restoreUserAsync';
+import type { UserData } from '../account/types';
+import type { DevSession } from '../devservers/discovery/DevSession';
+import { fetchDevSessions } from '../devservers/discovery/fetchDevSessions';
+import { getDevSessionsAsync } from '../devservers/discovery/getDevSessionsAsync';
 import { mainHost } from '../host';
 import { defaultMenuPreferences, emptyBuildInfo } from '../host/hostRecords';
 import type { BuildInfo, CrashReport, MenuPreferences, SavedNavigationState } from '../host/types';
+import { prefetchBranchesForApp } from '../updates/queries/branchQueries';
+import { defaultQueryOptions } from '../updates/queries/queryOptions';
 import { fitSavedNavigationState } from './fitSavedNavigationState';
+import { loadScreensOf } from './laterScreens';
 import { logStartupError } from './logStartupError';
 import { getMenuPreferencesAsync } from './menuPreferences';
-import {
-  discoverDevSessionsStep,
-  fetchAccountDevSessionsStep,
-  prefetchBranchesStep,
-  restoreUserStep,
-  STARTUP_PREFETCH_PAGE_SIZE,
-  type StartupDevSession,
-  type StartupUserData,
-} from './startupSteps';
 import { withTimeLimit } from './withTimeLimit';
 
 /** What the first screen needs; each field is the `AppProviders` property of the same name. */
 export type InitialData = {
-  initialDevSessions: StartupDevSession[];
-  initialUserData: StartupUserData | null;
+  initialDevSessions: DevSession[];
+  initialUserData: UserData | null;
   initialBuildInfo: BuildInfo;
   initialDevMenuPreferences: MenuPreferences;
   initialCrashReport: CrashReport | null;
@@ -27,7 +26,7 @@ export type InitialData = {
    * The restore of the signed-in user when it outlived the start-up limit: still on its way, so that
    * the user is signed in when the profile arrives. None when it completed in time.
    */
-  lateUserData: Promise<StartupUserData | null> | null;
+  lateUserData: Promise<UserData | null> | null;
 };
 
 /** Each service request of the start-up discovery may take this long. */
@@ -60,8 +59,11 @@ export async function getInitialData(): Promise<InitialData> {
   ]);
   const initialNavigationState = fitSavedNavigationState(savedNavigationState);
 
-  // Without the fonts the text shows in the platform's face; that is no reason to stop.
+  // Without the fonts the text shows in the platform's face; that is no reason to stop. The screens a
+  // saved state opens on load meanwhile; without them the navigator draws them once they are in.
+  const savedScreens = orElse(loadScreensOf(initialNavigationState), undefined, 'Loading the saved screens');
   await orElse(mainHost.loadFontsAsync(), undefined, 'Loading the fonts');
+  await savedScreens;
 
   // The account's sessions are asked for as soon as the session is on the clients, beside the profile
   // request rather than after its answer. They are used only when the user turns out signed in, the
@@ -69,12 +71,9 @@ export async function getInitialData(): Promise<InitialData> {
   const cutOff = new AbortController();
   const accountRequest = new AbortController();
   cutOff.signal.addEventListener('abort', () => accountRequest.abort());
-  let accountSessions: Promise<StartupDevSession[]> | undefined;
-  const restoring = restoreUserStep(() => {
-    accountSessions = fetchAccountDevSessionsStep({
-      timeout: STARTUP_REQUEST_TIMEOUT_MS,
-      signal: accountRequest.signal,
-    });
+  let accountSessions: Promise<DevSession[]> | undefined;
+  const restoring = restoreUserAsync(() => {
+    accountSessions = fetchDevSessions(null, STARTUP_REQUEST_TIMEOUT_MS, accountRequest.signal);
     // Its failure is the discovery's, when the discovery takes it; dropped, it is nobody's.
     accountSessions.catch(() => undefined);
   });
@@ -93,7 +92,7 @@ export async function getInitialData(): Promise<InitialData> {
   // Cut off at the limit rather than thrown away: the servers that answered by then are kept.
   const cutOffTimer = setTimeout(() => cutOff.abort(), STARTUP_WAIT_LIMIT_MS);
   const initialDevSessions = await orElse(
-    discoverDevSessionsStep({
+    getDevSessionsAsync({
       isAuthenticated,
       installationID: mainHost.installationID,
       isDevice: mainHost.isDevice,
@@ -110,7 +109,7 @@ export async function getInitialData(): Promise<InitialData> {
   const { usesOXAUpdates, appId, runtimeVersion } = mainHost.updatesConfig;
   if (isAuthenticated && usesOXAUpdates) {
     // Nothing waits for it: the first screen shows while the branches arrive.
-    prefetchBranchesStep({ appId, runtimeVersion, pageSize: STARTUP_PREFETCH_PAGE_SIZE }).catch(logStartupError);
+    prefetchBranchesForApp(appId, runtimeVersion, defaultQueryOptions.pageSize).catch(logStartupError);
   }
 
   return {

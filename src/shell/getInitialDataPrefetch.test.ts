@@ -2,21 +2,12 @@
 import { waitFor } from '@testing-library/react-native';
 import { SAMPLE_APP_ID as SAMPLE_APP } from '../../service/seedApps';
 import { testHost } from '../../test/testHost';
-import { graphqlVariables, startTestService, type TestService, interceptGraphql } from '../../test/testService';
-import { setSessionAsync } from '../account/setSessionAsync';
+import { graphqlVariables, interceptGraphql } from '../../test/testService';
+import { testServiceForFile } from '../../test/testServiceForFile';
 import { queryClient } from '../updates/queries/queryClient';
 import { getInitialData } from './getInitialData';
 
-let service: TestService;
-
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-afterEach(async () => {
-  queryClient.clear();
-  await setSessionAsync(null);
-});
+const service = testServiceForFile();
 
 const branchRequests = () => graphqlVariables(service, 'query getBranches');
 

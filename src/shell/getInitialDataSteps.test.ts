@@ -1,24 +1,30 @@
 // The order and the inputs of the steps after the host reads, with the steps themselves scripted.
 import { testHost } from '../../test/testHost';
-import { getInitialData } from './getInitialData';
-import * as steps from './startupSteps';
+import { restoreUserAsync } from '../account/restoreUserAsync';
+import { fetchDevSessions } from '../devservers/discovery/fetchDevSessions';
+import { getDevSessionsAsync } from '../devservers/discovery/getDevSessionsAsync';
+import { prefetchBranchesForApp } from '../updates/queries/branchQueries';
+import { getInitialData, STARTUP_WAIT_LIMIT_MS } from './getInitialData';
 
-jest.mock('./startupSteps', () => ({
-  ...jest.requireActual('./startupSteps'),
-  restoreUserStep: jest.fn(),
-  discoverDevSessionsStep: jest.fn(),
-  prefetchBranchesStep: jest.fn(),
+jest.mock('../account/restoreUserAsync');
+jest.mock('../devservers/discovery/fetchDevSessions');
+jest.mock('../devservers/discovery/getDevSessionsAsync');
+jest.mock('../updates/queries/branchQueries', () => ({
+  ...jest.requireActual('../updates/queries/branchQueries'),
+  prefetchBranchesForApp: jest.fn(),
 }));
 
-const restore = jest.mocked(steps.restoreUserStep);
-const discover = jest.mocked(steps.discoverDevSessionsStep);
-const prefetch = jest.mocked(steps.prefetchBranchesStep);
+const restore = jest.mocked(restoreUserAsync);
+const fetchAccountSessions = jest.mocked(fetchDevSessions);
+const discover = jest.mocked(getDevSessionsAsync);
+const prefetch = jest.mocked(prefetchBranchesForApp);
 
 const user = { id: 'user-1', username: 'dev', appCount: 0, profilePhoto: '', isTuloAdmin: false, accounts: [] };
 const sessions = [{ url: 'http://10.0.2.2:8081', description: 'sample', source: 'desktop' }];
 
 beforeEach(() => {
   restore.mockReset().mockResolvedValue(null);
+  fetchAccountSessions.mockReset().mockReturnValue(new Promise(() => {}));
   discover.mockReset().mockResolvedValue([]);
   prefetch.mockReset().mockResolvedValue(undefined);
   testHost.main.installationID = 'install-7';
@@ -48,7 +54,7 @@ test('signed in: the discovery knows it, and a build with cloud updates prefetch
       },
     ],
   ]);
-  expect(prefetch.mock.calls).toEqual([[{ appId: 'app-9', runtimeVersion: '4.0', pageSize: 10 }]]);
+  expect(prefetch.mock.calls).toEqual([['app-9', '4.0', 10]]);
 });
 
 test.each([
@@ -58,7 +64,7 @@ test.each([
   restore.mockResolvedValue(restored);
   testHost.main.updatesConfig = { ...testHost.main.updatesConfig, usesOXAUpdates };
   await getInitialData();
-  expect(discover.mock.calls[0][0].isAuthenticated).toBe(restored !== null);
+  expect(discover).toHaveBeenCalledWith(expect.objectContaining({ isAuthenticated: restored !== null }));
   expect(prefetch).not.toHaveBeenCalled();
 });
 
@@ -101,7 +107,7 @@ test('a failed restore counts as signed out for the discovery', async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   restore.mockRejectedValue(new Error('bad session'));
   await getInitialData();
-  expect(discover.mock.calls[0][0].isAuthenticated).toBe(false);
+  expect(discover).toHaveBeenCalledWith(expect.objectContaining({ isAuthenticated: false }));
   jest.mocked(console.warn).mockRestore();
 });
 
@@ -114,4 +120,54 @@ test('a failed prefetch is logged and changes nothing', async () => {
   await new Promise((resolve) => setTimeout(resolve, 0));
   expect(warn.mock.calls).toEqual([[{ error: new Error('offline') }]]);
   warn.mockRestore();
+});
+
+describe('the account request sent beside the profile', () => {
+  test.each([
+    ['the profile fails', true, () => Promise.reject(new Error('bad session'))],
+    ['the profile names no user', true, () => Promise.resolve(null)],
+    ['the user is signed in', false, () => Promise.resolve(user)],
+  ])('%s: the request is ended and its answer dropped: %s', async (_case, dropped, profile) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    let accountSignal: AbortSignal | undefined;
+    fetchAccountSessions.mockImplementation((_source, _timeout, signal) => {
+      accountSignal = signal;
+      return Promise.resolve(sessions);
+    });
+    restore.mockImplementation((onSessionSet) => {
+      onSessionSet?.();
+      return profile();
+    });
+    await getInitialData();
+    expect(accountSignal?.aborted).toBe(dropped);
+    expect(discover).toHaveBeenCalledWith(
+      expect.objectContaining({ accountSessions: dropped ? undefined : expect.any(Promise) }),
+    );
+    jest.mocked(console.warn).mockRestore();
+  });
+});
+
+describe('a discovery cut off at the start-up limit', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  // A discovery hands over what it found once it is cut off; the bundlers' answers may still be on the way.
+  test.each([
+    ['hands over soon after', 400, 'kept', sessions],
+    ['takes too long to hand over', 600, 'dropped', []],
+  ])('and that %s (%i ms): what it found is %s', async (_case, handOverMs, _outcome, expected) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    discover.mockImplementation(
+      (options) =>
+        new Promise((resolve) =>
+          options?.signal?.addEventListener('abort', () => setTimeout(() => resolve(sessions), handOverMs)),
+        ),
+    );
+    const data = getInitialData();
+    await jest.advanceTimersByTimeAsync(STARTUP_WAIT_LIMIT_MS);
+    await jest.advanceTimersByTimeAsync(handOverMs);
+    await expect(data).resolves.toMatchObject({ initialDevSessions: expected });
+    expect(warn).toHaveBeenCalledTimes(expected.length === 0 ? 1 : 0);
+    warn.mockRestore();
+  });
 });

@@ -1,5 +1,6 @@
 import { AppRegistry, LogBox } from 'react-native';
 import { screensEnabled } from 'react-native-screens';
+import { at } from '../../test/at';
 import { App } from './App';
 
 test('the script ignores EventEmitter log messages, switches native screens off, then registers App as "main"', () => {
@@ -13,5 +14,5 @@ test('the script ignores EventEmitter log messages, switches native screens off,
   require('./index');
   expect(order).toEqual(['ignore', 'register main (screens off)']);
   expect(ignore).toHaveBeenCalledWith(['EventEmitter']);
-  expect(register.mock.calls[0][1]()).toBe(App);
+  expect(at(register.mock.calls, 0)[1]()).toBe(App);
 });

@@ -1,3 +1,5 @@
+// First, so every module after it parses addresses by the URL standard.
+import './standardUrl';
 import { AppRegistry, LogBox } from 'react-native';
 import { enableScreens } from 'react-native-screens';
 import { App } from './App';

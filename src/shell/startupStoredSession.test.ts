@@ -3,8 +3,8 @@
 import type * as http from 'node:http';
 import { answerWith, startStatusServer, type StatusServer } from '../../test/fixtures/startStatusServer';
 import { testHost } from '../../test/testHost';
+import { prefetchBranchesForApp } from '../updates/queries/branchQueries';
 import { getInitialData, STARTUP_WAIT_LIMIT_MS } from './getInitialData';
-import * as steps from './startupSteps';
 
 const mockPorts: number[] = [];
 jest.mock('../devservers/discovery/packagerPorts', () => ({
@@ -15,7 +15,10 @@ jest.mock('../devservers/discovery/packagerPorts', () => ({
   packagerStatusPath: 'status',
 }));
 jest.mock('../devservers/discovery/packagerHost', () => ({ packagerHost: '127.0.0.1' }));
-jest.mock('./startupSteps', () => ({ ...jest.requireActual('./startupSteps'), prefetchBranchesStep: jest.fn() }));
+jest.mock('../updates/queries/branchQueries', () => ({
+  ...jest.requireActual('../updates/queries/branchQueries'),
+  prefetchBranchesForApp: jest.fn(),
+}));
 
 const SECRET = 'session-of-jane';
 const PROFILE = { meUserActor: { id: 'user-1', username: 'jane', appCount: 2, profilePhoto: '', accounts: [] } };
@@ -73,7 +76,7 @@ beforeEach(() => {
   accountAsked = new Promise((resolve) => (markAccountAsked = resolve));
   bundler.hits.length = 0;
   service.hits.length = 0;
-  jest.mocked(steps.prefetchBranchesStep).mockResolvedValue(undefined);
+  jest.mocked(prefetchBranchesForApp).mockResolvedValue(undefined);
   testHost.authSession.restoreSessionAsync.resolves(SECRET);
   testHost.main.installationID = 'inst-1';
   testHost.main.isDevice = false;

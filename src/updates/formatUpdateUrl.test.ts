@@ -1,4 +1,6 @@
 import fc from 'fast-check';
+import { at } from '../../test/at';
+import { readUpdateUrl } from '../host/browserLoadUpdate';
 import { formatUpdateUrl } from './formatUpdateUrl';
 
 const PREFIX = 'tulo-dev-client://tulo-development-client?';
@@ -28,8 +30,9 @@ describe('formatUpdateUrl', () => {
 
   test('the manifest address keeps none of its delimiters unencoded', () => {
     const query = formatUpdateUrl(MANIFEST, 'm').slice(PREFIX.length);
-    const [first, second, ...rest] = query.split('&');
+    const [first = '', second, ...rest] = query.split('&');
     expect(rest).toEqual([]);
+    expect(first.startsWith('url=')).toBe(true);
     expect(first.slice('url='.length)).not.toMatch(/[:/?&=#]/);
     expect(decodeURIComponent(first.slice('url='.length))).toBe(MANIFEST);
     expect(second).toBe('updateMessage=m');
@@ -48,9 +51,10 @@ describe('formatUpdateUrl on any text', () => {
     expect(updateUrl.startsWith(PREFIX)).toBe(true);
     const pairs = updateUrl.slice(PREFIX.length).split('&');
     expect(pairs).toHaveLength(2);
-    const [url, message] = pairs.map((pair) => pair.slice(pair.indexOf('=') + 1));
-    expect(pairs[0].startsWith('url=')).toBe(true);
-    expect(pairs[1].startsWith('updateMessage=')).toBe(true);
+    const [urlPair, messagePair] = [at(pairs, 0), at(pairs, 1)];
+    const [url, message] = [urlPair, messagePair].map((pair) => pair.slice(pair.indexOf('=') + 1)) as [string, string];
+    expect(urlPair.startsWith('url=')).toBe(true);
+    expect(messagePair.startsWith('updateMessage=')).toBe(true);
     return { url, message };
   }
 
@@ -70,6 +74,15 @@ describe('formatUpdateUrl on any text', () => {
         for (const value of Object.values(parameters(formatUpdateUrl(url, message)))) {
           expect(value).toMatch(/^(?:[A-Za-z0-9\-_.!~*'()]|%[0-9A-F]{2})*$/);
         }
+      }),
+    );
+  });
+
+  test('the browser host reads back the manifest address and message the launcher wrote', () => {
+    const manifest = fc.webUrl({ withQueryParameters: true, withFragments: true });
+    fc.assert(
+      fc.property(manifest, unicode, (url, message) => {
+        expect(readUpdateUrl(formatUpdateUrl(url, message))).toEqual({ manifestUrl: url, updateMessage: message });
       }),
     );
   });

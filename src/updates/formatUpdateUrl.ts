@@ -1,4 +1,6 @@
-const UPDATE_URL_PREFIX = 'tulo-dev-client://tulo-development-client?';
+import { UPDATE_ADDRESS_HOST, UPDATE_ADDRESS_KEYS, UPDATE_ADDRESS_SCHEME } from '../host/updateAddress';
+
+const UPDATE_URL_PREFIX = `${UPDATE_ADDRESS_SCHEME}://${UPDATE_ADDRESS_HOST}?`;
 
 // A lone surrogate has no UTF-8 form and makes encodeURIComponent throw; a message cut in the middle
 // of an emoji must still open, so such a half is written as U+FFFD.
@@ -9,7 +11,7 @@ function toWellFormed(text: string): string {
     if (code >= 0xd800 && code <= 0xdbff) {
       const next = text.charCodeAt(i + 1);
       if (next >= 0xdc00 && next <= 0xdfff) {
-        out += text[i] + text[i + 1];
+        out += String.fromCharCode(code, next);
         i++;
         continue;
       }
@@ -17,7 +19,7 @@ function toWellFormed(text: string): string {
     } else if (code >= 0xdc00 && code <= 0xdfff) {
       out += '\ufffd';
     } else {
-      out += text[i];
+      out += String.fromCharCode(code);
     }
   }
   return out;
@@ -32,5 +34,6 @@ function encode(text: string): string {
  * A recently opened update may have no message: it is sent as an empty one, never as "undefined".
  */
 export function formatUpdateUrl(url: string, updateMessage?: string | null): string {
-  return `${UPDATE_URL_PREFIX}url=${encode(url)}&updateMessage=${encode(updateMessage ?? '')}`;
+  const { manifestUrl, updateMessage: messageKey } = UPDATE_ADDRESS_KEYS;
+  return `${UPDATE_URL_PREFIX}${manifestUrl}=${encode(url)}&${messageKey}=${encode(updateMessage ?? '')}`;
 }

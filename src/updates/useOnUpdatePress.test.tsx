@@ -4,7 +4,9 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { at } from '../../test/at';
 import { testHost, type Deferred } from '../../test/testHost';
+import { advanceFrames } from '../../test/time';
 import { createTestQueryClient, createUpdatesTestWrapper } from '../../test/updatesTestWrapper';
 import type { ToastStack } from '../overlays';
 import { formatUpdateUrl } from './formatUpdateUrl';
@@ -98,7 +100,7 @@ describe('an update that suits the build', () => {
     expect(testHost.main.loadUpdate.calls).toEqual([
       [formatUpdateUrl(compatible.manifestPermalink, compatible.message), PROJECT_URL],
     ]);
-    expect(testHost.main.loadUpdate.calls[0][0]).toBe(
+    expect(at(testHost.main.loadUpdate.calls, 0)[0]).toBe(
       'tulo-dev-client://tulo-development-client?url=https%3A%2F%2Fservice.test%2Fmanifests%2Fupd-1%3Fx%3D1&updateMessage=Hello%20world%20%26%20more',
     );
     expect(busy()).toBe('upd-1');
@@ -112,7 +114,7 @@ describe('an update that suits the build', () => {
     testHost.main.loadUpdate.hangs();
     press(compatible);
     expect(testHost.main.saveNavigationStateAsync.calls).toHaveLength(1);
-    const saved = JSON.parse(testHost.main.saveNavigationStateAsync.calls[0][0]);
+    const saved = JSON.parse(at(testHost.main.saveNavigationStateAsync.calls, 0)[0]);
     const main = saved.routes[saved.index];
     const tab = main.state.routes[main.state.index];
     const top = tab.state.routes[tab.state.index];
@@ -178,21 +180,13 @@ describe('an update for another runtime version', () => {
 
   test('a press within the warning’s 10 seconds adds none; once it has gone, the next press warns again', async () => {
     jest.useFakeTimers();
-    // Frame by frame, so each step's effects run before time goes on.
-    const advance = (ms: number) => {
-      for (let t = 0; t < ms; t += 50) {
-        act(() => {
-          jest.advanceTimersByTime(50);
-        });
-      }
-    };
     try {
       await show();
       press(incompatible);
-      advance(9500);
+      advanceFrames(9500);
       press(incompatible);
       expect(screen.getAllByText(WARNING)).toHaveLength(1);
-      advance(1500);
+      advanceFrames(1500);
       expect(screen.queryByText(WARNING)).toBeNull();
       press(incompatible);
       expect(screen.getAllByText(WARNING)).toHaveLength(1);

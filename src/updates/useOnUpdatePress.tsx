@@ -10,11 +10,11 @@ import { mainHost } from '../host';
 import { errorMessage } from '../lib/errorMessage';
 import { useLatestOnly } from '../lib/useLatestOnly';
 import { LONG_TOAST_DURATION_MS, Toasts, useToastStack } from '../overlays';
-import { formatUpdateUrl } from './formatUpdateUrl';
 import { isCompatibleUpdate } from './isCompatibleUpdate';
 import { isToastShowing } from './isToastShowing';
 import type { Update } from './types';
 import { useUpdatesConfig } from './UpdatesConfigProvider';
+import { useOpenUpdate } from './useOpenUpdate';
 
 export const incompatibleUpdateMessage = (runtimeVersion: string) =>
   `To run this update, you need a compatible development build with runtime version ${runtimeVersion}.`;
@@ -50,7 +50,8 @@ function saveRootNavigationState(navigation: AnyNavigation, container: Container
  * of the update being opened, empty when none is.
  */
 export function useOnUpdatePress() {
-  const { runtimeVersion, projectUrl } = useUpdatesConfig();
+  const { runtimeVersion } = useUpdatesConfig();
+  const openUpdate = useOpenUpdate();
   const toastStack = useToastStack();
   const navigation = useNavigation<AnyNavigation>();
   const container = React.useContext(NavigationContainerRefContext);
@@ -72,15 +73,8 @@ export function useOnUpdatePress() {
         if (isLatest()) setLoadingUpdateId('');
       };
       setLoadingUpdateId(update.id);
-      const updateUrl = formatUpdateUrl(update.manifestPermalink, update.message);
       saveRootNavigationState(navigation, container);
-      let loading: Promise<void>;
-      try {
-        loading = mainHost.loadUpdate(updateUrl, projectUrl);
-      } catch (error) {
-        loading = Promise.reject(error);
-      }
-      loading
+      openUpdate(update.manifestPermalink, update.message)
         .catch((error: unknown) => {
           endLoad();
           const message = errorMessage(error, LOAD_FAILURE_FALLBACK);
@@ -88,7 +82,7 @@ export function useOnUpdatePress() {
         })
         .finally(endLoad);
     },
-    [runtimeVersion, projectUrl, toastStack, navigation, container, beginLoad],
+    [runtimeVersion, openUpdate, toastStack, navigation, container, beginLoad],
   );
 
   return { loadingUpdateId, onUpdatePress };

@@ -9,6 +9,7 @@ import * as path from 'node:path';
 import { startService } from '../../service/startService';
 import { LIMITS } from '../../service/store';
 import { startLauncherServer } from '../../web/server';
+import { at } from '../at';
 
 type Service = Awaited<ReturnType<typeof startService>>;
 type Launcher = Awaited<ReturnType<typeof startLauncherServer>>;
@@ -127,7 +128,7 @@ test('a huge body is refused early and the servers keep answering', async () => 
 test('slow clients holding connections open do not stop either server answering', async () => {
   const held: net.Socket[] = [];
   const before = rss();
-  for (const origin of [launcher.origins[0], service.origin]) {
+  for (const origin of [at(launcher.origins, 0), service.origin]) {
     const { port } = new URL(origin);
     for (let i = 0; i < 150; i++) {
       const socket = net.connect(Number(port), '127.0.0.1');
@@ -138,7 +139,7 @@ test('slow clients holding connections open do not stop either server answering'
   }
   try {
     const [page, graphql] = await Promise.all([
-      request(launcher.origins[0], '/'),
+      request(at(launcher.origins, 0), '/'),
       request(service.origin, '/--/graphql?query=%7B__typename%7D'),
     ]);
     expect([page.status, graphql.status]).toEqual([200, 200]);
@@ -148,6 +149,90 @@ test('slow clients holding connections open do not stop either server answering'
   } finally {
     held.forEach((socket) => socket.destroy());
   }
+});
+
+describe.each([
+  [
+    "the launcher's server",
+    (maxConnections: number) =>
+      startLauncherServer({ port: 0, distDir, maxConnections, ipv6Loopback: false }).then((started) => ({
+        origin: at(started.origins, 0),
+        close: started.close,
+      })),
+  ],
+  [
+    'the service',
+    (maxConnections: number) =>
+      startService({ port: 0, maxConnections }).then((started) => ({ origin: started.origin, close: started.close })),
+  ],
+])('%s holds a bounded number of connections', (_server, start) => {
+  const CAP = 3;
+  let server: { origin: string; close: () => Promise<void> };
+  let port = 0;
+  const held: net.Socket[] = [];
+  beforeAll(async () => {
+    server = await start(CAP);
+    port = Number(new URL(server.origin).port);
+  });
+  afterEach(() => held.splice(0).forEach((socket) => socket.destroy()));
+  afterAll(() => server.close());
+
+  /** A client that sends `head`, then neither reads nor closes: its connection ends only where the server ends it. */
+  const stubborn = (head: string) =>
+    new Promise<net.Socket>((resolve) => {
+      const socket = net.connect({ port, host: '127.0.0.1', allowHalfOpen: true }, () => {
+        socket.write(head);
+        socket.pause();
+        resolve(socket);
+      });
+      socket.on('error', () => {});
+      held.push(socket);
+    });
+  /** The status of a plain GET on a connection of its own, or 0 where it was closed without one. */
+  const status = () =>
+    new Promise<number>((resolve) => {
+      const req = http.get(`${server.origin}/`, { agent: false, timeout: 1000 }, (answer) => {
+        answer.resume();
+        resolve(answer.statusCode ?? 0);
+      });
+      req.on('timeout', () => req.destroy());
+      req.on('error', () => resolve(0));
+    });
+  /** Asks until the server answers, for at most `ms`. */
+  const answersWithin = async (ms: number) => {
+    const until = Date.now() + ms;
+    while (Date.now() < until) {
+      if ((await status()) === 200) return true;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    return false;
+  };
+
+  test('past the cap a new connection is closed at once, and answered again once others leave', async () => {
+    for (let i = 0; i < CAP; i++) await stubborn(`GET / HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nX-Slow: `);
+    expect(await status()).toBe(0);
+    held.splice(0).forEach((socket) => socket.destroy());
+    expect(await answersWithin(2000)).toBe(true);
+  });
+
+  test('refused clients that never read or close lose their connections soon after the refusal', async () => {
+    for (let i = 0; i < CAP; i++) await stubborn('NOT HTTP\r\n\r\n');
+    expect(await answersWithin(3000)).toBe(true);
+  });
+
+  test('a GET that sends a body is answered and its connection closed, the body unread', async () => {
+    const socket = net.connect(port, '127.0.0.1');
+    held.push(socket);
+    socket.write(`GET / HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nContent-Length: 100000000\r\n\r\nsome`);
+    let text = '';
+    socket.setEncoding('latin1').on('data', (chunk) => (text += chunk));
+    const ended = await new Promise((resolve) => {
+      socket.on('end', () => resolve(true));
+      setTimeout(() => resolve(false), 2000);
+    });
+    expect(text).toMatch(/^HTTP\/1\.1 200 /);
+    expect(ended).toBe(true);
+  });
 });
 
 test('bundlers that stream without end or stay silent cost the relay nothing once it has answered', async () => {
@@ -182,7 +267,7 @@ test('bundlers that stream without end or stay silent cost the relay nothing onc
     const started = Date.now();
     const probes = await Promise.all(
       Array.from({ length: 40 }, (_, i) =>
-        request(relay.origins[0], `/__probe/localhost:${i % 2 ? 8082 : 8081}/status`),
+        request(at(relay.origins, 0), `/__probe/localhost:${i % 2 ? 8082 : 8081}/status`),
       ),
     );
     const tookMs = Date.now() - started;
@@ -207,7 +292,7 @@ test.each([
   ['a rebinding name', { Host: 'rebound.example' }, 421],
   ['the launcher page', {}, 204],
 ])('the relay answers %s', async (_case, headers, status) => {
-  const answer = await request(launcher.origins[0], '/__probe/localhost:8083/status', { headers });
+  const answer = await request(at(launcher.origins, 0), '/__probe/localhost:8083/status', { headers });
   expect(answer.status).toBe(status);
 });
 
@@ -247,7 +332,7 @@ test('300 wrong passwords, then the right one, is still refused; the flood leave
     });
   const started = Date.now();
   const statuses = await Promise.all(Array.from({ length: 300 }, (_, i) => login(`guess-${i}`).then((a) => a.status)));
-  const page = await request(launcher.origins[0], '/');
+  const page = await request(at(launcher.origins, 0), '/');
   const flood = Date.now() - started;
   expect(page.status).toBe(200);
   expect(statuses.filter((status) => status === 401).length).toBeLessThanOrEqual(5);
@@ -284,7 +369,7 @@ test('"localhost" is trusted only where the launcher itself answers on [::1]', a
     }
     // The launcher answering on both families trusts both names.
     expect(launcher.origins).toEqual([
-      launcher.origins[0],
+      at(launcher.origins, 0),
       `http://localhost:${launcher.port}`,
       `http://[::1]:${launcher.port}`,
     ]);

@@ -7,6 +7,7 @@ import type { CrashReport, HostRecentlyOpenedApp, SavedNavigationState } from '.
 import { App } from '../../src/shell/App';
 import type { AppProvidersProps } from '../../src/shell/AppProviders';
 import { STARTUP_WAIT_LIMIT_MS } from '../../src/shell/getInitialData';
+import { at } from '../at';
 import { extensionsState, tabsState } from '../fixtures/navigationStates';
 import { loggedErrors } from '../loggedErrors';
 import { primeMainBranch } from '../renderExtensionsStack';
@@ -41,8 +42,15 @@ type OperationName = keyof typeof operations;
 
 const REFUSAL = 'The host refused.';
 
-function breakOperation(name: OperationName, mode: Mode) {
+/** The host operation of that name; a name the table lacks fails the case. */
+function operationOf(name: OperationName): Operation {
   const operation = operations[name];
+  if (!operation) throw new Error(`No host operation ${name}`);
+  return operation;
+}
+
+function breakOperation(name: OperationName, mode: Mode) {
+  const operation = operationOf(name);
   if (mode === 'rejects') operation.rejects(REFUSAL);
   else operation.hangs();
 }
@@ -101,7 +109,7 @@ const modalTitles = () =>
   screen.queryAllByText(/^(Error loading app|Deep link received:|Confirm logout)$/).map((node) => node.props.children);
 
 async function popModal() {
-  fireEvent.press(screen.getAllByLabelText('Close')[0]);
+  fireEvent.press(at(screen.getAllByLabelText('Close'), 0));
   await passTime(600);
 }
 
@@ -577,7 +585,7 @@ test.each(cases)('$operation $mode, called by $caller', async ({ operation, mode
   // Screens tell the user or stay quiet; only start-up writes to the log.
   if (!isStartup) expect(loggedErrors(warn)).toEqual([]);
   await expectUsable();
-  expect(operations[operation].calls.length).toBeGreaterThan(0);
+  expect(operationOf(operation).calls.length).toBeGreaterThan(0);
   // Let anything the failure set off finish; Jest fails the case on a rejection nobody handled.
   await passTime(100);
   expect(error.mock.calls.filter(([message]) => !String(message).includes('not wrapped in act'))).toEqual([]);

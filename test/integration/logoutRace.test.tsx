@@ -3,17 +3,31 @@
 import * as React from 'react';
 import { Text } from 'react-native';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { apiClient } from '../../src/account/apiClient';
 import type { UserActions } from '../../src/account/types';
 import { useUser, useUserActions } from '../../src/account/UserContextProvider';
 import { AppProviders } from '../../src/shell/AppProviders';
-import * as branchQueries from '../../src/updates/queries/branchQueries';
+import { branchKeys } from '../../src/updates/queries/branchKeys';
+import { getBranchesQuery } from '../../src/updates/queries/getBranchesQuery';
 import { queryClient } from '../../src/updates/queries/queryClient';
 import { useBranchesForApp } from '../../src/updates/queries/useBranchesForApp';
 import { userFixture } from '../renderWithApp';
 import { testHost } from '../testHost';
 
 const APP_ID = 'app-1';
-const page = { branches: [{ id: 'b1', name: 'main', updates: [] }], incompatibleBranches: [], page: 1 };
+// The service's answer: one branch without updates.
+const answer = { app: { byId: { updateBranches: [{ id: 'b1', name: 'main', compatibleUpdates: [], updates: [] }] } } };
+
+/** Counts the branch requests sent to the service; other requests (the log-out's own) go on as they are. */
+function countBranchFetches() {
+  const request = apiClient.request.bind(apiClient);
+  const spy = jest
+    .spyOn(apiClient, 'request')
+    .mockImplementation((document, ...rest) =>
+      document === getBranchesQuery ? Promise.resolve(answer as never) : request(document, ...rest),
+    );
+  return () => spy.mock.calls.filter(([document]) => document === getBranchesQuery).length;
+}
 
 let actions: UserActions | undefined;
 function BranchesProbe() {
@@ -41,14 +55,14 @@ test.each([
     },
   ],
 ])('when the host %s, log-out fetches no branches with no session', async (_case, scriptHost) => {
-  const fetch = jest.spyOn(branchQueries, 'getBranchesAsync').mockResolvedValue(page);
+  const branchFetches = countBranchFetches();
   render(
     <AppProviders initialUserData={userFixture()}>
       <BranchesProbe />
     </AppProviders>,
   );
   await waitFor(() => expect(screen.getByTestId('branches').props.children).toBe('main'));
-  expect(fetch).toHaveBeenCalledTimes(1);
+  expect(branchFetches()).toBe(1);
 
   scriptHost();
   // Not inside act: React redraws when its scheduler gets to it, as in the app; React says so, for the
@@ -57,12 +71,12 @@ test.each([
   const done = actions!.logout();
   await done;
   await act(async () => {});
-  expect(fetch).toHaveBeenCalledTimes(1);
+  expect(branchFetches()).toBe(1);
   await waitFor(() => expect(screen.getByTestId('branches').props.children).toBe(''));
-  expect(queryClient.getQueryData(branchQueries.branchKeys.pages(APP_ID, 10))).toBeUndefined();
+  expect(queryClient.getQueryData(branchKeys.pages(APP_ID, 10))).toBeUndefined();
 
   // Signing in again fetches them afresh.
   act(() => actions!.setUserData(userFixture()));
   await waitFor(() => expect(screen.getByTestId('branches').props.children).toBe('main'));
-  expect(fetch).toHaveBeenCalledTimes(2);
+  expect(branchFetches()).toBe(2);
 });

@@ -7,6 +7,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { KitchenSinkScreen } from '../../src/screens/KitchenSinkScreen';
 import { App } from '../../src/shell/App';
 import { queryClient } from '../../src/updates/queries/queryClient';
+import { at } from '../at';
 import { tabsState } from '../fixtures/navigationStates';
 import { branchFixture, primeBranchPages, primeMainBranch } from '../renderExtensionsStack';
 import { clearLauncher, renderLauncher } from '../renderLauncher';
@@ -37,6 +38,7 @@ function trackListeners() {
     const host = target as Record<string, (...args: unknown[]) => { remove(): void } | undefined>;
     // Some are stand-ins of the test preset already: wrap whatever is there, and put it back after.
     const original = host[method];
+    if (typeof original !== 'function') throw new Error(`${name}: there is no ${method} to track`);
     host[method] = function (this: unknown, ...args: unknown[]) {
       const subscription = original.apply(this, args);
       if (!subscription) return subscription;
@@ -82,6 +84,9 @@ function trackTimers() {
   for (const [start, stop, isRepeating] of pairs) {
     const originalStart = scope[start];
     const originalStop = scope[stop];
+    if (typeof originalStart !== 'function' || typeof originalStop !== 'function') {
+      throw new Error(`There is no ${start} and ${stop} to track`);
+    }
     scope[start] = (callback: unknown, ...rest: unknown[]) => {
       const run = (...args: unknown[]) => {
         if (!isRepeating) liveTimers.delete(id);
@@ -261,7 +266,7 @@ const cases: Case[] = [
     async open() {
       const { unmount } = renderWithApp(<KitchenSinkScreen />);
       await passTime(50);
-      fireEvent.press(screen.getAllByRole('button')[0]);
+      fireEvent.press(at(screen.getAllByRole('button'), 0));
       await passTime(50);
       return unmountAll(unmount);
     },

@@ -52,9 +52,11 @@ export function createLongPressDetector(onPress: () => void, timers: Timers) {
         }, LONG_PRESS_MS);
         return undefined;
       }
-      const moved = points.some(
-        (point, index) => Math.hypot(point.x - start[index].x, point.y - start[index].y) > LONG_PRESS_SLOP_PX,
-      );
+      // A finger without a starting point counts as moved: the press begins again.
+      const moved = points.some((point, index) => {
+        const origin = start[index];
+        return origin === undefined || Math.hypot(point.x - origin.x, point.y - origin.y) > LONG_PRESS_SLOP_PX;
+      });
       if (moved) cancel();
       return undefined;
     },

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { ensureSampleAppBuilt } from '../../service/sampleApp/build';
+import { at } from '../../test/at';
 import { startStatusServer } from '../../test/fixtures/startStatusServer';
 import { fetchBoundedText, mapStackWithSourceMaps, MAX_MAP_CHARS, readSourceMap, type FetchText } from './sourceMaps';
 
@@ -30,7 +31,7 @@ describe("a sample update's crash, mapped through the map its build ships", () =
     // Where the minified bundle holds the throw: a browser's stack names that line and column.
     const lines = script.split('\n');
     const line = lines.findIndex((text) => text.includes('Sample app crashed at start'));
-    const column = lines[line].indexOf('Sample app crashed at start') + 1;
+    const column = at(lines, line).indexOf('Sample app crashed at start') + 1;
     const stack = [
       'Error: Sample app crashed at start: this update throws while drawing its first screen',
       `    at yd (${SCRIPT}:${line + 1}:${column})`,

@@ -23,7 +23,7 @@ const GECKO_FRAME = /^\s*(.*?)@(.+?):(\d+):(\d+)$/;
 function frameOf(line: string): StackFrame | null {
   const match = CHROMIUM_FRAME.exec(line) ?? GECKO_FRAME.exec(line);
   if (!match) return null;
-  const [, methodName = '', file, lineNumber, column] = match;
+  const [, methodName = '', file = '', lineNumber, column] = match;
   // `at eval (eval at …)` and the like name no address that a map could cover.
   if (!/^https?:\/\//.test(file)) return null;
   return { methodName, file, lineNumber: Number(lineNumber), column: Number(column) };

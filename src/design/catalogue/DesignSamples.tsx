@@ -37,7 +37,12 @@ const statuses = ['info', 'success', 'warning', 'error', 'default'] as const;
 
 type Icon = (props: TabBarIconProps) => React.JSX.Element;
 const iconEntries = Object.entries(icons as unknown as Record<string, Icon>);
-const tabBarIcons = ['HomeFilledIcon', 'ExtensionsFilledIcon', 'SettingsFilledIcon'];
+// By the icons themselves, so a misspelt name is a type error rather than a sample that cannot draw.
+const tabBarIcons = Object.entries({
+  HomeFilledIcon: icons.HomeFilledIcon,
+  ExtensionsFilledIcon: icons.ExtensionsFilledIcon,
+  SettingsFilledIcon: icons.SettingsFilledIcon,
+});
 
 function Section({ title, children }: { title: string; children: React.ReactNode }) {
   return (
@@ -174,8 +179,7 @@ export function DesignSamples() {
                 </Text>
               </View>
             ))}
-            {tabBarIcons.map((name) => {
-              const Icon = (icons as unknown as Record<string, Icon>)[name];
+            {tabBarIcons.map(([name, Icon]) => {
               return (
                 <View key={`${name}-focused`} align="centered" padding="tiny" style={styles.iconCell}>
                   <Icon testID={`icon-${name}-focused`} focused />

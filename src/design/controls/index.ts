@@ -4,3 +4,4 @@ export { ListButton, type ListButtonProps } from './ListButton';
 export { ScreenContainer } from './ScreenContainer';
 export { SafeAreaTop } from './SafeAreaTop';
 export { useLoadingContainerStyle } from './useLoadingContainerStyle';
+export { RoundIconButton, type RoundIconButtonProps } from './RoundIconButton';

@@ -29,7 +29,7 @@ export type StyledProps<C extends React.ElementType, V extends Variants> = Omit<
 > &
   VariantProps<V>;
 
-const has = (table: FragmentTable | undefined, value: string): boolean =>
+const has = (table: FragmentTable | undefined, value: string): table is FragmentTable =>
   table !== undefined && Object.prototype.hasOwnProperty.call(table, value);
 
 /**
@@ -54,23 +54,23 @@ export function createStyledElement<C extends React.ElementType, V extends Varia
   function lookFor(theme: ThemeName, props: Readonly<Record<string, unknown>>): StyleFragment {
     const selector = config.selectors?.[theme];
     let key = '';
-    for (let i = 0; i < names.length; i++) {
-      const raw = props[names[i]];
+    for (const [i, name] of names.entries()) {
+      const raw = props[name];
       if (raw === undefined || raw === null) continue;
       const value = String(raw);
-      if (has(config.variants[names[i]], value) || has(selector?.[names[i]], value)) key += `${i}=${value};`;
+      if (has(config.variants[name], value) || has(selector?.[name], value)) key += `${i}=${value};`;
     }
     const known = cache[theme].get(key);
     if (known) return known;
 
     const merged: Record<string, unknown> = { ...config.base, ...selector?.base };
-    for (let i = 0; i < names.length; i++) {
-      const raw = props[names[i]];
+    for (const name of names) {
+      const raw = props[name];
       if (raw === undefined || raw === null) continue;
       const value = String(raw);
-      const own = config.variants[names[i]];
+      const own = config.variants[name];
       if (has(own, value)) Object.assign(merged, own[value]);
-      const themed = selector?.[names[i]];
+      const themed = selector?.[name];
       if (themed && has(themed, value)) Object.assign(merged, themed[value]);
     }
     const look = Object.freeze(merged) as StyleFragment;

@@ -1,3 +1,4 @@
+import { at } from '../../../test/at';
 import { palette } from './palette';
 
 const steps = ['000', '100', '200', '300', '400', '500', '600', '700', '800', '900'];
@@ -8,7 +9,7 @@ function luminance(hex: string): number {
   if (digits.length === 3) digits = [...digits].map((c) => c + c).join('');
   const [r, g, b] = [0, 2, 4]
     .map((i) => parseInt(digits.slice(i, i + 2), 16) / 255)
-    .map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
+    .map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4)) as [number, number, number];
   return 0.2126 * r + 0.7152 * g + 0.0722 * b;
 }
 
@@ -25,12 +26,12 @@ describe.each(['light', 'dark'] as const)('the %s palette', (setName) => {
   // A value typed into the wrong step shows up as a ramp that turns back on itself.
   test.each(hues)('%s runs away from the background step by step', (hue) => {
     const ramp = set[hue] as Record<string, string>;
-    const lightness = Object.keys(ramp)
-      .sort((a, b) => Number(a) - Number(b))
-      .map((step) => luminance(ramp[step]));
+    const lightness = Object.entries(ramp)
+      .sort(([a], [b]) => Number(a) - Number(b))
+      .map(([, hex]) => luminance(hex));
     for (let i = 1; i < lightness.length; i++) {
-      if (setName === 'light') expect(lightness[i]).toBeLessThan(lightness[i - 1]);
-      else expect(lightness[i]).toBeGreaterThan(lightness[i - 1]);
+      if (setName === 'light') expect(at(lightness, i)).toBeLessThan(at(lightness, i - 1));
+      else expect(at(lightness, i)).toBeGreaterThan(at(lightness, i - 1));
     }
   });
 });

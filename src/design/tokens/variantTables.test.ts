@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+import { at } from '../../../test/at';
 import { bg, bgDark } from './bg';
 import { border, borderDark } from './border';
 import { rounded } from './rounded';
@@ -15,7 +16,7 @@ describe('spacing and scale', () => {
       .sort((a, b) => a - b);
     expect(steps).toEqual(expect.arrayContaining([...required]));
     const lengths = steps.map((step) => spacing[step as keyof typeof spacing]);
-    for (let i = 1; i < lengths.length; i++) expect(lengths[i]).toBeGreaterThan(lengths[i - 1]);
+    for (let i = 1; i < lengths.length; i++) expect(at(lengths, i)).toBeGreaterThan(at(lengths, i - 1));
   });
 
   test.each([

@@ -1,6 +1,7 @@
 import * as React from 'react';
 import { StyleSheet, useColorScheme } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { at } from '../../../test/at';
 import { clearAppCache, renderWithApp } from '../../../test/renderWithApp';
 import { testBuildInfo, testHost } from '../../../test/testHost';
 import type { BuildInfo, CrashReport } from '../../host/types';
@@ -103,7 +104,7 @@ test('leaving within the 3000 ms leaves no timer behind', async () => {
   fireEvent.press(bar());
   await act(async () => {});
   const index = setTimer.mock.calls.findIndex(([, ms]) => ms === 3000);
-  const timer = setTimer.mock.results[index].value;
+  const timer = at(setTimer.mock.results, index).value;
   expect(clearTimer).not.toHaveBeenCalledWith(timer);
   unmount();
   expect(clearTimer).toHaveBeenCalledWith(timer);
@@ -126,11 +127,11 @@ describe.each(['light', 'dark'] as const)('in the %s scheme', (scheme) => {
 function contrastRatio(a: string, b: string): number {
   const luminance = (colour: string) => {
     const hex = colour.length === 4 ? colour.replace(/[0-9a-f]/gi, (digit) => digit + digit) : colour;
-    const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255);
+    const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255) as [number, number, number];
     const linear = (c: number) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
     return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
   };
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
   return (light + 0.05) / (dark + 0.05);
 }
 

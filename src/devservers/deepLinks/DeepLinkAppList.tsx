@@ -4,10 +4,10 @@ import { Divider, Spacer, Text, View } from '../../design';
 import { mainHost } from '../../host';
 import { errorMessage } from '../../lib/errorMessage';
 import { useModalStack } from '../../overlays';
-import { formatUpdateUrl } from '../../updates/formatUpdateUrl';
-import { useUpdatesConfig } from '../../updates/UpdatesConfigProvider';
+import { useOpenUpdate } from '../../updates/useOpenUpdate';
 import { useDevSessions } from '../discovery/useDevSessions';
 import { LoadAppErrorModal } from '../home/LoadAppErrorModal';
+import type { RecentlyOpenedApp } from '../recentApps/RecentlyOpenedApp';
 import { useRecentlyOpenedApps } from '../recentApps/RecentlyOpenedAppsProvider';
 import { DeepLinkAppRow } from './DeepLinkAppRow';
 
@@ -21,20 +21,18 @@ export function DeepLinkAppList() {
   const devSessions = useDevSessions();
   const recentApps = useRecentlyOpenedApps();
   const modalStack = useModalStack();
-  const { projectUrl } = useUpdatesConfig();
+  const openUpdate = useOpenUpdate();
 
   // A recent cloud update opens as an update: its address is its manifest, which no host runs as an app.
   const open = React.useCallback(
     (target: Target) => {
-      const loading = target.update
-        ? mainHost.loadUpdate(formatUpdateUrl(target.url, target.update.message), projectUrl)
-        : mainHost.loadApp(target.url);
+      const loading = target.update ? openUpdate(target.url, target.update.message) : mainHost.loadApp(target.url);
       loading.catch((reason: unknown) => {
         const message = errorMessage(reason);
         modalStack?.push(() => <LoadAppErrorModal message={message} />);
       });
     },
-    [modalStack, projectUrl],
+    [modalStack, openUpdate],
   );
 
   if (devSessions.isFetching || recentApps.isFetching) {
@@ -48,7 +46,7 @@ export function DeepLinkAppList() {
   const servers: Target[] = devSessions.data.map((s) => ({ key: s.url, label: s.description, url: s.url }));
   const apps: Target[] = recentApps.data.map((a) => ({
     key: a.url,
-    label: a.name ?? '',
+    label: recentAppLabel(a),
     url: a.url,
     update: a.isOXAUpdate ? { message: a.updateMessage ?? '' } : undefined,
   }));
@@ -94,6 +92,18 @@ export function DeepLinkAppList() {
       </ScrollView>
     </View>
   );
+}
+
+/**
+ * What a recent app's row says: its name, or its address when it has none; an update also says which
+ * one it is (its message, or else its branch), as two updates of one app would read the same.
+ */
+function recentAppLabel(app: RecentlyOpenedApp): string {
+  const name = app.name || app.url;
+  if (!app.isOXAUpdate) return name;
+  if (app.updateMessage) return `${name} · Update "${app.updateMessage}"`;
+  if (app.branchName) return `${name} · Branch: ${app.branchName}`;
+  return name;
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import fc from 'fast-check';
+import { at } from '../../../test/at';
 import { clearLauncher, renderLauncher } from '../../../test/renderLauncher';
 import { testHost } from '../../../test/testHost';
 import { passTime } from '../../../test/time';
@@ -70,7 +71,7 @@ test('two links in a row stack two modals; "Go back" closes the top one and show
     'myapp://second',
   ]);
 
-  fireEvent.press(screen.getAllByText('Go back')[1]);
+  fireEvent.press(at(screen.getAllByText('Go back'), 1));
   await passTime(1000);
   expect(modals()).toHaveLength(1);
   expect(screen.getByTestId('DevLauncherDeepLink')).toHaveTextContent('myapp://first');
@@ -99,17 +100,31 @@ test('with no server and no recent app it says so and how to start one', async (
   expect(screen.queryByText('Select an app to open it:')).toBeNull();
 });
 
-test('the servers and the recent apps are offered; a recent app without a name gets an empty label', async () => {
+test('the servers and the recent apps are offered, each row saying which one it is', async () => {
+  const update = { isOXAUpdate: true, name: 'Shop', branchName: 'main' };
   testHost.main.getRecentlyOpenedApps.resolves([
-    { url: 'http://10.0.0.3:8081', name: 'Shop', timestamp: 2 },
-    { url: 'http://10.0.0.4:8081', timestamp: 1 },
+    { url: 'http://10.0.0.3:8081', name: 'Shop', timestamp: 6 },
+    { url: 'http://10.0.0.4:8081', timestamp: 5 },
+    { ...update, url: 'https://u.test/manifests/1', updateMessage: 'Fix the cart', timestamp: 4 },
+    { ...update, url: 'https://u.test/manifests/2', updateMessage: 'Dark mode', timestamp: 3 },
+    { ...update, url: 'https://u.test/manifests/3', updateMessage: '', timestamp: 2 },
+    { ...update, url: 'https://u.test/manifests/4', name: null, updateMessage: 'Nameless', timestamp: 1 },
   ]);
   testHost.main.getPendingDeepLink.resolves('myapp://x');
   await start();
   const labels = screen
     .getAllByTestId('DevLauncherDeepLinkAppRow')
     .map((row) => within(row).getByRole('text').props.children);
-  expect(labels).toEqual(['Bundler on 8081', 'Shop', '']);
+  expect(labels).toEqual([
+    'Bundler on 8081',
+    'Shop',
+    // No name: the address says what it is.
+    'http://10.0.0.4:8081',
+    'Shop · Update "Fix the cart"',
+    'Shop · Update "Dark mode"',
+    'Shop · Branch: main',
+    'https://u.test/manifests/4 · Update "Nameless"',
+  ]);
 });
 
 test('picking an app loads its address, never the link; a refusal shows "Error loading app" over the modal', async () => {
@@ -139,7 +154,7 @@ test('a recent cloud update opens as an update, under its message; a refusal sho
   testHost.main.getPendingDeepLink.resolves('myapp://x');
   testHost.main.loadUpdate.rejects('The update is gone');
   await start();
-  fireEvent.press(screen.getAllByText('Shop').at(-1)!);
+  fireEvent.press(screen.getAllByText('Shop · Update "Fix & ship"').at(-1)!);
   await passTime(500);
   expect(testHost.main.loadApp.calls).toEqual([]);
   expect(testHost.main.loadUpdate.calls).toEqual([

@@ -1,5 +1,6 @@
 import { restClient, restClientWithTimeout } from '../../account/restClient';
 import { readEach, textOrEmpty, textOrNull } from '../../account/serviceAnswers';
+import { firstOfEach } from '../../lib/firstOfEach';
 import { isRecord } from '../../lib/isRecord';
 import type { DevSession } from './DevSession';
 
@@ -22,7 +23,9 @@ function toDevSessions(reply: unknown): DevSession[] {
   const data = isRecord(reply) ? reply.data : undefined;
   if (data === undefined || data === null) return [];
   if (!Array.isArray(data)) throw new Error('The service sent development sessions in an unknown form.');
-  return readEach(data, readDevSession);
+  // The service may list one address twice (an account's session and a user's announcing the same
+  // server): the rows are told apart by address, so the first one stands for it.
+  return readEach(data, readDevSession).filter(firstOfEach((session) => session.url));
 }
 
 /**

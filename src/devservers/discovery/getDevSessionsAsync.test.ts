@@ -140,6 +140,24 @@ describe('getDevSessionsAsync', () => {
       false,
     ],
     [
+      'an address listed twice is one server, the first listing of it',
+      { isAuthenticated: true },
+      {
+        account: {
+          body: {
+            data: [
+              ACCOUNT_SESSION,
+              DEVICE_SESSION,
+              { ...ACCOUNT_SESSION, description: 'The same bundler, announced by a user', source: 'user' },
+            ],
+          },
+        },
+      },
+      [ACCOUNT_SESSION, DEVICE_SESSION],
+      [ACCOUNT_PATH],
+      false,
+    ],
+    [
       'a session whose description and source are no text is listed under its address, with no source',
       { isAuthenticated: true },
       { account: { body: { data: [{ url: 'http://10.0.0.3:8081', description: { text: 'x' }, source: 7 }] } } },

@@ -13,11 +13,13 @@ jest.mock('./packagerPorts', () => ({
 jest.mock('./packagerHost', () => ({ packagerHost: '127.0.0.1' }));
 
 const servers: StatusServer[] = [];
-async function useServers(...handlers: Parameters<typeof startStatusServer>[0][]) {
+type Handler = Parameters<typeof startStatusServer>[0];
+/** One stand-in per handler, in the order given, as the probed ports. */
+async function useServers<H extends Handler[]>(...handlers: H): Promise<{ [K in keyof H]: StatusServer }> {
   const started = await Promise.all(handlers.map(startStatusServer));
   servers.push(...started);
   mockPorts.splice(0, mockPorts.length, ...started.map((s) => s.port));
-  return started;
+  return started as { [K in keyof H]: StatusServer };
 }
 const desktop = (server: StatusServer) => ({
   url: `http://127.0.0.1:${server.port}`,

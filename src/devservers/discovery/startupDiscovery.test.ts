@@ -1,9 +1,11 @@
 // Start-up with the real discovery against stand-ins: the service bounds and failures decide the list.
 import type * as http from 'node:http';
+import { at } from '../../../test/at';
 import { answerWith, startStatusServer, type StatusServer } from '../../../test/fixtures/startStatusServer';
 import { testHost } from '../../../test/testHost';
+import { restoreUserAsync } from '../../account/restoreUserAsync';
 import { getInitialData, STARTUP_WAIT_LIMIT_MS } from '../../shell/getInitialData';
-import * as steps from '../../shell/startupSteps';
+import { prefetchBranchesForApp } from '../../updates/queries/branchQueries';
 
 const mockPorts: number[] = [];
 const mockService = { origin: '' };
@@ -24,10 +26,10 @@ jest.mock('../../account/endpoints', () => ({
     return `${mockService.origin}/--/api/v2`;
   },
 }));
-jest.mock('../../shell/startupSteps', () => ({
-  ...jest.requireActual('../../shell/startupSteps'),
-  restoreUserStep: jest.fn(),
-  prefetchBranchesStep: jest.fn(),
+jest.mock('../../account/restoreUserAsync');
+jest.mock('../../updates/queries/branchQueries', () => ({
+  ...jest.requireActual('../../updates/queries/branchQueries'),
+  prefetchBranchesForApp: jest.fn(),
 }));
 
 const USER = { id: 'user-1', appCount: 1, profilePhoto: '', username: 'dev', isTuloAdmin: false, accounts: [] };
@@ -48,8 +50,8 @@ afterAll(() => Promise.all([bundler.close(), service.close()]));
 beforeEach(() => {
   bundler.hits.length = 0;
   service.hits.length = 0;
-  jest.mocked(steps.prefetchBranchesStep).mockResolvedValue(undefined);
-  jest.mocked(steps.restoreUserStep).mockResolvedValue(USER);
+  jest.mocked(prefetchBranchesForApp).mockResolvedValue(undefined);
+  jest.mocked(restoreUserAsync).mockResolvedValue(USER);
   testHost.main.installationID = 'inst-1';
   testHost.main.isDevice = false;
 });
@@ -75,7 +77,7 @@ describe('the start-up discovery', () => {
       expect(service.hits).toEqual(['GET /--/api/v2/development-sessions']);
       expect(bundler.hits).toEqual([]);
       expect(warn).toHaveBeenCalledWith({ error: expect.anything() });
-      expect(Object.keys(warn.mock.calls[0][0] as object)).toEqual(['error']);
+      expect(Object.keys(at(warn.mock.calls, 0)[0] as object)).toEqual(['error']);
     },
   );
 
@@ -86,7 +88,7 @@ describe('the start-up discovery', () => {
   });
 
   test('signed out on an emulator with nothing for the installation: the local bundlers', async () => {
-    jest.mocked(steps.restoreUserStep).mockResolvedValue(null);
+    jest.mocked(restoreUserAsync).mockResolvedValue(null);
     answer = (res) => json(res, 200, { data: [] });
     const address = `http://127.0.0.1:${bundler.port}`;
     await expect(getInitialData()).resolves.toMatchObject({
@@ -104,7 +106,7 @@ describe('the start-up discovery', () => {
       const silent = await startStatusServer(() => {});
       mockPorts.push(silent.port);
       try {
-        jest.mocked(steps.restoreUserStep).mockResolvedValue(null);
+        jest.mocked(restoreUserAsync).mockResolvedValue(null);
         answer = (res) => json(res, 200, { data: [] });
         const address = `http://127.0.0.1:${bundler.port}`;
         const started = Date.now();

@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { at } from '../../../test/at';
 import { clearLauncher, renderLauncher } from '../../../test/renderLauncher';
 import { runAnimationsOnScriptThread } from '../../../test/runAnimationsOnScriptThread';
 import { testHost, testUpdatesConfig, type Deferred } from '../../../test/testHost';
@@ -258,7 +259,7 @@ describe('recent cloud updates', () => {
     expect(screen.queryByText('Branch: main')).toBe(isUpdateRow ? screen.getByText('Branch: main') : null);
     if (isUpdateRow) expect(screen.getByText('Update "Fix the login"')).toBeTruthy();
 
-    fireEvent.press(screen.getAllByText('https://u.example.test/manifest/42')[0]);
+    fireEvent.press(at(screen.getAllByText('https://u.example.test/manifest/42'), 0));
     await act(async () => {});
     expect(testHost.main.loadApp.calls).toEqual([]);
     expect(testHost.main.loadUpdate.calls).toEqual([
@@ -267,7 +268,7 @@ describe('recent cloud updates', () => {
         testUpdatesConfig.projectUrl,
       ],
     ]);
-    expect(screen.getAllByTestId('loading-row')[0].props.accessibilityState.busy).toBe(false);
+    expect(at(screen.getAllByTestId('loading-row'), 0).props.accessibilityState.busy).toBe(false);
   });
 
   test('an update the host cannot open shows its message in an error toast for 10 seconds, and no modal', async () => {

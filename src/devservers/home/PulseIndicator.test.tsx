@@ -1,7 +1,9 @@
 import * as React from 'react';
 import { Animated, StyleSheet } from 'react-native';
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
+import { at } from '../../../test/at';
 import { runAnimationsOnScriptThread } from '../../../test/runAnimationsOnScriptThread';
+import { advanceFrames } from '../../../test/time';
 import { PulseIndicator } from './PulseIndicator';
 
 beforeEach(() => jest.useFakeTimers());
@@ -12,10 +14,7 @@ afterEach(() => {
 
 const ring = () => {
   const style = StyleSheet.flatten(screen.getByTestId('pulse-ring').props.style);
-  return { opacity: style.opacity as number, scale: (style.transform as { scale: number }[])[0].scale };
-};
-const advance = (ms: number) => {
-  for (let t = 0; t < ms; t += 16) act(() => jest.advanceTimersByTime(16));
+  return { opacity: style.opacity as number, scale: at(style.transform as { scale: number }[], 0).scale };
 };
 
 test('while active the ring grows from 0.95 to 2 and fades out every 1200 ms, on the native driver; inactive it rests', () => {
@@ -25,16 +24,16 @@ test('while active the ring grows from 0.95 to 2 and fades out every 1200 ms, on
   expect(StyleSheet.flatten(screen.getByTestId('pulse-indicator').props.style).backgroundColor).toBe('#0366d6');
   expect(drivers).toHaveBeenCalledWith(expect.objectContaining({ useNativeDriver: true, duration: 1200 }));
 
-  advance(600);
+  advanceFrames(600);
   expect(ring().opacity).toBeCloseTo(0.5, 1);
   expect(ring().scale).toBeCloseTo(1.475, 1);
   // The repeats themselves run on the native side, which Jest does not have.
   expect(loop).toHaveBeenCalledTimes(1);
-  expect(loop.mock.calls[0][1]?.iterations ?? -1).toBe(-1);
+  expect(at(loop.mock.calls, 0)[1]?.iterations ?? -1).toBe(-1);
 
   rerender(<PulseIndicator isActive={false} color="#9b9fa3" />);
   expect(ring()).toEqual({ opacity: 1, scale: 0.95 });
-  advance(600);
+  advanceFrames(600);
   expect(ring()).toEqual({ opacity: 1, scale: 0.95 });
 });
 

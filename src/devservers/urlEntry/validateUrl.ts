@@ -1,10 +1,16 @@
-import URLParse from 'url-parse';
+// The scheme as the URL standard reads it: the parser takes spaces and control characters off the
+// start and drops tabs and line breaks anywhere, then reads a letter and letters, digits, "+", "-" or
+// "." up to a colon. A bare word, or an address without a scheme, names none.
+const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 
-// The empty base keeps the parser from borrowing the scheme of the page it runs in (in the
-// browser build a bare word would otherwise count as an http address).
-const NO_BASE = {};
+/** The text without its leading spaces and control characters (U+0000 to U+0020). */
+function withoutLeadingControls(text: string): string {
+  let start = 0;
+  while (start < text.length && text.charCodeAt(start) <= 0x20) start++;
+  return text.slice(start);
+}
 
 /** True when the text names a scheme, such as "http:" in an address of a development server. */
 export function validateUrl(text: string): boolean {
-  return new URLParse(text, NO_BASE, true).protocol !== '';
+  return SCHEME.test(withoutLeadingControls(text.replace(/[\t\n\r]/g, '')));
 }

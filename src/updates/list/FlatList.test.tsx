@@ -2,6 +2,7 @@
 import * as React from 'react';
 import { Text } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
+import { at } from '../../../test/at';
 import { listLayout, mountedCells, scrollingLists } from '../../../test/listLayout';
 import { FlatList } from './FlatList';
 
@@ -22,7 +23,7 @@ test.each([
   ['the end', layout.contentHeight - 700],
 ])('scrolled to %s: the rows on screen are mounted, and no more than a few screens of them', (_, offset) => {
   render(<FlatList data={items} renderItem={renderRow} keyExtractor={(item) => item} />);
-  const list = () => scrollingLists(screen.UNSAFE_root)[0];
+  const list = () => at(scrollingLists(screen.UNSAFE_root), 0, 'scrolling list');
   layout.open(list());
   layout.scrollTo(list(), offset);
   const mounted = layout.settle(list);

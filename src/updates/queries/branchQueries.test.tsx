@@ -3,13 +3,9 @@ import * as React from 'react';
 import type { QueryClient } from '@tanstack/react-query';
 import { act, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { SAMPLE_APP_ID as SAMPLE_APP, TEN_BRANCHES_APP_ID as TEN_BRANCHES_APP } from '../../../service/seedApps';
-import {
-  answerGraphql,
-  failGraphql,
-  graphqlVariables,
-  startTestService,
-  type TestService,
-} from '../../../test/testService';
+import { at } from '../../../test/at';
+import { answerGraphql, failGraphql, graphqlVariables } from '../../../test/testService';
+import { testServiceForFile } from '../../../test/testServiceForFile';
 import { createTestQueryClient, createUpdatesTestWrapper } from '../../../test/updatesTestWrapper';
 import { setSessionAsync } from '../../account/setSessionAsync';
 import { UserContextProvider, useUser, useUserActions } from '../../account/UserContextProvider';
@@ -24,20 +20,10 @@ import {
 import { queryClient } from './queryClient';
 import { useBranchesForApp } from './useBranchesForApp';
 
-let service: TestService;
 let client: QueryClient;
-
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-beforeEach(async () => {
+const service = testServiceForFile({ signedInAs: 'jane', caches: () => [client] });
+beforeEach(() => {
   client = createTestQueryClient();
-  await setSessionAsync(service.createSession('jane'));
-});
-afterEach(async () => {
-  client.clear();
-  await setSessionAsync(null);
 });
 
 const branchRequests = () => graphqlVariables(service, 'query getBranches');
@@ -47,43 +33,50 @@ function showBranches(appId: string | null | undefined, { isAuthenticated = true
   const harness = createUpdatesTestWrapper({ client, pageSize });
   const rendered = renderHook(
     ({ signedIn }: { signedIn: boolean }) => {
-      const results = [];
+      const first = useBranchesForApp(appId, signedIn);
       // eslint-disable-next-line react-hooks/rules-of-hooks -- `observers` is fixed: each render calls the same hooks
-      for (let i = 0; i < observers; i++) results.push(useBranchesForApp(appId, signedIn));
-      return results[0];
+      for (let i = 1; i < observers; i++) useBranchesForApp(appId, signedIn);
+      return first;
     },
     { wrapper: harness.wrapper, initialProps: { signedIn: isAuthenticated } },
   );
   return { ...rendered, ...harness };
 }
 
-type SeedBranch = { id: string; name: string; updates: object[] };
 /** The stand-in's own record of an app's branches, changed in place as a publisher would change it. */
-const seededBranches = (appId: string): SeedBranch[] =>
-  (service.store.appFor(service.store.findUser('jane'), appId) as { branches: SeedBranch[] }).branches;
+const seededBranches = (appId: string) => service.store.appFor(service.store.findUser('jane')!, appId)!.branches;
 
-test('a branch created between two page fetches shifts the next page; the branch it pushes over is listed once', async () => {
-  const { result } = showBranches(SAMPLE_APP, { pageSize: 3 });
-  await waitFor(() => expect(result.current.isSuccess).toBe(true));
-  const branches = seededBranches(SAMPLE_APP);
-  const pushedOver = branches[2].id;
-  branches.unshift({ id: 'branch-created-meanwhile', name: 'created-meanwhile', updates: [] });
-  try {
-    await act(() => result.current.fetchNextPage());
-    await waitFor(() =>
-      expect(result.current.data.length + result.current.incompatibleBranches.length).toBeGreaterThan(2),
-    );
-    const { data, emptyBranches, incompatibleBranches } = result.current;
-    const listed = [...data, ...emptyBranches, ...incompatibleBranches].map((branch) => branch.id);
-    expect(listed.filter((id) => id === pushedOver)).toEqual([pushedOver]);
-    expect(new Set(listed).size).toBe(listed.length);
-  } finally {
-    branches.splice(
-      branches.findIndex((branch) => branch.id === 'branch-created-meanwhile'),
-      1,
-    );
-  }
-});
+// With the sample app's branches, page size 3 pushes "staging" (runnable here) over to page 2, page
+// size 4 "legacy" (which needs another runtime version).
+test.each([
+  ['a runnable branch', 3, 'staging'],
+  ['a branch for another runtime version', 4, 'legacy'],
+])(
+  'a branch created between two page fetches shifts the next page; %s it pushes over is listed once',
+  async (_case, pageSize, name) => {
+    const { result } = showBranches(SAMPLE_APP, { pageSize });
+    await waitFor(() => expect(result.current.isSuccess).toBe(true));
+    const branches = seededBranches(SAMPLE_APP);
+    const pushedOver = at(branches, pageSize - 1).id;
+    expect(at(branches, pageSize - 1).name).toBe(name);
+    branches.unshift({ id: 'branch-created-meanwhile', name: 'created-meanwhile', updates: [] });
+    try {
+      await act(() => result.current.fetchNextPage());
+      await waitFor(() =>
+        expect(result.current.data.length + result.current.incompatibleBranches.length).toBeGreaterThan(2),
+      );
+      const { data, emptyBranches, incompatibleBranches } = result.current;
+      const listed = [...data, ...emptyBranches, ...incompatibleBranches].map((branch) => branch.id);
+      expect(listed.filter((id) => id === pushedOver)).toEqual([pushedOver]);
+      expect(new Set(listed).size).toBe(listed.length);
+    } finally {
+      branches.splice(
+        branches.findIndex((branch) => branch.id === 'branch-created-meanwhile'),
+        1,
+      );
+    }
+  },
+);
 
 describe('the first page of a project with more branches than a page', () => {
   test('asks for offset 0 and the page size with this build’s runtime version and platform', async () => {
@@ -375,7 +368,7 @@ describe('failures', () => {
 test('each fetched branch is written under its name, with its updates as a one-page result', async () => {
   const page = await getBranchesAsync({ appId: SAMPLE_APP, page: 1, runtimeVersion: '1.0.0', pageSize: 2 }, client);
   expect(page).toMatchObject({ page: 1, incompatibleBranches: [] });
-  const [main] = page.branches;
+  const main = at(page.branches, 0);
   expect(client.getQueryData(['branches', SAMPLE_APP, 'main'])).toEqual(main);
   expect(client.getQueryData(['updates', SAMPLE_APP, 'main'])).toEqual({
     pages: [{ updates: main.updates, page: 1 }],

@@ -1,9 +1,10 @@
-// The project's update branches: cache keys, the page fetch and the cache writes around it.
-import type { InfiniteData, QueryClient } from '@tanstack/react-query';
+// The project's update branches: the page fetch, the paged query's options and the cache writes around it.
+import { infiniteQueryOptions, type InfiniteData, type QueryClient } from '@tanstack/react-query';
 import { apiClient } from '../../account/apiClient';
 import { listOrEmpty, readEach, readList, readPath, textOrNull } from '../../account/serviceAnswers';
 import { isRecord } from '../../lib/isRecord';
 import type { Branch, Update } from '../types';
+import { branchKeys } from './branchKeys';
 import { getBranchesQuery } from './getBranchesQuery';
 import { queryClient } from './queryClient';
 import { readUpdate } from './readUpdate';
@@ -18,15 +19,6 @@ export type BranchPage = {
   page: number;
   /** How many branches the service sent, those left out included: whether a next page may follow. */
   sentCount?: number;
-};
-
-export const branchKeys = {
-  /** Every branch entry: what sign-out resets. */
-  all: ['branches'] as const,
-  /** The paged branch query of an app at one page size. */
-  pages: (appId: string | null | undefined, pageSize: number) => ['branches', appId, pageSize] as const,
-  /** One branch, as the page fetch writes it. */
-  branch: (appId: string, branchName: string) => ['branches', appId, branchName] as const,
 };
 
 export type GetBranchesOptions = {
@@ -112,6 +104,26 @@ export function primeCacheWithUpdates(
 }
 
 /**
+ * The paged branch query of an app at one page size: its key, page fetch and paging, shared by the
+ * screens' query and the start-up prefetch so both fill and read the same entry. The runtime version is
+ * no part of the key: a cached split stands until the pages are fetched again.
+ */
+export function branchPagesOptions(
+  appId: string | null | undefined,
+  runtimeVersion: string,
+  pageSize: number,
+  client: QueryClient = queryClient,
+) {
+  return infiniteQueryOptions({
+    queryKey: branchKeys.pages(appId, pageSize),
+    queryFn: ({ pageParam, signal }) =>
+      getBranchesAsync({ appId: appId ?? '', page: pageParam, runtimeVersion, pageSize, signal }, client),
+    initialPageParam: 1,
+    getNextPageParam: getNextBranchPage(pageSize),
+  });
+}
+
+/**
  * Fills the first page of the app's branch query. Unlike a cache prefetch it rejects when the fetch
  * fails, so that start-up can log why the Extensions tab has to fetch for itself.
  */
@@ -121,13 +133,7 @@ export async function prefetchBranchesForApp(
   pageSize: number,
   client: QueryClient = queryClient,
 ): Promise<void> {
-  await client.fetchInfiniteQuery({
-    queryKey: branchKeys.pages(appId, pageSize),
-    queryFn: ({ pageParam, signal }) =>
-      getBranchesAsync({ appId, page: pageParam, runtimeVersion, pageSize, signal }, client),
-    initialPageParam: 1,
-    getNextPageParam: getNextBranchPage(pageSize),
-  });
+  await client.fetchInfiniteQuery(branchPagesOptions(appId, runtimeVersion, pageSize, client));
 }
 
 /** The runtime version of the newest update of the first branch that has one; empty when none has. */

@@ -4,27 +4,22 @@ import type { Socket } from 'node:net';
 import type { QueryClient } from '@tanstack/react-query';
 import { renderHook, waitFor } from '@testing-library/react-native';
 import { SAMPLE_APP_ID as SAMPLE_APP } from '../../../service/seedApps';
-import { startTestService, type TestService } from '../../../test/testService';
+import { at } from '../../../test/at';
+import { testServiceForFile } from '../../../test/testServiceForFile';
 import { createTestQueryClient, createUpdatesTestWrapper } from '../../../test/updatesTestWrapper';
-import { setSessionAsync } from '../../account/setSessionAsync';
 import { useBranchesForApp } from './useBranchesForApp';
 import { useChannelsForApp } from './useChannelsForApp';
 import { useUpdatesForBranch } from './useUpdatesForBranch';
 
-let service: TestService;
 let client: QueryClient;
+const service = testServiceForFile({ signedInAs: 'jane', caches: () => [client] });
 let stopIntercept: () => void;
 // The connection of each request the service holds without answering, and whether it has closed.
 let held: { socket: Socket; closed: boolean }[];
 
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-beforeEach(async () => {
+beforeEach(() => {
   client = createTestQueryClient();
   held = [];
-  await setSessionAsync(service.createSession('jane'));
   stopIntercept = service.intercept((req: { socket: Socket }, url: URL) => {
     if (url.pathname !== '/--/graphql') return null;
     const entry = { socket: req.socket, closed: false };
@@ -35,11 +30,7 @@ beforeEach(async () => {
     return { hang: true };
   });
 });
-afterEach(async () => {
-  stopIntercept();
-  client.clear();
-  await setSessionAsync(null);
-});
+afterEach(() => stopIntercept());
 
 test.each<[string, () => unknown]>([
   ['the branches', () => useBranchesForApp(SAMPLE_APP, true)],
@@ -49,7 +40,7 @@ test.each<[string, () => unknown]>([
   const harness = createUpdatesTestWrapper({ client, updatesConfig: { appId: SAMPLE_APP } });
   const { unmount } = renderHook(useList, { wrapper: harness.wrapper });
   await waitFor(() => expect(held).toHaveLength(1));
-  expect(held[0].closed).toBe(false);
+  expect(at(held, 0).closed).toBe(false);
   unmount();
-  await waitFor(() => expect(held[0].closed).toBe(true));
+  await waitFor(() => expect(at(held, 0).closed).toBe(true));
 });

@@ -1,9 +1,9 @@
 import { QueryClient } from '@tanstack/react-query';
 import { onSignOut } from '../../account/signOutTasks';
-import { resetBranchQueries } from './resetBranchQueries';
+import { resetAccountQueries } from './resetAccountQueries';
 
 /** The app's one query cache, with the cache's default settings. */
 export const queryClient = new QueryClient();
 
-// No branch of a user who has logged out stays in the cache; the log-out waits for the reset.
-onSignOut(() => resetBranchQueries(queryClient));
+// Nothing of a user who has logged out stays in the cache; the log-out waits for the reset.
+onSignOut(() => resetAccountQueries(queryClient));

@@ -4,34 +4,22 @@ import { Animated } from 'react-native';
 import type { QueryClient } from '@tanstack/react-query';
 import { act, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { SAMPLE_APP_ID as SAMPLE_APP } from '../../../service/seedApps';
-import {
-  answerGraphql,
-  failGraphql,
-  graphqlVariables,
-  startTestService,
-  type TestService,
-} from '../../../test/testService';
+import { at } from '../../../test/at';
+import { answerGraphql, failGraphql, graphqlVariables } from '../../../test/testService';
+import { testServiceForFile } from '../../../test/testServiceForFile';
 import { createTestQueryClient, createUpdatesTestWrapper } from '../../../test/updatesTestWrapper';
 import { setSessionAsync } from '../../account/setSessionAsync';
+import { UserContextProvider, useUserActions } from '../../account/UserContextProvider';
 import { useToastStack } from '../../overlays';
 import { getChannelsAsync } from './channelQueries';
+import { queryClient } from './queryClient';
 import { useChannelsForApp } from './useChannelsForApp';
 import { useUpdatesForBranch } from './useUpdatesForBranch';
 
-let service: TestService;
 let client: QueryClient;
-
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-beforeEach(async () => {
+const service = testServiceForFile({ signedInAs: 'jane', caches: () => [client] });
+beforeEach(() => {
   client = createTestQueryClient();
-  await setSessionAsync(service.createSession('jane'));
-});
-afterEach(async () => {
-  client.clear();
-  await setSessionAsync(null);
 });
 
 const updateRequests = () => graphqlVariables(service, 'updateBranchByName');
@@ -149,28 +137,27 @@ describe('updates of a branch', () => {
   test('an update published between two page fetches shifts the next page; the update it pushes over is listed once', async () => {
     const { result } = showUpdates('main', { pageSize: 2 });
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
-    const [first, second] = result.current.data;
-    const branch = (
-      service.store.appFor(service.store.findUser('jane'), SAMPLE_APP) as {
-        branches: { name: string; updates: object[] }[];
-      }
-    ).branches.find((candidate) => candidate.name === 'main')!;
+    const [first, second] = [at(result.current.data, 0), at(result.current.data, 1)];
+    const branch = service.store
+      .appFor(service.store.findUser('jane')!, SAMPLE_APP)!
+      .branches.find((candidate) => candidate.name === 'main')!;
+    const updates = branch.updates!;
     const published = {
       id: 'upd-main-new-ios',
       group: 'main-new',
       message: 'new',
       runtimeVersion: '1.0.0',
-      platform: 'IOS',
+      platform: 'IOS' as const,
       createdAt: new Date().toISOString(),
     };
-    branch.updates.unshift(published);
+    updates.unshift(published);
     try {
       await act(() => result.current.fetchNextPage());
       await waitFor(() => expect(result.current.data.length).toBeGreaterThan(2));
       expect(result.current.data.map((update) => update.id)).toEqual([first.id, second.id, expect.any(String)]);
-      expect(result.current.data[2].id).not.toBe(second.id);
+      expect(at(result.current.data, 2).id).not.toBe(second.id);
     } finally {
-      branch.updates.splice(branch.updates.indexOf(published), 1);
+      updates.splice(updates.indexOf(published), 1);
     }
   });
 
@@ -314,4 +301,46 @@ describe('channels', () => {
       remove();
     }
   });
+});
+
+test('sign-out with the Updates screen open: its updates and channels go, nothing is fetched until a sign-in', async () => {
+  const harness = createUpdatesTestWrapper({ client: queryClient, updatesConfig: { appId: SAMPLE_APP } });
+  const jane = { id: 'user-jane', username: 'jane', appCount: 2, profilePhoto: '', isTuloAdmin: false, accounts: [] };
+  const wrapper = ({ children }: { children?: React.ReactNode }) => (
+    <harness.wrapper>
+      <UserContextProvider initialUserData={jane}>{children}</UserContextProvider>
+    </harness.wrapper>
+  );
+  const channelRequests = () => graphqlVariables(service, 'updateChannels').length;
+  try {
+    const { result } = renderHook(
+      () => ({
+        updates: useUpdatesForBranch('staging'),
+        // Read while drawing, so the cache redraws the hook when the channels change.
+        channels: useChannelsForApp(SAMPLE_APP).data,
+        actions: useUserActions()!,
+      }),
+      { wrapper },
+    );
+    await waitFor(() => expect(result.current.updates.data.length).toBeGreaterThan(0));
+    await waitFor(() => expect(result.current.channels).toBeDefined());
+    const before = [updateRequests().length, channelRequests()];
+
+    await act(() => result.current.actions.logout());
+    expect(queryClient.isFetching()).toBe(0);
+    expect(result.current.updates.data).toEqual([]);
+    expect(result.current.channels).toBeUndefined();
+    // A pull on the screen left open asks nothing either.
+    await act(() => result.current.updates.refetch());
+    expect([updateRequests().length, channelRequests()]).toEqual(before);
+
+    // The next user's sign-in fetches them afresh, with that user's session.
+    await setSessionAsync(service.createSession('jane'));
+    act(() => result.current.actions.setUserData(jane));
+    await waitFor(() => expect(result.current.updates.data.length).toBeGreaterThan(0));
+    await waitFor(() => expect(result.current.channels).toBeDefined());
+    expect([updateRequests().length, channelRequests()]).toEqual(before.map((count) => count + 1));
+  } finally {
+    queryClient.clear();
+  }
 });

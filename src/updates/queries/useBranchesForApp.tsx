@@ -7,7 +7,7 @@ import { Toasts, useToastStack } from '../../overlays';
 import { isToastShowing } from '../isToastShowing';
 import type { Branch } from '../types';
 import { useUpdatesConfig } from '../UpdatesConfigProvider';
-import { branchKeys, getBranchesAsync, getNextBranchPage } from './branchQueries';
+import { branchPagesOptions } from './branchQueries';
 import { firstOfEachId } from './firstOfEachId';
 import { ONLY_REQUESTED_FETCHES, usePagedQueryResult } from './pagedQueryResult';
 import { useQueryOptions } from './QueryProvider';
@@ -33,12 +33,7 @@ export function useBranchesForApp(appId: string | null | undefined, isAuthentica
   const canFetch = React.useCallback(() => isEnabled && isSignedInNow(), [isEnabled, isSignedInNow]);
 
   const query = useInfiniteQuery({
-    // The runtime version is no part of the key: a cached split stands until the pages are fetched again.
-    queryKey: branchKeys.pages(appId, pageSize),
-    queryFn: ({ pageParam, signal }) =>
-      getBranchesAsync({ appId: appId ?? '', page: pageParam, runtimeVersion, pageSize, signal }, client),
-    initialPageParam: 1,
-    getNextPageParam: getNextBranchPage(pageSize),
+    ...branchPagesOptions(appId, runtimeVersion, pageSize, client),
     enabled: canFetch,
     retry: 3,
     refetchOnMount: false,
@@ -73,7 +68,7 @@ export function useBranchesForApp(appId: string | null | undefined, isAuthentica
     }));
     return {
       data: joined.flatMap((page) => page.branches.filter((branch) => branch.updates.length > 0)),
-      emptyBranches: joined[0].branches.filter((branch) => branch.updates.length === 0),
+      emptyBranches: (joined[0]?.branches ?? NO_BRANCHES).filter((branch) => branch.updates.length === 0),
       incompatibleBranches: joined.flatMap((page) => page.incompatibleBranches),
     };
   }, [pages]);

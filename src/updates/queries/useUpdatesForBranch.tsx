@@ -7,24 +7,26 @@ import { firstOfEachId } from './firstOfEachId';
 import { ONLY_REQUESTED_FETCHES, usePagedQueryResult } from './pagedQueryResult';
 import { useQueryOptions } from './QueryProvider';
 import { getNextUpdatePage, getUpdatesAsync, updateKeys } from './updateQueries';
+import { useCanFetchSignedIn } from './useCanFetchSignedIn';
 import { useErrorSinceShown } from './useErrorSinceShown';
 
 export const UPDATES_ERROR_MESSAGE = 'Something went wrong trying to fetch updates for this branch';
 
 const NO_UPDATES: Update[] = [];
-const alwaysEnabled = () => true;
 
 /** The branch's updates for this platform, page by page, newest first. */
 export function useUpdatesForBranch(branchName: string) {
   const { appId } = useUpdatesConfig();
   const { pageSize } = useQueryOptions().queryOptions;
   const toastStack = useToastStack();
+  const canFetch = useCanFetchSignedIn();
 
   const query = useInfiniteQuery({
     queryKey: updateKeys.pages(appId, branchName, pageSize),
     queryFn: ({ pageParam, signal }) => getUpdatesAsync(appId, branchName, pageParam, pageSize, signal),
     initialPageParam: 1,
     getNextPageParam: getNextUpdatePage(pageSize),
+    enabled: canFetch,
     refetchOnMount: false,
     ...ONLY_REQUESTED_FETCHES,
   });
@@ -42,5 +44,5 @@ export function useUpdatesForBranch(branchName: string) {
     [pages],
   );
 
-  return { ...usePagedQueryResult(query, alwaysEnabled), data };
+  return { ...usePagedQueryResult(query, canFetch), data };
 }

@@ -4,7 +4,7 @@ import { branchFixture, updateFixture } from '../../../test/fixtures/branchFixtu
 import { SAMPLE_APP, primeBranchPages, renderExtensionsStack } from '../../../test/renderExtensionsStack';
 import { userFixture } from '../../../test/renderWithApp';
 import { testHost } from '../../../test/testHost';
-import { startTestService, type TestService } from '../../../test/testService';
+import { testServiceForFile } from '../../../test/testServiceForFile';
 import type { UserData } from '../../account/types';
 import { channelKeys } from '../queries/channelQueries';
 import { queryClient } from '../queries/queryClient';
@@ -19,14 +19,8 @@ const { useLoadingContainerStyle } = jest.requireMock('../../design/controls/use
   useLoadingContainerStyle: jest.Mock;
 };
 
-let service: TestService;
+testServiceForFile();
 const jane: UserData = userFixture();
-
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-afterEach(() => queryClient.clear());
 
 /** The busy flags of the rows drawn since the last call. */
 function rowsDrawn() {

@@ -2,6 +2,7 @@
 import * as React from 'react';
 import { Animated, FlatList as NativeFlatList, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { at } from '../../../test/at';
 import { drawnOpacity } from '../../../test/drawnOpacity';
 import { branchFixture } from '../../../test/fixtures/branchFixtures';
 import { runAnimationsOnScriptThread } from '../../../test/runAnimationsOnScriptThread';
@@ -87,7 +88,7 @@ test.each([
   { isLoading: true, presses: 0, busy: true },
 ])('update row, busy $isLoading: $presses press(es) arrive', ({ isLoading, presses, busy }) => {
   const onPress = jest.fn();
-  drawn(<OXAUpdateRow update={branchFixture('b', ['1.0.0']).updates[0]} isLoading={isLoading} onPress={onPress} />);
+  drawn(<OXAUpdateRow update={at(branchFixture('b', ['1.0.0']).updates, 0)} isLoading={isLoading} onPress={onPress} />);
   fireEvent.press(screen.getByText('Update "b change"'));
   expect(onPress).toHaveBeenCalledTimes(presses);
   expect(screen.queryByTestId('row-busy') !== null).toBe(busy);
@@ -137,7 +138,7 @@ describe('the note at the end of the updates', () => {
     expect(opacityAfter(790)).toBe(1);
     expect(opacityAfter(410)).toBeCloseTo(0.5, 1);
     expect(opacityAfter(420)).toBe(0);
-    expect(timing.mock.calls[0][1]).toMatchObject({ toValue: 0, useNativeDriver: true });
+    expect(at(timing.mock.calls, 0)[1]).toMatchObject({ toValue: 0, useNativeDriver: true });
     expect(screen.getByText('There are no more updates for this branch!')).toBeTruthy();
   });
 });

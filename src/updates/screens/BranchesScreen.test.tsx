@@ -5,26 +5,20 @@ import { SAMPLE_APP_ID as SAMPLE_APP } from '../../../service/seedApps';
 import { branchFixture } from '../../../test/fixtures/branchFixtures';
 import { primeBranchPages, renderExtensionsStack } from '../../../test/renderExtensionsStack';
 import { userFixture } from '../../../test/renderWithApp';
-import { startTestService, type TestService, interceptGraphql } from '../../../test/testService';
+import { interceptGraphql } from '../../../test/testService';
+import { testServiceForFile } from '../../../test/testServiceForFile';
 import { setSessionAsync } from '../../account/setSessionAsync';
 import type { UserData } from '../../account/types';
 import { ActivityIndicator, BasicButton } from '../../design';
-import { queryClient } from '../queries/queryClient';
 import type { Branch } from '../types';
 
-let service: TestService;
+const service = testServiceForFile();
 const jane: UserData = userFixture();
 let stopIntercept: (() => void) | null = null;
 
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-afterEach(async () => {
+afterEach(() => {
   stopIntercept?.();
   stopIntercept = null;
-  queryClient.clear();
-  await setSessionAsync(null);
 });
 
 function showBranches(options: Parameters<typeof renderExtensionsStack>[0] = {}) {

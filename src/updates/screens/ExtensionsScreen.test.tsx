@@ -2,26 +2,24 @@
 import { Linking, ScrollView, StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { SAMPLE_APP_ID as SAMPLE_APP } from '../../../service/seedApps';
+import { at } from '../../../test/at';
 import { branchFixture, primeBranchPages, renderExtensionsStack } from '../../../test/renderExtensionsStack';
 import { userFixture } from '../../../test/renderWithApp';
 import { testHost } from '../../../test/testHost';
-import { failGraphql, interceptGraphql, startTestService, type TestService } from '../../../test/testService';
+import { failGraphql, interceptGraphql } from '../../../test/testService';
+import { testServiceForFile } from '../../../test/testServiceForFile';
 import { setSessionAsync } from '../../account/setSessionAsync';
 import type { UserData } from '../../account/types';
 import { Divider } from '../../design';
 import { queryClient } from '../queries/queryClient';
+import * as branchesModule from '../queries/useBranchesForApp';
 
-let service: TestService;
+const service = testServiceForFile();
 let stopIntercept: (() => void) | null = null;
 
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
 afterEach(() => {
   stopIntercept?.();
   stopIntercept = null;
-  queryClient.clear();
 });
 
 const jane: UserData = userFixture();
@@ -67,6 +65,27 @@ describe('blocks by project, user and branch query', () => {
       expect(blocksShown()).toEqual(blocks);
     },
   );
+
+  test('an error counts only once loading has ended: while a fetch is still loading, the section and spinner stay', async () => {
+    stopIntercept = interceptGraphql(service, { hang: true });
+    // The cache clears an error when it fetches with no data; the screen does not count on it.
+    const useBranches = branchesModule.useBranchesForApp;
+    const spy = jest
+      .spyOn(branchesModule, 'useBranchesForApp')
+      .mockImplementation(
+        (...args) =>
+          ({ ...useBranches(...args), error: new Error('The branches are resting.') }) as ReturnType<
+            typeof useBranches
+          >,
+      );
+    try {
+      renderExtensionsStack({ userData: jane });
+      await screen.findByTestId('extensions-loading');
+      expect(blocksShown()).toEqual([2, 4, 5]);
+    } finally {
+      spy.mockRestore();
+    }
+  });
 
   test('once a failed query is fetched again successfully by a pull, the updates section comes back', async () => {
     stopIntercept = failGraphql(service, 'The branches are resting.');
@@ -198,7 +217,7 @@ describe('the updates section', () => {
     expect(screen.getAllByText(/^Branch: /).map((node) => node.props.children)).toEqual(
       rows.map((name) => `Branch: ${name}`),
     );
-    const lastRow = rowButton(rows[rows.length - 1]);
+    const lastRow = rowButton(at(rows, -1));
     expect(bottomRadius(lastRow) > 0).toBe(lastRowRounded);
     expect(screen.queryByText('See all branches') !== null).toBe(seeAll);
     expect(sectionOf(heading).findAllByType(Divider)).toHaveLength(dividers);
@@ -239,7 +258,9 @@ describe('the updates section', () => {
     renderExtensionsStack({ userData: jane });
     fireEvent.press(within(rowButton('main')).getByText('Open'));
     expect(testHost.main.loadUpdate.calls).toHaveLength(1);
-    expect(testHost.main.loadUpdate.calls[0][0]).toContain(encodeURIComponent(main.updates[0].manifestPermalink));
+    expect(at(testHost.main.loadUpdate.calls, 0)[0]).toContain(
+      encodeURIComponent(at(main.updates, 0).manifestPermalink),
+    );
     expect(branchesAround(screen.getByTestId('row-busy'))).toEqual(['Branch: main']);
     await act(async () => load.resolve(undefined));
     expect(screen.queryByTestId('row-busy')).toBeNull();
@@ -265,7 +286,7 @@ test.each([
   renderExtensionsStack({ userData: null });
   await act(async () => fireEvent.press(screen.getByLabelText(label)));
   expect(testHost.authSession.openAuthSessionAsync.calls).toHaveLength(1);
-  expect(testHost.authSession.openAuthSessionAsync.calls[0][0]).toMatch(new RegExp(`^${service.origin}${page}\\?`));
+  expect(at(testHost.authSession.openAuthSessionAsync.calls, 0)[0]).toMatch(new RegExp(`^${service.origin}${page}\\?`));
   expect(screen.queryByTestId('extensions-loading')).toBeNull();
   // While the website's page is open, neither button starts a second sign-in.
   await act(async () => fireEvent.press(screen.getByLabelText('Log in')));

@@ -59,7 +59,7 @@ export function ExtensionsScreen({ navigation }: Props) {
             <View mx="xl">
               <Text size="small" color="secondary">
                 {'Extensions allow you to customize your development build with additional capabilities. '}
-                <Link url={extensionsDocsUrl}>Learn more.</Link>
+                <LinkText url={extensionsDocsUrl}>Learn more.</LinkText>
               </Text>
             </View>
           ) : null}
@@ -74,7 +74,7 @@ export function ExtensionsScreen({ navigation }: Props) {
   );
 }
 
-function Link({ url, children }: { url: string; children: string }) {
+function LinkText({ url, children }: { url: string; children: string }) {
   const open = React.useCallback(() => openExternalPage(url), [url]);
   return (
     <Text size="small" accessibilityRole="link" onPress={open} style={styles.link}>
@@ -92,12 +92,12 @@ function NoExtensionsCard() {
       <Spacer.Vertical size="small" />
       <Text size="small" align="center">
         {'Extensions allow you to customize your development build with additional capabilities. '}
-        <Link url={extensionsDocsUrl}>Learn more.</Link>
+        <LinkText url={extensionsDocsUrl}>Learn more.</LinkText>
       </Text>
       <Spacer.Vertical size="small" />
       <Text size="small" align="center">
         {'If you would like to extend the display on this screen '}
-        <Link url={featureRequestsUrl}>let us know about your use case</Link>
+        <LinkText url={featureRequestsUrl}>let us know about your use case</LinkText>
       </Text>
     </View>
   );

@@ -1,33 +1,22 @@
 // The Updates screen against the stand-in's sample project, whose branches are served by channels.
 import { FlatList } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { at } from '../../../test/at';
 import { drawnOpacity } from '../../../test/drawnOpacity';
 import { renderExtensionsStack } from '../../../test/renderExtensionsStack';
+import { userFixture } from '../../../test/renderWithApp';
 import { testHost } from '../../../test/testHost';
-import { startTestService, type TestService, interceptGraphql } from '../../../test/testService';
-import { setSessionAsync } from '../../account/setSessionAsync';
+import { interceptGraphql } from '../../../test/testService';
+import { testServiceForFile } from '../../../test/testServiceForFile';
 import { ActivityIndicator, BasicButton } from '../../design';
-import { queryClient } from '../queries/queryClient';
 
 type Node = ReturnType<typeof screen.getByText>;
 
-let service: TestService;
+const service = testServiceForFile({ signedInAs: 'jane' });
 
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-beforeEach(async () => {
-  await setSessionAsync(service.createSession('jane'));
-});
-afterEach(async () => {
-  queryClient.clear();
-  await setSessionAsync(null);
-});
-
-// Signed out, so the Extensions screen below fetches no branches.
+// Signed in, as the user who opened the branch; the Extensions screen below fetches the branches too.
 async function showBranch(branchName: string) {
-  renderExtensionsStack({ userData: null, route: { name: 'Updates', params: { branchName } } });
+  renderExtensionsStack({ userData: userFixture(), route: { name: 'Updates', params: { branchName } } });
   await act(async () => {});
 }
 
@@ -135,7 +124,7 @@ describe('opening', () => {
         'To run this update, you need a compatible development build with runtime version 2.0.0.',
       ),
     ).toBeTruthy();
-    fireEvent.press(rows[0]);
+    fireEvent.press(at(rows, 0));
     expect(testHost.main.loadUpdate.calls).toEqual([]);
   });
 
@@ -147,12 +136,12 @@ describe('opening', () => {
 
     fireEvent.press(screen.getByText('Open Latest'));
     expect(testHost.main.loadUpdate.calls).toHaveLength(1);
-    expect(testHost.main.loadUpdate.calls[0][0]).toContain('updateMessage=main%3A%20change%2023');
+    expect(at(testHost.main.loadUpdate.calls, 0)[0]).toContain('updateMessage=main%3A%20change%2023');
     expect(updatesAround(screen.getByTestId('row-busy'))).toEqual(['Update "main: change 23"']);
 
-    fireEvent.press(rowsOf()[0]);
+    fireEvent.press(at(rowsOf(), 0));
     expect(testHost.main.loadUpdate.calls).toHaveLength(1);
-    fireEvent.press(rowsOf()[1]);
+    fireEvent.press(at(rowsOf(), 1));
     expect(testHost.main.loadUpdate.calls).toHaveLength(2);
 
     await act(async () => load.resolve(undefined));

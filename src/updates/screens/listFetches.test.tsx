@@ -6,25 +6,13 @@ import { focusManager, onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderExtensionsStack } from '../../../test/renderExtensionsStack';
 import { userFixture } from '../../../test/renderWithApp';
-import { failGraphql, graphqlVariables, startTestService, type TestService } from '../../../test/testService';
-import { setSessionAsync } from '../../account/setSessionAsync';
+import { failGraphql, graphqlVariables } from '../../../test/testService';
+import { testServiceForFile } from '../../../test/testServiceForFile';
 import type { UserData } from '../../account/types';
 import { queryClient } from '../queries/queryClient';
 
-let service: TestService;
+const service = testServiceForFile({ signedInAs: 'jane' });
 const jane: UserData = userFixture();
-
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-beforeEach(async () => {
-  await setSessionAsync(service.createSession('jane'));
-});
-afterEach(async () => {
-  queryClient.clear();
-  await setSessionAsync(null);
-});
 
 type ListScreen = {
   /** The toast a failed page fetch pushes. */
@@ -64,8 +52,7 @@ const SCREENS: ListScreen[] = [
   },
   {
     name: 'Updates',
-    // Signed out below it, so the Extensions screen asks for no branches of its own.
-    show: () => renderExtensionsStack({ userData: null, route: { name: 'Updates', params: { branchName: 'main' } } }),
+    show: (userData) => renderExtensionsStack({ userData, route: { name: 'Updates', params: { branchName: 'main' } } }),
     loaded: /^Update "main: change 23"$/,
     document: 'updateBranchByName',
     keyStart: 'updates',
@@ -120,7 +107,7 @@ describe.each(SCREENS)('the $name screen', (list) => {
   });
 });
 
-describe.each(SCREENS.filter((list) => list.document === 'getBranches'))('signed out, the $name screen', (list) => {
+describe.each(SCREENS)('signed out, the $name screen', (list) => {
   test('a pull fetches nothing, and the Extensions screen keeps its sign-in card', async () => {
     const before = sent(list.document);
     list.show(null);
@@ -129,7 +116,7 @@ describe.each(SCREENS.filter((list) => list.document === 'getBranches'))('signed
     expect(listFetches(list)).toBe(0);
     await act(async () => {});
     expect(sent(list.document)).toBe(before);
-    // Drawn below the Branches screen there, so hidden from the reader.
+    // Drawn below the Branches or Updates screen there, so hidden from the reader.
     const below = { includeHiddenElements: true };
     expect(screen.getByLabelText('Log in', below)).toBeTruthy();
     expect(screen.queryByText('let us know about your use case', below)).toBeNull();

@@ -98,10 +98,16 @@ export function readBuildError(value: unknown, projectRoot: string | null = null
   const { head, frame, rest } = splitMessage(message);
   const originPath = textField(value.originModulePath) || textField(value.filename);
   let title = head;
-  const named = NAMED_HEAD.exec(head);
-  if (named && originPath && (named[2] === originPath || named[2].endsWith(`/${originPath}`))) {
-    title = `${named[1]}: ${named[3]}`;
-    projectRoot ??= named[2] === originPath ? null : named[2].slice(0, -originPath.length - 1);
+  const [, kind, namedPath, detail] = NAMED_HEAD.exec(head) ?? [];
+  if (
+    kind !== undefined &&
+    namedPath !== undefined &&
+    detail !== undefined &&
+    originPath &&
+    (namedPath === originPath || namedPath.endsWith(`/${originPath}`))
+  ) {
+    title = `${kind}: ${detail}`;
+    projectRoot ??= namedPath === originPath ? null : namedPath.slice(0, -originPath.length - 1);
   }
   const root = projectRoot?.replace(/\/+$/, '') || null;
   const shorten = (text: string) => (root ? text.split(`${root}/`).join('') : text);

@@ -1,3 +1,4 @@
+import { at } from '../../../test/at';
 import {
   SAMPLE_APP_DIR,
   SAMPLE_BUNDLE_PATH,
@@ -20,7 +21,7 @@ describe("a crash stack of a bundler app, mapped by the bundler's /symbolicate",
   function frameAt(text: string, methodName: string) {
     const line = bundleLines.findIndex((candidate) => candidate.includes(text));
     expect(line).toBeGreaterThan(0);
-    const column = bundleLines[line].indexOf(text) + 1;
+    const column = at(bundleLines, line).indexOf(text) + 1;
     return `    at ${methodName} (${bundler.origin}${SAMPLE_BUNDLE_PATH}:${line + 1}:${column})`;
   }
 

@@ -2,6 +2,7 @@ import * as React from 'react';
 import * as RN from 'react-native';
 import { Animated, Easing, useColorScheme } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { at } from '../../../../test/at';
 import { ThemeProvider } from '../../tokens/ThemeProvider';
 import { FadeOnPressContainer } from './FadeOnPressContainer';
 import { HighlightOnPressContainer } from './HighlightOnPressContainer';
@@ -62,7 +63,7 @@ describe('FadeOnPressContainer', () => {
     const timing = jest.spyOn(Animated, 'timing');
     render(<FadeOnPressContainer testID="button" />);
     fireEvent(screen.getByTestId('button'), 'pressIn', {});
-    const easing = timing.mock.calls[0][1].easing!;
+    const easing = at(timing.mock.calls, 0)[1].easing!;
     const quadInOut = Easing.inOut(Easing.quad);
     for (const t of [0.1, 0.25, 0.5, 0.9]) expect(easing(t)).toBeCloseTo(quadInOut(t));
   });
