@@ -52,6 +52,7 @@ export default defineConfig(({ mode }) => ({
         recovery: path.resolve(import.meta.dirname, 'web/recovery.html'),
         app: path.resolve(import.meta.dirname, 'web/app.html'),
         updateFrame: path.resolve(import.meta.dirname, 'web/updateFrame.html'),
+        bundlerFrame: path.resolve(import.meta.dirname, 'web/bundlerFrame.html'),
       },
       output: {
         // Icon pictures keep their names, so the image loader finds the @2x/@3x twins beside the

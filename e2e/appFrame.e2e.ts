@@ -168,13 +168,37 @@ test('a held deep link reaches the update opened next on its start address, and 
   await openSignedInWith(page, service.createSession('jane'));
   await openRecentUpdate(page, service, 'upd-main-23-web', 'main: change 23', 'myapp://orders/42?ref=mail');
   const startLink = appFrame(page).getByTestId('sample-app-start-link');
-  const frameBase = new URL('/__update-frame/', launcher.url).href;
+  // The update runs on a frame origin of its own, not the launcher's.
+  const frameOrigin = new URL((await page.locator('#app-frame iframe').getAttribute('src')) ?? '').origin;
+  expect(frameOrigin).not.toBe(new URL(launcher.url).origin);
+  const frameBase = `${frameOrigin}/__update-frame/`;
   await expect(startLink).toHaveText(`${frameBase}orders/42?ref=mail`);
 
   await page.goto(launcher.url);
   await page.getByTestId('DevLauncherMainScreen').getByText('Update "main: change 23"', { exact: true }).click();
   await page.waitForURL((url) => url.pathname === '/app' && !url.searchParams.has('link'));
   await expect(startLink).toHaveText(frameBase);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('an update frame that never starts says so, and Reload tries again', async ({ page, service, consoleErrors }) => {
+  await openSignedInWith(page, service.createSession('jane'));
+  // The frame's document comes without its bootstrap, so it never says it is ready.
+  let broken = true;
+  await page.route('**/__update-frame/**', (route) =>
+    broken
+      ? route.fulfill({ contentType: 'text/html', body: '<!doctype html><div id="root"></div>' })
+      : route.continue(),
+  );
+  await openRecentUpdate(page, service, 'upd-main-23-web', 'main: change 23');
+  await expect(page.getByRole('status')).toHaveText('Loading the update…');
+  const notice = page.getByRole('alertdialog', { name: 'The update could not be started' });
+  await expect(notice).toContainText('Its frame did not start within 10 seconds.', { timeout: 15_000 });
+  await expect(page.getByRole('status')).toBeHidden();
+
+  broken = false;
+  await notice.getByRole('button', { name: 'Reload' }).click();
+  await expect(appFrame(page).getByTestId('sample-app-message')).toHaveText('main: change 23');
   expect(consoleErrors).toEqual([]);
 });
 

@@ -77,7 +77,9 @@ async function main() {
   // The stand-in cloud service runs beside the launcher unless another service is named.
   const service = settings.serviceOrigin ? null : await startStandIn();
   if (service) settings.serviceOrigin = service.origin;
-  const launcher = await startLauncherServer({ port, hostConfig: { settings } });
+  // The frame origins' first port: apps keep their storage across starts only while it stays the same.
+  const appsPort = process.env.LAUNCHER_APPS_PORT ? portOf(process.env.LAUNCHER_APPS_PORT, 0) : undefined;
+  const launcher = await startLauncherServer({ port, hostConfig: { settings }, appFrames: { port: appsPort } });
   if (service) {
     for (const origin of launcher.origins) service.allowOrigin(origin);
     console.log(`Stand-in cloud service: ${service.origin}`);

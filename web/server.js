@@ -2,11 +2,12 @@
 const fs = require('node:fs');
 const path = require('node:path');
 const { createBoundedServer, scriptJson, MAX_HEADER_BYTES } = require('../http/boundedServer');
-const { appPageHeaders, updateFrameHeaders, APP_PAGE_PATH, UPDATE_FRAME_PREFIX } = require('./appPageHeaders');
+const { startAppFrames, UPDATE_FRAME_PREFIX, BUNDLER_FRAME_PREFIX } = require('./appFrames');
+const { appPageHeaders, APP_PAGE_PATH } = require('./appPageHeaders');
 const { createFramePolicyRoute } = require('./framePolicy');
 const { loadHostConfig } = require('./hostConfig');
 const { launcherPageHeaders } = require('./pageHeaders');
-const { createProbeRelayRoute } = require('./probeRelay');
+const { createProbeRelayRoute, PROBE_PORTS } = require('./probeRelay');
 const { createStaticFiles } = require('./staticFiles');
 
 // The marker a start address gets in place of a deep link too long to take (see deepLinkTooLong).
@@ -73,7 +74,7 @@ function isFile(file) {
 
 /**
  * `port`: the port the server listens on, when it listens on loopback; a request under another host
- * name is then refused.
+ * name is then refused. `hostConfig.appFrames` names the frame origins the app page may frame.
  */
 function createRequestHandler({ distDir, hostConfig, routes, port = undefined }) {
   const resolvedDist = path.resolve(distDir);
@@ -122,17 +123,20 @@ function createRequestHandler({ distDir, hostConfig, routes, port = undefined })
     if (isFile(file) && !path.basename(file).endsWith('.html')) {
       // Only the build's hashed assets change their name with their content.
       const immutable = url.pathname.startsWith('/assets/');
-      // The update frame has an opaque origin: its bootstrap script comes from here as a CORS request.
-      // The build's assets are public code, with no page's configuration in them.
+      // The frames' documents live on other origins: their bootstrap scripts come from here as CORS
+      // requests. The build's assets are public code, with no page's configuration in them.
       if (immutable) res.setHeader('Access-Control-Allow-Origin', '*');
       const type = MIME[path.extname(file)] || 'application/octet-stream';
       return staticFiles.serveFile(req, res, file, { type, immutable }).catch(() => failed(res));
     }
     const pagePath = url.pathname.replace(/\/+$/, '');
-    if (pagePath === APP_PAGE_PATH) return sendPage(req, res, 'app.html', appPageHeaders(url));
-    // Every address below the frame's path is the same document: a deep link's path lands there.
-    if (url.pathname.startsWith(UPDATE_FRAME_PREFIX))
-      return sendPage(req, res, 'updateFrame.html', updateFrameHeaders());
+    if (pagePath === APP_PAGE_PATH) {
+      const headers = appPageHeaders(url, { appFrames: hostConfig.appFrames, inlineScripts: [configScript] });
+      return sendPage(req, res, 'app.html', headers);
+    }
+    // The frames' documents are served only on their own origins, never with the launcher's.
+    if (url.pathname.startsWith(UPDATE_FRAME_PREFIX) || url.pathname.startsWith(BUNDLER_FRAME_PREFIX))
+      return send(res, 404, 'Not found');
     const page = Object.hasOwn(PAGES, pagePath) ? PAGES[pagePath] : undefined;
     if (page) return sendPage(req, res, page);
     // Every other page address is the launcher itself.
@@ -165,7 +169,8 @@ function listenOn(server, port, host) {
 /**
  * Starts the launcher's server. `port` 0 picks a free port. `routes` are extra handlers
  * ({ match(url, req), handle(req, res, url) }) tried before the static files. `probeRelay` is given
- * to the bundler probe relay (see probeRelay.js).
+ * to the bundler probe relay (see probeRelay.js). `appFrames.port`: the first port of the frame origins
+ * (appFrames.js); by default the launcher's port + 2, and free ports when `port` is 0.
  * `maxConnections` bounds the connections of each listener (256 by default).
  */
 async function startLauncherServer(options = {}) {
@@ -209,6 +214,17 @@ async function startLauncherServer(options = {}) {
       );
     }
   }
+  const frames = await startAppFrames({
+    makeServer: () => createBoundedServer(undefined, { maxConnections: options.maxConnections }),
+    distDir,
+    launcherPort: listening,
+    launcherOrigins: origins,
+    probePorts: PROBE_PORTS,
+    targetFor: relay.targetFor,
+    basePort: options.appFrames?.port ?? (port === 0 ? 0 : listening + 2),
+    ipv6: origins.length > 1,
+  });
+  hostConfig.appFrames = frames.config;
   handler = createRequestHandler({ distDir, hostConfig, routes, port: loopback ? listening : undefined });
   return {
     url: `http://${host}:${listening}/`,
@@ -217,7 +233,10 @@ async function startLauncherServer(options = {}) {
     origins: [...origins],
     hostConfig,
     close: () =>
-      Promise.all(servers.map((each) => new Promise((resolve) => each.close(() => resolve())))).then(() => undefined),
+      Promise.all([
+        ...servers.map((each) => new Promise((resolve) => each.close(() => resolve(undefined)))),
+        frames.close(),
+      ]).then(() => undefined),
   };
 }
 

@@ -124,19 +124,27 @@ describe('the running server under hostile requests', () => {
     });
 
     test.each([
-      ['/app?url=http%3A%2F%2Fdev.test%3A8081%2F', 'app page', /frame-src http:\/\/dev\.test:8081;/],
-      ['/app?update=http%3A%2F%2Fs.test%2Fm', 'app page', /frame-src 'self';/],
-      ['/__update-frame/', 'update frame', /^sandbox allow-scripts;/],
-      // A deep link's path lands below the frame's address: still the same, sandboxed document.
-      ['/__update-frame/orders/42?ref=mail', 'update frame', /^sandbox allow-scripts;/],
-    ])('%s is the %s, under its own policy', async (address, title, policy) => {
+      ['/app?url=http%3A%2F%2Fdev.test%3A8081%2F', /frame-src http:\/\/dev\.test:8081;/],
+      // An update is framed on its own frame origin, never on the launcher's.
+      ['/app?update=http%3A%2F%2Fs.test%2Fm', /frame-src http:\/\/127\.0\.0\.1:\d+( http:\/\/localhost:\d+)?;/],
+    ])('%s is the app page, under its own policy', async (address, policy) => {
       const response = await fetch(new URL(address, launcher.url));
       expect(response.status).toBe(200);
-      expect(await response.text()).toBe(`<title>${title}</title>`);
+      expect(await response.text()).toBe('<title>app page</title>');
       expect(response.headers.get('content-security-policy')).toMatch(policy);
+      expect(response.headers.get('content-security-policy')).not.toMatch(/frame-src[^;]*'self'/);
     });
 
-    test("the build's assets may be loaded by the update frame's opaque origin; pages may not be read by one", async () => {
+    test.each(['/__update-frame/', '/__update-frame/orders/42', '/__app-frame/', '/updateFrame.html'])(
+      "the frames' document %s is not served on the launcher's origin",
+      async (address) => {
+        const response = await fetch(new URL(address, launcher.url));
+        expect(response.status).toBe(404);
+        expect(await response.text()).not.toContain('update frame');
+      },
+    );
+
+    test("the build's assets may be loaded by the frames' origins; pages may not be read by them", async () => {
       const asset = await fetch(new URL('/assets/bootstrap-1a2b.js', launcher.url), { headers: { Origin: 'null' } });
       expect(asset.headers.get('access-control-allow-origin')).toBe('*');
       const page = await fetch(new URL('/', launcher.url), { headers: { Origin: 'null' } });

@@ -107,6 +107,8 @@ describe('the app page address', () => {
     [{ kind: 'server' as const, url: 'http://dev.test:8081/', link: '' }],
     [{ kind: 'server' as const, url: 'http://dev.test:8081/?a=1&b=2', link: 'myapp://x?y=1&z=2' }],
     [{ kind: 'update' as const, manifestUrl: 'http://s.test/manifests/u?x=1', link: 'myapp://p' }],
+    [{ kind: 'bundler' as const, url: 'http://localhost:8081/', entry: 'index', link: '' }],
+    [{ kind: 'bundler' as const, url: 'http://127.0.0.1:8082/', entry: 'apps/demo/main.web', link: 'myapp://x' }],
   ])('reads back what it was made from: %o', (target) => {
     const address = new URL(appPageAddress(target), 'http://launcher.test');
     expect(address.pathname).toBe('/app');
@@ -119,6 +121,11 @@ describe('the app page address', () => {
     ['a script address', '?url=javascript%3Aalert(1)'],
     ['a file manifest', '?update=file%3A%2F%2F%2Fetc%2Fpasswd'],
     ['no address at all', '?url=nonsense'],
+    ['a bundler and a page', '?bundler=http%3A%2F%2Flocalhost%3A8081%2F&url=http%3A%2F%2Fa.test%2F'],
+    ['a bundler over https', '?bundler=https%3A%2F%2Flocalhost%3A8081%2F'],
+    ['a bundler with a user name', '?bundler=http%3A%2F%2Fu%40localhost%3A8081%2F'],
+    ['an entry that climbs', '?bundler=http%3A%2F%2Flocalhost%3A8081%2F&entry=..%2Fsecret'],
+    ['an entry with a query of its own', '?bundler=http%3A%2F%2Flocalhost%3A8081%2F&entry=index.bundle%3Fx%3D1'],
   ])('names nothing to open with %s', (_name, search) => {
     expect(readAppPageAddress(search)).toBeNull();
   });

@@ -3,8 +3,16 @@
 // the app receives; the app reads that link from its own address, as a web app reads its start link.
 
 export const APP_PAGE_PATH = '/app';
-/** The document updates run in; the server sends it sandboxed, so it never has the launcher's origin. */
+/** The document updates run in, on the updates' own frame origin (never the launcher's). */
 export const UPDATE_FRAME_PATH = '/__update-frame/';
+/** The document a bundler's app runs in, on that bundler's own frame origin; every other path there is the bundler's. */
+export const BUNDLER_FRAME_PATH = '/__app-frame/';
+/** The entry a bundler is asked for when the address names none, as React Native hosts ask by default. */
+export const DEFAULT_BUNDLER_ENTRY = 'index';
+/** The query parameter of a bundler's address that names another entry: `http://localhost:8081/?entry=src/main`. */
+export const BUNDLER_ENTRY_PARAMETER = 'entry';
+/** The app page's parameter that carries the launcher's hand-over token. */
+export const HAND_OVER_PARAMETER = 'run';
 /** Asked by the launcher page before it frames a development server. */
 export const FRAME_POLICY_PATH = '/__frame-policy';
 
@@ -17,7 +25,27 @@ export const DEEP_LINK_TOO_LONG_PARAMETER = 'deeplink-too-long';
 export const DEEP_LINK_TOO_LONG_CODE = 'DEEP_LINK_TOO_LONG';
 
 export type AppPageTarget =
-  { kind: 'server'; url: string; link: string } | { kind: 'update'; manifestUrl: string; link: string };
+  | { kind: 'server'; url: string; link: string }
+  | { kind: 'update'; manifestUrl: string; link: string }
+  /** `url`: the bundler's origin with a slash; `entry`: the bundle's entry path, without `.bundle`. */
+  | { kind: 'bundler'; url: string; entry: string; link: string };
+
+/**
+ * Whether `entry` may name a bundle: path segments of letters, digits, `_`, `-` and `.`, none of
+ * them a dot segment, so it can only be a path below the bundler's root.
+ */
+export function isBundlerEntry(entry: string): boolean {
+  return (
+    entry.length > 0 &&
+    entry.length <= 200 &&
+    entry.split('/').every((segment) => /^[A-Za-z0-9_.-]+$/.test(segment) && !/^\.{1,2}$/.test(segment))
+  );
+}
+
+/** The address of the web bundle of `entry`, on the frame's origin, which relays it to the bundler. */
+export function bundleAddress(entry: string): string {
+  return `/${entry}.bundle?platform=web&dev=true&minify=false`;
+}
 
 const isHttpAddress = (text: string) => {
   try {
@@ -28,25 +56,58 @@ const isHttpAddress = (text: string) => {
   }
 };
 
-/** The host page's address (path and query, on the launcher's own origin) for the target. */
-export function appPageAddress(target: AppPageTarget): string {
+/**
+ * The host page's address (path and query, on the launcher's own origin) for the target; with
+ * `handOver`, the token that says the launcher itself sent the page there.
+ */
+export function appPageAddress(target: AppPageTarget, handOver = ''): string {
   const query = new URLSearchParams();
   if (target.kind === 'server') query.set('url', target.url);
-  else query.set('update', target.manifestUrl);
+  else if (target.kind === 'update') query.set('update', target.manifestUrl);
+  else {
+    query.set('bundler', target.url);
+    if (target.entry !== DEFAULT_BUNDLER_ENTRY) query.set('entry', target.entry);
+  }
   if (target.link) query.set('link', target.link);
+  if (handOver) query.set(HAND_OVER_PARAMETER, handOver);
   return `${APP_PAGE_PATH}?${query.toString()}`;
+}
+
+/** The origin of a bundler address with a slash, or null when it is not an http address without a path. */
+function bundlerOrigin(text: string): string | null {
+  try {
+    const url = new URL(text);
+    if (url.protocol !== 'http:' || url.username || url.password) return null;
+    return `${url.origin}/`;
+  } catch {
+    return null;
+  }
 }
 
 /** What a host page address asks to run, or null when it names nothing the page may open. */
 export function readAppPageAddress(search: string): AppPageTarget | null {
   const query = new URLSearchParams(search);
   const link = query.get('link') ?? '';
-  const url = query.get('url');
-  const update = query.get('update');
-  if (url !== null && update === null) return isHttpAddress(url) ? { kind: 'server', url, link } : null;
-  if (update !== null && url === null)
-    return isHttpAddress(update) ? { kind: 'update', manifestUrl: update, link } : null;
-  return null;
+  const named = (['url', 'update', 'bundler'] as const).filter((name) => query.has(name));
+  const [name] = named;
+  if (named.length !== 1 || name === undefined) return null;
+  const value = query.get(name) ?? '';
+  switch (name) {
+    case 'url':
+      return isHttpAddress(value) ? { kind: 'server', url: value, link } : null;
+    case 'update':
+      return isHttpAddress(value) ? { kind: 'update', manifestUrl: value, link } : null;
+    case 'bundler': {
+      const url = bundlerOrigin(value);
+      const entry = query.get('entry') ?? DEFAULT_BUNDLER_ENTRY;
+      return url && isBundlerEntry(entry) ? { kind: 'bundler', url, entry, link } : null;
+    }
+  }
+}
+
+/** The hand-over token of a host page address, or empty. */
+export function readHandOverToken(search: string): string {
+  return new URLSearchParams(search).get(HAND_OVER_PARAMETER) ?? '';
 }
 
 type LinkParts = { path: string[]; query: string; fragment: string };

@@ -6,7 +6,7 @@ import { errorDetail } from '../lib/errorMessage';
 import { isHttpUrl, parseHttpUrl } from '../lib/httpAddress';
 import { isRecord } from '../lib/isRecord';
 import { textOrEmpty } from '../lib/textFields';
-import { appPageAddress } from './appAddress';
+import type { AppPageTarget } from './appAddress';
 import type { HostStore } from './hostStore';
 import { UPDATE_ADDRESS_HOST, UPDATE_ADDRESS_KEYS, UPDATE_ADDRESS_SCHEME } from './updateAddress';
 
@@ -24,6 +24,8 @@ export type LoadUpdateEnv = {
   /** A request that needs no CORS headers: it tells a refused connection (rejects) from any answer (resolves). */
   probe(url: string, signal: AbortSignal): Promise<unknown>;
   navigate(url: string): void;
+  /** The app page address that runs the target (with the launcher's hand-over). */
+  appPageFor(target: AppPageTarget): string;
   now(): number;
   timeoutMs: number;
 };
@@ -263,5 +265,5 @@ export async function loadUpdateInBrowser(env: LoadUpdateEnv, updateUrl: string)
   env.store.setPendingDeepLink(null);
   // The last attempt to open an app is now this one, not the one that crashed.
   env.store.setCrashReport(null);
-  env.navigate(appPageAddress({ kind: 'update', manifestUrl, link }));
+  env.navigate(env.appPageFor({ kind: 'update', manifestUrl, link }));
 }

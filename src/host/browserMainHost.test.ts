@@ -14,6 +14,7 @@ const CRASH = { message: 'TypeError: boom', stack: 'at App', timestamp: 16000000
 function setup(overrides: Partial<BrowserHostEnv> = {}) {
   const storage = createMemoryStorage();
   const store = createHostStore(storage);
+  const handOverStorage = createMemoryStorage();
   const events: string[] = [];
   let deliver: (link: string) => void = () => {};
   const env: BrowserHostEnv = {
@@ -35,6 +36,8 @@ function setup(overrides: Partial<BrowserHostEnv> = {}) {
       return { status: response.status, contentType: response.headers.get('content-type') ?? '' };
     },
     allowsFraming: jest.fn(async () => true),
+    isBundler: jest.fn(async () => false),
+    handOverStorage,
     navigate: jest.fn((url: string) => {
       events.push(`navigate ${url}`);
     }),
@@ -48,7 +51,7 @@ function setup(overrides: Partial<BrowserHostEnv> = {}) {
     ...overrides,
   };
   const host = createBrowserMainHost(env);
-  return { host, store, storage, env, events, deliver: (link: string) => deliver(link) };
+  return { host, store, storage, handOverStorage, env, events, deliver: (link: string) => deliver(link) };
 }
 
 describe('configuration', () => {
@@ -99,7 +102,10 @@ describe('loadApp', () => {
     const { host, store, events } = setup();
     store.setCrashReport(CRASH);
     await host.loadApp('http://127.0.0.1:8081');
-    expect(events).toEqual(['probe http://127.0.0.1:8081/', 'navigate /app?url=http%3A%2F%2F127.0.0.1%3A8081%2F']);
+    expect(events).toEqual([
+      'probe http://127.0.0.1:8081/',
+      'navigate /app?url=http%3A%2F%2F127.0.0.1%3A8081%2F&run=new-id',
+    ]);
     await expect(host.getRecentlyOpenedApps()).resolves.toEqual([
       { url: 'http://127.0.0.1:8081', timestamp: 1700000000000, name: null, isOXAUpdate: false },
     ]);
@@ -112,14 +118,14 @@ describe('loadApp', () => {
     throw new Error('no answer');
   };
   test.each([
-    ['frames a server that allows it', async () => true, '', '/app?url=http%3A%2F%2F127.0.0.1%3A8081%2F'],
+    ['frames a server that allows it', async () => true, '', '/app?url=http%3A%2F%2F127.0.0.1%3A8081%2F&run=new-id'],
     ['opens a server that refuses framing as a whole page', refuses, '', 'http://127.0.0.1:8081/'],
     ['opens it as a whole page when framing cannot be told', cannotTell, '', 'http://127.0.0.1:8081/'],
     [
       'hands the framed app the waiting link',
       async () => true,
       'myapp://items/7?tab=info',
-      '/app?url=http%3A%2F%2F127.0.0.1%3A8081%2F&link=myapp%3A%2F%2Fitems%2F7%3Ftab%3Dinfo',
+      '/app?url=http%3A%2F%2F127.0.0.1%3A8081%2F&link=myapp%3A%2F%2Fitems%2F7%3Ftab%3Dinfo&run=new-id',
     ],
     [
       'puts the waiting link on a whole page',
@@ -170,6 +176,69 @@ describe('loadApp', () => {
     expect(store.getCrashReport()).toEqual(CRASH);
   });
 
+  describe('a bundler on this machine runs its app; anything else is framed as a page', () => {
+    test.each([
+      ['localhost on a bundler port', 'http://localhost:8081', 8081, '/app?bundler=http%3A%2F%2Flocalhost%3A8081%2F'],
+      [
+        '127.0.0.1, its path dropped',
+        'http://127.0.0.1:19000/some/page',
+        19000,
+        '/app?bundler=http%3A%2F%2F127.0.0.1%3A19000%2F',
+      ],
+      [
+        'another entry asked for on the address',
+        'http://[::1]:8082/?entry=apps/demo/main',
+        8082,
+        '/app?bundler=http%3A%2F%2F%5B%3A%3A1%5D%3A8082%2F&entry=apps%2Fdemo%2Fmain',
+      ],
+    ])('%s', async (_name, url, port, opened) => {
+      const { host, env, handOverStorage } = setup({ isBundler: jest.fn(async () => true) });
+      await host.loadApp(url);
+      expect(env.isBundler).toHaveBeenCalledWith(port, expect.any(AbortSignal));
+      expect(env.allowsFraming).not.toHaveBeenCalled();
+      expect(env.navigate).toHaveBeenCalledWith(`${opened}&run=new-id`);
+      // The page it goes to finds the launcher's hand-over of exactly that address.
+      expect(JSON.parse(handOverStorage.getItem('tulo-launcher:app-hand-over') ?? '{}')).toEqual({
+        token: 'new-id',
+        address: opened,
+        expiresAt: 1700000000000 + 60_000,
+      });
+    });
+
+    test.each([
+      ['a server elsewhere is never asked about', 'http://10.0.0.5:8081', false],
+      ['a loopback address without a port', 'http://localhost/', false],
+      ['a loopback port that is no bundler port', 'http://127.0.0.1:3000/', false],
+      ['a loopback page that is no bundler', 'http://localhost:8083', true],
+    ])('%s', async (_name, url, asked) => {
+      const { host, env } = setup();
+      await host.loadApp(url);
+      expect(env.isBundler).toHaveBeenCalledTimes(asked ? 1 : 0);
+      expect(env.navigate).toHaveBeenCalledWith(expect.stringMatching(/^\/app\?url=/));
+    });
+
+    test('a bundler that cannot be told is framed as a page', async () => {
+      const { host, env } = setup({
+        isBundler: async () => {
+          throw new Error('relay gone');
+        },
+      });
+      await host.loadApp('http://localhost:8081');
+      expect(env.navigate).toHaveBeenCalledWith('/app?url=http%3A%2F%2Flocalhost%3A8081%2F&run=new-id');
+    });
+
+    test.each(['../../etc/passwd', 'a/../b', '', 'x y', 'a\\b'])(
+      'refuses the entry %j, opening nothing',
+      async (entry) => {
+        const { host, env } = setup({ isBundler: jest.fn(async () => true) });
+        await expect(host.loadApp(`http://localhost:8081/?entry=${encodeURIComponent(entry)}`)).rejects.toThrow(
+          `is not an entry a bundler can be asked for.`,
+        );
+        expect(env.navigate).not.toHaveBeenCalled();
+      },
+    );
+  });
+
   test('an address that never answers fails after the time limit', async () => {
     const { host, env } = setup({
       probeTimeoutMs: 20,
@@ -198,7 +267,7 @@ describe('loadUpdate', () => {
     store.setCrashReport(CRASH);
     const manifestUrl = manifestOf('upd-main-23-web');
     await host.loadUpdate(formatUpdateUrl(manifestUrl, 'Hello world & more'), 'https://u.example.test/project');
-    const query = new URLSearchParams({ update: manifestUrl, link: 'app://waiting' });
+    const query = new URLSearchParams({ update: manifestUrl, link: 'app://waiting', run: 'new-id' });
     expect(events).toEqual([`navigate /app?${query}`]);
     expect(service.requests.slice(-2).map((request) => request.path)).toEqual([
       '/manifests/upd-main-23-web',
@@ -324,7 +393,9 @@ describe('loadUpdate', () => {
     });
     await host.loadUpdate(formatUpdateUrl('https://cdn.example.test/manifests/u', 'm'), '');
     expect(fetchHead).toHaveBeenCalledWith('https://cdn.example.test/bundles/b.js', expect.any(AbortSignal));
-    expect(events).toEqual([`navigate /app?update=${encodeURIComponent('https://cdn.example.test/manifests/u')}`]);
+    expect(events).toEqual([
+      `navigate /app?update=${encodeURIComponent('https://cdn.example.test/manifests/u')}&run=new-id`,
+    ]);
   });
 
   const manifest = answered(200, '{"launchAsset":{"url":"https://cdn.example.test/b.js"}}');

@@ -3,10 +3,20 @@
 import { abortAfter } from '../lib/abortAfter';
 import { errorDetail } from '../lib/errorMessage';
 import { isRecord } from '../lib/isRecord';
-import { addressWithDeepLink, appPageAddress, DEEP_LINK_TOO_LONG_CODE } from './appAddress';
+import {
+  addressWithDeepLink,
+  appPageAddress,
+  BUNDLER_ENTRY_PARAMETER,
+  DEEP_LINK_TOO_LONG_CODE,
+  DEFAULT_BUNDLER_ENTRY,
+  isBundlerEntry,
+  type AppPageTarget,
+} from './appAddress';
+import { handOver } from './appHandOver';
 import { loadUpdateInBrowser, type FetchedHead, type FetchedText } from './browserLoadUpdate';
+import { BUNDLER_PORTS } from './bundlerPorts';
 import { readBuildInfo, readUpdatesConfig, toError } from './hostRecords';
-import type { HostStore } from './hostStore';
+import type { HostStore, KeyValueStorage } from './hostStore';
 import type { BuildInfo, DeepLinkEvent, HostModule, UpdatesConfig } from './types';
 
 export type BrowserHostConfig = { buildInfo: BuildInfo; updatesConfig: UpdatesConfig; installationID: string };
@@ -23,6 +33,13 @@ export type BrowserHostEnv = {
   fetchHead(url: string, signal: AbortSignal): Promise<FetchedHead>;
   /** Whether the address lets the launcher's page frame it; false when that cannot be told. */
   allowsFraming(url: string, signal: AbortSignal): Promise<boolean>;
+  /**
+   * Whether a bundler (`packager-status:running` at /status) listens on this machine's loopback at
+   * `port`; false for anything else, and where that cannot be told.
+   */
+  isBundler(port: number, signal: AbortSignal): Promise<boolean>;
+  /** The launcher origin's storage, where the hand-over of an app page waits for it (see appHandOver.ts). */
+  handOverStorage: KeyValueStorage;
   /** Leaves the launcher for the opened app. */
   navigate(url: string): void;
   now(): number;
@@ -38,6 +55,8 @@ export type BrowserHostEnv = {
 };
 
 export const DEFAULT_PROBE_TIMEOUT_MS = 10_000;
+
+const LOOPBACK_NAMES = new Set(['localhost', '127.0.0.1', '[::1]']);
 
 export function readBrowserHostConfig(value: unknown): BrowserHostConfig {
   const record = isRecord(value) ? value : {};
@@ -111,6 +130,24 @@ export function createBrowserMainHost(env: BrowserHostEnv): HostModule {
     });
   }
 
+  /** Only a bundler on this machine's loopback, on a bundler port, can be told: the relay reaches no other. */
+  async function isLocalBundler(href: string): Promise<boolean> {
+    const { hostname, port } = new URL(href);
+    if (!LOOPBACK_NAMES.has(hostname) || !BUNDLER_PORTS.includes(Number(port))) return false;
+    try {
+      return (await abortAfter(timeoutMs, (signal) => env.isBundler(Number(port), signal))) === true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** The app page address for the target, handed over so the page runs it. */
+  function handOverTo(target: AppPageTarget): string {
+    const token = env.newId();
+    handOver(env.handOverStorage, appPageAddress(target), token, env.now());
+    return appPageAddress(target, token);
+  }
+
   async function framable(href: string): Promise<boolean> {
     try {
       return (await abortAfter(timeoutMs, (signal) => env.allowsFraming(href, signal))) === true;
@@ -135,15 +172,27 @@ export function createBrowserMainHost(env: BrowserHostEnv): HostModule {
       if ('problem' in checked) throw new Error(checked.problem);
       await checkAnswers(url, checked.href);
       const link = env.store.getPendingDeepLink() ?? '';
-      const linkedAddress = addressWithDeepLink(checked.href, link);
-      const framed = await framable(linkedAddress);
+      let opened: string;
+      if (await isLocalBundler(checked.href)) {
+        const address = new URL(checked.href);
+        const entry = address.searchParams.get(BUNDLER_ENTRY_PARAMETER) ?? DEFAULT_BUNDLER_ENTRY;
+        if (!isBundlerEntry(entry)) {
+          throw new Error(`Cannot open "${url}": "${entry}" is not an entry a bundler can be asked for.`);
+        }
+        opened = handOverTo({ kind: 'bundler', url: `${address.origin}/`, entry, link });
+      } else {
+        const linkedAddress = addressWithDeepLink(checked.href, link);
+        // A server that refuses to be framed is opened as a whole page, with the link on its address.
+        opened = (await framable(linkedAddress))
+          ? handOverTo({ kind: 'server', url: checked.href, link })
+          : linkedAddress;
+      }
       env.store.addRecentlyOpenedApp({ url, timestamp: env.now(), name: null, isOXAUpdate: false });
       // The app that opens is the one that receives a waiting link, once.
       env.store.setPendingDeepLink(null);
       // This is now the last attempt to open an app, and it did not crash: the old report no longer tells of it.
       env.store.setCrashReport(null);
-      // A server that refuses to be framed is opened as a whole page, with the link on its address.
-      env.navigate(framed ? appPageAddress({ kind: 'server', url: checked.href, link }) : linkedAddress);
+      env.navigate(opened);
     },
     // The project URL tells a native host which project's updates it may run; the manifest names everything the page needs.
     loadUpdate: (updateUrl) =>
@@ -154,6 +203,7 @@ export function createBrowserMainHost(env: BrowserHostEnv): HostModule {
           fetchHead: env.fetchHead,
           probe: env.probe,
           navigate: env.navigate,
+          appPageFor: handOverTo,
           now: env.now,
           timeoutMs,
         },

@@ -14,4 +14,6 @@ function pageStorage(): KeyValueStorage {
   }
 }
 
-export const browserStore = createHostStore(pageStorage());
+/** The page origin's storage, or one for this page only where the browser refuses it. */
+export const browserStorage = pageStorage();
+export const browserStore = createHostStore(browserStorage);

@@ -9,7 +9,7 @@ import { copyToClipboardAsync } from './browserClipboard.web';
 import { loadFontsAsync } from './browserFonts.web';
 import { MAX_MANIFEST_BYTES, readBoundedText } from './browserLoadUpdate';
 import { createBrowserMainHost } from './browserMainHost';
-import { browserStore } from './browserStore.web';
+import { browserStorage, browserStore } from './browserStore.web';
 import type { CrashReport } from './types';
 
 export const DEEP_LINK_QUERY_PARAMETER = 'deeplink';
@@ -73,6 +73,15 @@ export const mainHost = createBrowserMainHost({
     const answer: unknown = response.ok ? await response.json() : null;
     return isRecord(answer) && answer.framable === true;
   },
+  isBundler: async (port, signal) => {
+    const response = await fetch(`/__probe/localhost:${port}/status`, {
+      cache: 'no-store',
+      redirect: 'manual',
+      signal,
+    });
+    return response.status === 200 && response.headers.get('x-probe-result') === 'bundler';
+  },
+  handOverStorage: browserStorage,
   navigate: (url) => window.location.assign(url),
   now: () => Date.now(),
   newId,

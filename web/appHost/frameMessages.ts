@@ -1,9 +1,14 @@
-// The messages between the host page and the update frame's bootstrap. Each side checks who sent a
-// message (`event.source`) before reading it, and reads it as outside input: the update's own code
-// runs in the frame and can post anything.
+// The messages between the host page and a frame's bootstrap. The frame says `ready` to its parent
+// window once; the page answers, to the frame's origin alone, with `connect` and a port of a private
+// MessageChannel, and from then on both speak only over that port. The app's code runs in the frame
+// after that and never holds the port, so what it posts to the page's window is never read. Each
+// side still reads every message as outside input.
+import { isBundlerEntry } from '../../src/host/appAddress';
 import { isRecord } from '../../src/lib/isRecord';
 
 export const FRAME_CHANNEL = 'tulo-update-frame';
+/** A frame's first word must come within this long, or the page says the frame never started. */
+export const READY_TIME_LIMIT_MS = 10_000;
 
 // A crash report is shown and copied; a longer one is cut.
 export const MAX_CRASH_MESSAGE = 2000;
@@ -19,11 +24,15 @@ export type RunningUpdate = {
 };
 
 export type StartMessage = { type: 'start'; update: RunningUpdate; launchUrl: string; styleUrls: string[] };
+/** What a bundler frame runs: the bundle of `entry`, from its own origin. */
+export type BundlerStartMessage = { type: 'start-bundle'; entry: string };
 
 export type FrameMessage =
   | { type: 'ready' }
   | { type: 'drawn' }
   | { type: 'script-failed' }
+  /** A bundle that did not build, load or start an app: the bundler's message, as far as the frame could read it. */
+  | { type: 'start-failed'; message: string }
   | { type: 'crash'; message: string; stack: string }
   | { type: 'gesture'; gesture: 'shortcut' | 'touch' };
 
@@ -37,6 +46,8 @@ export function readFrameMessage(data: unknown): FrameMessage | null {
     case 'drawn':
     case 'script-failed':
       return { type: data.type };
+    case 'start-failed':
+      return { type: 'start-failed', message: cut(data.message, MAX_CRASH_STACK) || 'The app did not start.' };
     case 'crash': {
       const message = cut(data.message, MAX_CRASH_MESSAGE);
       return {
@@ -82,4 +93,18 @@ export function readStartMessage(data: unknown): StartMessage | null {
       createdAt: text(update.createdAt),
     },
   };
+}
+
+/** The page's answer to `ready`, with the channel's port, as the frame reads it; null when it is not one. */
+export function readConnectPort(data: unknown, ports: readonly MessagePort[]): MessagePort | null {
+  if (!isRecord(data) || data.channel !== FRAME_CHANNEL || data.type !== 'connect') return null;
+  return ports.length === 1 ? (ports[0] ?? null) : null;
+}
+
+/** The bundler frame's start message; null when it is not one. */
+export function readBundlerStart(data: unknown): BundlerStartMessage | null {
+  if (!isRecord(data) || data.channel !== FRAME_CHANNEL || data.type !== 'start-bundle') return null;
+  return typeof data.entry === 'string' && isBundlerEntry(data.entry)
+    ? { type: 'start-bundle', entry: data.entry }
+    : null;
 }

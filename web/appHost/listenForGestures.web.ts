@@ -2,13 +2,18 @@
 // update frame's bootstrap, which forwards them: gestures inside a frame never reach the page above it.
 import { createLongPressDetector, createShakeDetector, isMenuShortcut } from './gestures';
 
-type Handlers = { onShortcut(): void; onTouchPress(): void };
+type Handlers = {
+  onShortcut(): void;
+  onTouchPress(): void;
+  /** Heed only what the user did, not events a script made up (as the app's code in a frame could). */
+  trustedOnly?: boolean;
+};
 
-export function listenForMenuGestures(target: Window, { onShortcut, onTouchPress }: Handlers) {
+export function listenForMenuGestures(target: Window, { onShortcut, onTouchPress, trustedOnly = false }: Handlers) {
   target.addEventListener(
     'keydown',
     (event) => {
-      if (!isMenuShortcut(event)) return;
+      if ((trustedOnly && !event.isTrusted) || !isMenuShortcut(event)) return;
       event.preventDefault();
       onShortcut();
     },
@@ -19,6 +24,7 @@ export function listenForMenuGestures(target: Window, { onShortcut, onTouchPress
     clear: (timer) => target.clearTimeout(timer as number),
   });
   const onTouch = (event: TouchEvent) =>
+    (!trustedOnly || event.isTrusted) &&
     press.touches(Array.from(event.touches, (touch) => ({ x: touch.clientX, y: touch.clientY })));
   for (const type of ['touchstart', 'touchmove', 'touchend', 'touchcancel'] as const) {
     target.addEventListener(type, onTouch, { capture: true, passive: true });

@@ -35,10 +35,15 @@ const updateInert = () => {
   holder.inert = !menu.hidden || !notice.hidden;
 };
 
-export function showNotice(title: string, text: string, canReload: boolean) {
+let onOpen: (() => void) | null = null;
+
+/** `open`: an "Open" button that calls it, for a notice that asks before running anything. */
+export function showNotice(title: string, text: string, canReload: boolean, open: (() => void) | null = null) {
   byId('notice-title').textContent = title;
   byId('notice-text').textContent = text;
   byId('notice-reload').hidden = !canReload;
+  byId('notice-open').hidden = open === null;
+  onOpen = open;
   closeMenu();
   notice.hidden = false;
   updateInert();
@@ -118,6 +123,11 @@ export function setUpMenu({ reload, copyAddress }: MenuActions) {
   byId('notice-reload').addEventListener('click', () => {
     hideNotice();
     reload();
+  });
+  byId('notice-open').addEventListener('click', () => {
+    const open = onOpen;
+    hideNotice();
+    open?.();
   });
 
   let copiedTimer: number | undefined;

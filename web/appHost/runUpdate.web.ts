@@ -1,5 +1,5 @@
-// Running a cloud update: the page fetches its manifest and starts it in the update frame, whose
-// bootstrap this page talks to (see updateFrame.web.ts).
+// Running a cloud update: the page fetches its manifest and starts it in the update frame, on the
+// updates' own frame origin, whose bootstrap this page talks to (see updateFrame.web.ts).
 import { addressWithDeepLink, UPDATE_FRAME_PATH, type AppPageTarget } from '../../src/host/appAddress';
 import {
   fetchUpdateManifest,
@@ -7,21 +7,18 @@ import {
   readBoundedText,
   type UpdateManifest,
 } from '../../src/host/browserLoadUpdate';
-import { browserStore } from '../../src/host/browserStore.web';
 import { errorMessage } from '../../src/lib/errorMessage';
 import { beginRun } from './appFrame.web';
-import { FRAME_CHANNEL, readFrameMessage, type StartMessage } from './frameMessages';
-import { describeApp, onTouchPress, showNotice, showStatus, toggleMenu } from './menu.web';
-import { isCrashAtStart, type StartState } from './startCrash';
+import { type StartMessage, READY_TIME_LIMIT_MS } from './frameMessages';
+import { updateFrameOrigin } from './frameOrigins.web';
+import { startInFrame } from './frameRun.web';
+import { FRAME_SANDBOX } from './frameSandbox';
+import { describeApp, showNotice, showStatus } from './menu.web';
 
 const MANIFEST_TIME_LIMIT_MS = 10_000;
 
-let listening: ((event: MessageEvent) => void) | null = null;
-window.addEventListener('message', (event) => listening?.(event));
-
 export async function runUpdate(update: Extract<AppPageTarget, { kind: 'update' }>) {
   const run = beginRun();
-  listening = null;
   describeApp('Update', update.manifestUrl);
   showStatus('Loading the update…');
   let manifest: UpdateManifest;
@@ -44,11 +41,14 @@ export async function runUpdate(update: Extract<AppPageTarget, { kind: 'update' 
   }
   if (!run.isCurrent()) return;
   describeApp(manifest.appName ?? 'Update', update.manifestUrl);
-  const frameAddress = addressWithDeepLink(new URL(UPDATE_FRAME_PATH, window.location.origin).href, update.link);
-  const { frame: element } = run.placeFrame(frameAddress, 'allow-scripts', `Update ${manifest.message}`);
-  const state: StartState = { startedAt: null, hasDrawn: false, hasCrashed: false };
-  const startMessage: StartMessage & { channel: string } = {
-    channel: FRAME_CHANNEL,
+  const origin = updateFrameOrigin();
+  if (!origin) {
+    showStatus(null);
+    showNotice('The update could not be loaded', 'The launcher has no frame to run updates in.', false);
+    return;
+  }
+  const frameAddress = addressWithDeepLink(new URL(UPDATE_FRAME_PATH, origin).href, update.link);
+  const start: StartMessage = {
     type: 'start',
     launchUrl: manifest.launchUrl,
     styleUrls: manifest.styleUrls,
@@ -60,41 +60,13 @@ export async function runUpdate(update: Extract<AppPageTarget, { kind: 'update' 
       createdAt: manifest.createdAt,
     },
   };
-  listening = (event) => {
-    if (!run.isCurrent() || event.source !== element.contentWindow) return;
-    const message = readFrameMessage(event.data);
-    if (!message) return;
-    switch (message.type) {
-      case 'ready':
-        if (state.startedAt !== null) return; // the bootstrap starts the update once per frame
-        state.startedAt = Date.now();
-        // The frame's origin is opaque, so no narrower target can be named; the source was checked above.
-        element.contentWindow?.postMessage(startMessage, '*');
-        return;
-      case 'drawn':
-        state.hasDrawn = true;
-        showStatus(null);
-        return;
-      case 'script-failed':
-        showStatus(null);
-        showNotice('The update could not be loaded', `Its script at ${manifest.launchUrl} did not load.`, true);
-        return;
-      case 'crash': {
-        if (!isCrashAtStart(state, Date.now())) return;
-        state.hasCrashed = true;
-        try {
-          browserStore.setCrashReport({ message: message.message, stack: message.stack, timestamp: Date.now() });
-        } catch {
-          // Not kept for the launcher; the user still reads it here.
-        }
-        showStatus(null);
-        showNotice('The update crashed while starting', message.message, true);
-        return;
-      }
-      case 'gesture':
-        if (message.gesture === 'shortcut') toggleMenu();
-        else onTouchPress();
-        return;
-    }
-  };
+  startInFrame(run.placeFrame(frameAddress, FRAME_SANDBOX, `Update ${manifest.message}`), origin, start, {
+    crashed: 'The update crashed while starting',
+    scriptFailed: ['The update could not be loaded', `Its script at ${manifest.launchUrl} did not load.`],
+    startFailed: 'The update could not be started',
+    neverStarted: [
+      'The update could not be started',
+      `Its frame did not start within ${READY_TIME_LIMIT_MS / 1000} seconds. Press Reload to try again.`,
+    ],
+  });
 }

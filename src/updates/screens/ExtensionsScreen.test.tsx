@@ -11,7 +11,6 @@ import { testServiceForFile } from '../../../test/testServiceForFile';
 import { setSessionAsync } from '../../account/setSessionAsync';
 import type { UserData } from '../../account/types';
 import { Divider } from '../../design';
-import { queryClient } from '../queries/queryClient';
 import * as branchesModule from '../queries/useBranchesForApp';
 
 const service = testServiceForFile();

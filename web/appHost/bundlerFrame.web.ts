@@ -1,0 +1,87 @@
+// The bootstrap of a bundler app's frame: a document the launcher owns, with the `#root` element, on
+// that bundler's own frame origin, where every other address is relayed to the bundler. Once the page
+// says which entry to run, it loads the bundle from its own origin and, where the bundle only
+// registered its app (as a native entry does), runs the registered component into `#root` as a
+// native host does. Other parts plug in through bundlerHooks.ts.
+import { bundleAddress } from '../../src/host/appAddress';
+import { readBoundedText } from '../../src/host/browserLoadUpdate';
+import { bundlerFrameHooks, type BundleAnswer, type BundlerFrameContext } from './bundlerHooks';
+import { findAppRegistry, hasReactRoot, type MetroModule } from './findAppRegistry';
+import { connectToPage, watchFirstDrawing, type PostToPage } from './frameBootstrap.web';
+import { readBundlerStart } from './frameMessages';
+
+declare global {
+  interface Window {
+    /** Metro's module runtime: `getModules` is there in development bundles. */
+    __r?: { getModules?: () => Map<unknown, MetroModule> };
+  }
+}
+
+// A bundler's error answer is a few kilobytes of JSON; no more is read of it.
+const MAX_ERROR_ANSWER_BYTES = 256 * 1024;
+
+/** Runs the registered app unless the bundle started one itself; the problem where it cannot. */
+function runRegisteredApp(root: HTMLElement): string | null {
+  if (hasReactRoot(root) || root.firstChild) return null;
+  const modules = window.__r?.getModules?.();
+  const registry = modules ? findAppRegistry(modules.values()) : null;
+  const [appKey] = registry?.getAppKeys() ?? [];
+  if (!registry || appKey === undefined) {
+    return 'The bundle ran but started no app: its entry calls neither AppRegistry.registerComponent nor AppRegistry.runApplication.';
+  }
+  registry.runApplication(appKey, { rootTag: root, initialProps: {} });
+  return null;
+}
+
+/** The bundler's own message where the answer is its JSON error, else the start of the answer. */
+function bundlerMessage(answer: BundleAnswer | null, bundleUrl: string): string {
+  if (!answer) return `The bundler did not answer for ${bundleUrl}.`;
+  try {
+    const parsed: unknown = JSON.parse(answer.text);
+    const message = typeof parsed === 'object' && parsed !== null ? (parsed as { message?: unknown }).message : null;
+    if (typeof message === 'string' && message) return message;
+  } catch {
+    // Not its JSON error: the text itself.
+  }
+  const text = answer.text.trim().slice(0, 2000);
+  return text || `The bundler answered ${bundleUrl} with status ${answer.status}.`;
+}
+
+async function describeFailure(context: BundlerFrameContext): Promise<string> {
+  let answer: BundleAnswer | null = null;
+  try {
+    const response = await fetch(context.bundleUrl, { cache: 'no-store' });
+    answer = await readBoundedText(response, MAX_ERROR_ANSWER_BYTES);
+  } catch {
+    // Said below.
+  }
+  for (const hooks of bundlerFrameHooks()) {
+    const described = hooks.describeBundleFailure?.(context, answer);
+    if (described) return described;
+  }
+  return bundlerMessage(answer, context.bundleUrl);
+}
+
+async function run(entry: string, post: PostToPage) {
+  const root = document.getElementById('root') as HTMLElement;
+  const context: BundlerFrameContext = { bundleUrl: bundleAddress(entry), entry, root };
+  for (const hooks of bundlerFrameHooks()) await hooks.beforeBundle?.(context);
+  watchFirstDrawing(root, post);
+  const script = document.createElement('script');
+  script.src = context.bundleUrl;
+  script.onload = () => {
+    const problem = runRegisteredApp(root);
+    if (problem) return post({ type: 'start-failed', message: problem });
+    for (const hooks of bundlerFrameHooks()) hooks.afterBundle?.(context);
+    return undefined;
+  };
+  script.onerror = () => {
+    void describeFailure(context).then((message) => post({ type: 'start-failed', message }));
+  };
+  document.body.appendChild(script);
+}
+
+connectToPage((data, post) => {
+  const start = readBundlerStart(data);
+  if (start) void run(start.entry, post);
+});

@@ -1,0 +1,72 @@
+// What every frame's bootstrap does before the app's code runs: it says `ready` to the launcher's
+// page, takes the private port the page answers with and keeps it (with its `postMessage`) in this
+// closure, reports crashes and the menu gestures over it, and hands the page's start message to
+// the kind of run once. The app's code comes after all of this, so it never sees the port; events it
+// makes up itself (an ErrorEvent, a key press) are not trusted and not reported.
+import { FRAME_CHANNEL, readConnectPort, type FrameMessage } from './frameMessages';
+import { listenForMenuGestures } from './listenForGestures.web';
+
+export type PostToPage = (message: FrameMessage) => void;
+
+function describe(reason: unknown): { message: string; stack: string } {
+  if (reason instanceof Error) return { message: `${reason.name}: ${reason.message}`, stack: reason.stack ?? '' };
+  return { message: String(reason), stack: '' };
+}
+
+/** The launcher page's origin, written into the document by the frame's server. */
+function launcherOrigin(): string {
+  return document.querySelector<HTMLMetaElement>('meta[name="tulo-launcher-origin"]')?.content ?? '';
+}
+
+/** Connects to the page; `onStart` gets the page's first message over the port, once. */
+export function connectToPage(onStart: (data: unknown, post: PostToPage) => void): void {
+  let send: ((message: unknown) => void) | null = null;
+  const post: PostToPage = (message) => send?.({ channel: FRAME_CHANNEL, ...message });
+
+  window.addEventListener('error', (event) => {
+    if (!event.isTrusted) return;
+    const { message, stack } =
+      event.error !== undefined && event.error !== null ? describe(event.error) : { message: event.message, stack: '' };
+    post({ type: 'crash', message, stack });
+  });
+  window.addEventListener('unhandledrejection', (event) => {
+    if (!event.isTrusted) return;
+    const { message, stack } = describe(event.reason);
+    post({ type: 'crash', message: `Unhandled promise rejection: ${message}`, stack });
+  });
+  listenForMenuGestures(window, {
+    trustedOnly: true,
+    onShortcut: () => post({ type: 'gesture', gesture: 'shortcut' }),
+    onTouchPress: () => post({ type: 'gesture', gesture: 'touch' }),
+  });
+
+  const origin = launcherOrigin();
+  const host = window.parent;
+  if (!origin || host === window) return;
+  const onConnect = (event: MessageEvent) => {
+    if (event.source !== host || event.origin !== origin) return;
+    const port = readConnectPort(event.data, event.ports);
+    if (!port) return;
+    window.removeEventListener('message', onConnect);
+    send = port.postMessage.bind(port);
+    let started = false;
+    port.onmessage = (message) => {
+      if (started) return;
+      started = true;
+      onStart(message.data, post);
+    };
+  };
+  window.addEventListener('message', onConnect);
+  host.postMessage({ channel: FRAME_CHANNEL, type: 'ready' }, origin);
+}
+
+/** Says `drawn` once the app first puts anything into its root element. */
+export function watchFirstDrawing(root: HTMLElement | null, post: PostToPage) {
+  if (!root) return;
+  const drawn = new MutationObserver(() => {
+    if (!root.firstChild) return;
+    drawn.disconnect();
+    post({ type: 'drawn' });
+  });
+  drawn.observe(root, { childList: true });
+}

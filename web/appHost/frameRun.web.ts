@@ -1,0 +1,92 @@
+// A run whose app lives in a frame whose bootstrap the launcher owns (an update, a bundler's app):
+// the page waits for the frame's `ready`, connects a private channel to it (see frameMessages.ts) and
+// shows what the frame reports: its first drawing, a crash at start (recorded as the crash report),
+// a script that did not load, a bundle that did not start, and the menu gestures made inside it.
+import { browserStore } from '../../src/host/browserStore.web';
+import type { FrameRun } from './appFrame.web';
+import { FRAME_CHANNEL, readFrameMessage, READY_TIME_LIMIT_MS, type FrameMessage } from './frameMessages';
+import { onTouchPress, showNotice, showStatus, toggleMenu } from './menu.web';
+import { isCrashAtStart, type StartState } from './startCrash';
+
+export type FrameTexts = {
+  /** The notice's title for a crash at start. */
+  crashed: string;
+  /** The notice for a script that did not load. */
+  scriptFailed: [title: string, text: string];
+  /** The notice's title for a bundle that did not start. */
+  startFailed: string;
+  /** The notice for a frame that never said `ready`. */
+  neverStarted: [title: string, text: string];
+};
+
+const isReady = (data: unknown) =>
+  typeof data === 'object' &&
+  data !== null &&
+  (data as { channel?: unknown }).channel === FRAME_CHANNEL &&
+  (data as { type?: unknown }).type === 'ready';
+
+/**
+ * Connects to the frame of `run`, whose document is at `frameOrigin`, and sends it `start` once it
+ * is ready. Plain `postMessage`s to this window, from the app's code say, are never read.
+ */
+export function startInFrame(run: FrameRun, frameOrigin: string, start: object, texts: FrameTexts) {
+  const { frame } = run;
+  const state: StartState = { startedAt: null, hasDrawn: false, hasCrashed: false };
+  const onMessage = (message: FrameMessage) => {
+    if (!run.isCurrent()) return;
+    switch (message.type) {
+      case 'ready':
+        return;
+      case 'drawn':
+        state.hasDrawn = true;
+        showStatus(null);
+        return;
+      case 'script-failed':
+        showStatus(null);
+        showNotice(texts.scriptFailed[0], texts.scriptFailed[1], true);
+        return;
+      case 'start-failed':
+        showStatus(null);
+        showNotice(texts.startFailed, message.message, true);
+        return;
+      case 'crash': {
+        if (!isCrashAtStart(state, Date.now())) return;
+        state.hasCrashed = true;
+        try {
+          browserStore.setCrashReport({ message: message.message, stack: message.stack, timestamp: Date.now() });
+        } catch {
+          // Not kept for the launcher; the user still reads it here.
+        }
+        showStatus(null);
+        showNotice(texts.crashed, message.message, true);
+        return;
+      }
+      case 'gesture':
+        if (message.gesture === 'shortcut') toggleMenu();
+        else onTouchPress();
+        return;
+    }
+  };
+
+  const neverStarted = window.setTimeout(() => {
+    window.removeEventListener('message', onReady);
+    if (!run.isCurrent()) return;
+    showStatus(null);
+    showNotice(texts.neverStarted[0], texts.neverStarted[1], true);
+  }, READY_TIME_LIMIT_MS);
+  const onReady = (event: MessageEvent) => {
+    if (event.source !== frame.contentWindow || event.origin !== frameOrigin || !isReady(event.data)) return;
+    window.removeEventListener('message', onReady);
+    window.clearTimeout(neverStarted);
+    if (!run.isCurrent()) return;
+    const channel = new MessageChannel();
+    channel.port1.onmessage = (received) => {
+      const message = readFrameMessage(received.data);
+      if (message) onMessage(message);
+    };
+    frame.contentWindow?.postMessage({ channel: FRAME_CHANNEL, type: 'connect' }, frameOrigin, [channel.port2]);
+    state.startedAt = Date.now();
+    channel.port1.postMessage({ channel: FRAME_CHANNEL, ...start });
+  };
+  window.addEventListener('message', onReady);
+}

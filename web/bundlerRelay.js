@@ -1,0 +1,129 @@
+// A bundler app's frame origin is the bundler's, as far as the app can tell: every request to it
+// (the bundle, its source maps and assets, /symbolicate, the /hot socket) is relayed to the bundler on
+// this machine's loopback. So the bundle is same-origin to its frame (whole error stacks, no CORS) and
+// the bundler's own absolute addresses keep working. The bundler's middleware refuses pages of other
+// origins, so the relay sends no Origin: it asks itself who may use it, and lets only the frame's own
+// documents (same-origin requests) and a user typing the address.
+const http = require('node:http');
+const net = require('node:net');
+const { loopbackLookup } = require('./probeRelay');
+
+// Headers that belong to one connection, or tell the bundler more than it needs about the frame.
+const DROPPED = new Set([
+  'connection',
+  'keep-alive',
+  'proxy-connection',
+  'proxy-authorization',
+  'te',
+  'trailer',
+  'transfer-encoding',
+  'upgrade',
+  'host',
+  'origin',
+  'cookie',
+  'referer',
+]);
+const DROPPED_ANSWER = new Set(['connection', 'keep-alive', 'transfer-encoding', 'set-cookie']);
+// A request body is a symbolication's stack or the like; more than this is no bundler request.
+const MAX_REQUEST_BODY = 8 * 1024 * 1024;
+
+function refuse(res, status, text) {
+  res.writeHead(status, {
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+    'X-Content-Type-Options': 'nosniff',
+    Connection: 'close',
+  });
+  res.end(text);
+}
+
+/** Whether the request comes from the frame's own origin (or a user typing the address). */
+function fromOwnOrigin(req, ownOrigin, { upgrade = false } = {}) {
+  const site = req.headers['sec-fetch-site'];
+  const origin = req.headers.origin;
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') return false;
+  // A socket always names its page; a plain request names it where it was made with CORS.
+  if (upgrade) return origin === ownOrigin;
+  return origin === undefined || origin === ownOrigin;
+}
+
+function forwardedHeaders(rawHeaders, port) {
+  const lines = [];
+  for (let i = 0; i + 1 < rawHeaders.length; i += 2) {
+    if (!DROPPED.has(rawHeaders[i].toLowerCase())) lines.push([rawHeaders[i], rawHeaders[i + 1]]);
+  }
+  lines.push(['Host', `localhost:${port}`]);
+  return lines;
+}
+
+/**
+ * `targetFor(probePort)`: the loopback port asked in its place (the probe relay's port map), null
+ * where no bundler is mapped.
+ */
+function createBundlerRelay({ targetFor }) {
+  return {
+    /** Relays one request of the frame origin of bundler port `probePort`. */
+    request(req, res, probePort, ownOrigin) {
+      if (!fromOwnOrigin(req, ownOrigin)) return refuse(res, 403, 'Only the app in its own frame may ask its bundler.');
+      const port = targetFor(probePort);
+      const unreachable = () => refuse(res, 502, `No bundler answers at localhost:${probePort}.`);
+      if (!port) return unreachable();
+      const headers = Object.fromEntries(
+        forwardedHeaders(req.rawHeaders, port).map(([name, value]) => [name.toLowerCase(), value]),
+      );
+      if (req.headers['transfer-encoding']) headers['transfer-encoding'] = 'chunked';
+      const upstream = http.request(
+        { host: 'localhost', port, lookup: loopbackLookup, method: req.method, path: req.url, headers, agent: false },
+        (answer) => {
+          const answerHeaders = {};
+          for (const [name, value] of Object.entries(answer.headers)) {
+            if (!DROPPED_ANSWER.has(name)) answerHeaders[name] = value;
+          }
+          res.writeHead(answer.statusCode || 502, answerHeaders);
+          answer.pipe(res);
+          answer.on('error', () => res.destroy());
+        },
+      );
+      upstream.on('error', () => (res.headersSent ? res.destroy() : unreachable()));
+      // The frame went away (a Reload, say): the bundler need not finish the answer.
+      res.on('close', () => upstream.destroy());
+      let size = 0;
+      req.on('data', (chunk) => {
+        size += chunk.length;
+        if (size > MAX_REQUEST_BODY) {
+          upstream.destroy();
+          if (!res.headersSent) refuse(res, 413, 'The request is too large for a bundler.');
+          req.destroy();
+        }
+      });
+      req.pipe(upstream);
+      return undefined;
+    },
+
+    /** Relays a WebSocket (the bundler's /hot) of the frame origin of bundler port `probePort`. */
+    upgrade(req, socket, head, probePort, ownOrigin) {
+      const port = fromOwnOrigin(req, ownOrigin, { upgrade: true }) ? targetFor(probePort) : null;
+      socket.on('error', () => socket.destroy());
+      if (!port) {
+        socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+        return;
+      }
+      const upstream = net.connect({ host: 'localhost', port, lookup: loopbackLookup, autoSelectFamily: true });
+      upstream.on('connect', () => {
+        const lines = forwardedHeaders(req.rawHeaders, port).map(([name, value]) => `${name}: ${value}`);
+        const upgradeTo = req.headers.upgrade || 'websocket';
+        upstream.write(
+          `${req.method} ${req.url} HTTP/1.1\r\n${lines.join('\r\n')}\r\nConnection: Upgrade\r\nUpgrade: ${upgradeTo}\r\n\r\n`,
+        );
+        if (head && head.length) upstream.write(head);
+        upstream.pipe(socket);
+        socket.pipe(upstream);
+      });
+      upstream.on('error', () => socket.destroy());
+      upstream.on('close', () => socket.destroy());
+      socket.on('close', () => upstream.destroy());
+    },
+  };
+}
+
+module.exports = { createBundlerRelay };
