@@ -6,6 +6,57 @@ import { defineConfig, type Plugin } from 'vite';
 // alias react-native to react-native-web, for the build and for dependency optimisation alike.
 const extensions = ['.web.tsx', '.web.ts', '.web.mjs', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
 
+// Each group holds only what the page that starts it uses (entriesAware): a library module that only a
+// later screen needs stays with that screen. React comes first: the others' modules run on top of it.
+const libraryGroup = (name: string, packages: string[], priority: number) => ({
+  name,
+  test: new RegExp(`node_modules[\\\\/](${packages.join('|')})[\\\\/]`),
+  priority,
+  entriesAware: true,
+});
+const LIBRARY_GROUPS = [
+  libraryGroup('react', ['react', 'react-dom', 'scheduler'], 3),
+  libraryGroup(
+    'react-native-web',
+    [
+      'react-native-web',
+      'inline-style-prefixer',
+      'css-in-js-utils',
+      'styleq',
+      'hyphenate-style-name',
+      'fbjs',
+      'nullthrows',
+      '@babel[\\\\/]runtime',
+    ],
+    2,
+  ),
+  libraryGroup(
+    'navigation',
+    [
+      '@react-navigation',
+      'color',
+      'color-convert',
+      'color-name',
+      'color-string',
+      'simple-swizzle',
+      'react-native-screens',
+      'react-native-gesture-handler',
+      'react-native-safe-area-context',
+      'use-latest-callback',
+      'use-sync-external-store',
+      'react-is',
+      'fast-deep-equal',
+      'nanoid',
+      'query-string',
+      'decode-uri-component',
+      'filter-obj',
+      'split-on-first',
+      'escape-string-regexp',
+    ],
+    1,
+  ),
+];
+
 const webRoot = path.resolve(import.meta.dirname, 'web');
 const iconAssetsDir = path.resolve(import.meta.dirname, 'src/design/assets') + path.sep;
 
@@ -31,6 +82,8 @@ export default defineConfig(({ mode }) => ({
     'process.env.NODE_ENV': JSON.stringify(mode === 'production' ? 'production' : 'development'),
     // react-native-web's animations (their stop and frame calls) reach for Node's `global`.
     global: 'globalThis',
+    // The frames' bootstraps install the developer tools; the bench builds once without, to compare.
+    __DEVTOOLS__: JSON.stringify(process.env.LAUNCHER_DEVTOOLS !== 'off'),
   },
   resolve: {
     extensions,
@@ -55,6 +108,9 @@ export default defineConfig(({ mode }) => ({
         bundlerFrame: path.resolve(import.meta.dirname, 'web/bundlerFrame.html'),
       },
       output: {
+        // The libraries in chunks of their own, so the browser streams and parses them side by side
+        // rather than one large script after another (measured: about a tenth off a start).
+        codeSplitting: { groups: LIBRARY_GROUPS },
         // Icon pictures keep their names, so the image loader finds the @2x/@3x twins beside the
         // 1x file; outside /assets/ they are not cached as immutable.
         assetFileNames: (asset) =>

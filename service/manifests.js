@@ -56,7 +56,7 @@ const MAP_COMMENT = /\/\/# sourceMappingURL=[^\s]+\s*$/;
  * @param {SampleBundles} sampleBundles
  * @param {string} file
  * @param {string} type
- * @param {string | null} [mapName] the address of the bundle's map, for the bundle's own comment
+ * @param {string | null} [mapName] the name the bundle's source map is served under, beside it
  */
 async function sendBuilt(res, sampleBundles, file, type, mapName = null) {
   let body;
@@ -98,9 +98,9 @@ function handleManifests(_req, res, url, { store, origin, sampleBundles }) {
     const type = 'text/javascript; charset=utf-8';
     if (bundle[2]) {
       // The source map of a built bundle; code an update carries itself has none.
-      if (typeof script === 'string') {
+      if (typeof script === 'string')
         send(res, 404, 'This update has no source map.', { 'Content-Type': 'text/plain; charset=utf-8' });
-      } else void sendBuilt(res, sampleBundles, `${bundleOf(found.update)}.js.map`, 'application/json; charset=utf-8');
+      else void sendBuilt(res, sampleBundles, `${bundleOf(found.update)}.js.map`, 'application/json; charset=utf-8');
     } else if (typeof script === 'string') send(res, 200, script, { 'Content-Type': type, ...PUBLIC_CODE });
     else void sendBuilt(res, sampleBundles, `${bundleOf(found.update)}.js`, type, `${encodeURIComponent(id)}.js.map`);
     return true;

@@ -79,14 +79,16 @@ export function readMenuPreferences(value: unknown): MenuPreferences | null {
 }
 
 /**
- * The browser host keeps more flags beside the menu preferences in their record: whether the app page shows
- * the performance monitor (a record stored before it existed reads as off) and whether its developer menu
- * applies edits of a bundler app in place, Fast Refresh (on unless it was turned off, so records of builds
- * before it read as on).
+ * The browser host keeps two more flags beside the menu preferences in their record. Whether the app
+ * page shows the performance monitor: a record stored before it existed reads as off.
  */
 export const readShowsPerformanceMonitor = (value: unknown): boolean =>
   isRecord(value) && value.showsPerformanceMonitor === true;
 
+/**
+ * Whether its developer menu applies edits of a bundler app in place (Fast Refresh): on unless it was
+ * turned off, so records of builds before it read as on.
+ */
 export const readFastRefreshEnabled = (value: unknown): boolean =>
   !isRecord(value) || flag(value.fastRefreshEnabled) !== false;
 

@@ -285,6 +285,13 @@ describe('the performance monitor flag beside the menu preferences', () => {
   });
 });
 
+test('the menu handle is told about once, and junk under its key reads as not told', () => {
+  const { storage, store } = setup({ [K.menuHandleTold]: '"yes"' });
+  expect(store.hasToldMenuHandle()).toBe(false);
+  store.setToldMenuHandle();
+  expect(createHostStore(storage).hasToldMenuHandle()).toBe(true);
+});
+
 describe('any bytes under the storage keys', () => {
   // Whatever a browser extension, an old version or a broken disk left behind.
   const junk = fc.oneof(

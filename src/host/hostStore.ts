@@ -30,6 +30,7 @@ export const HOST_STORAGE_KEYS = {
   installationId: 'tulo-launcher:installation-id',
   crashReport: 'tulo-launcher:crash-report',
   pendingDeepLink: 'tulo-launcher:pending-deep-link',
+  menuHandleTold: 'tulo-launcher:menu-handle-told',
 } as const;
 
 export { MAX_RECENTLY_OPENED_APPS };
@@ -61,8 +62,8 @@ export function createHostStore(storage: KeyValueStorage) {
   };
   const writeText = (key: string, value: string | null) => write(key, value ? JSON.stringify(value) : null);
   const K = HOST_STORAGE_KEYS;
-  // The menu record holds the three preferences, the monitor's flag and the Fast Refresh switch (where it was
-  // ever set): a write of any keeps the others.
+  // The menu record holds the three preferences, the monitor's flag and the Fast Refresh switch where it
+  // was ever set: a write of one keeps the others.
   const writeMenuRecord = (
     fields: Partial<MenuPreferences> & { showsPerformanceMonitor?: boolean; fastRefreshEnabled?: boolean },
   ) => {
@@ -132,6 +133,10 @@ export function createHostStore(storage: KeyValueStorage) {
         throw new Error('A crash report needs a message and a timestamp');
       write(K.crashReport, report === null ? null : JSON.stringify(readCrashReport(report)));
     },
+
+    /** Whether the app page has told the user where the menu handle is (it does so once). */
+    hasToldMenuHandle: () => parseJson(read(K.menuHandleTold)) === true,
+    setToldMenuHandle: () => write(K.menuHandleTold, 'true'),
 
     getPendingDeepLink: () => readText(K.pendingDeepLink),
     setPendingDeepLink: (link: string | null) => writeText(K.pendingDeepLink, link),

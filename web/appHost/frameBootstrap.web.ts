@@ -3,6 +3,7 @@
 // closure, reports crashes and the menu gestures over it, and hands the page's start message to
 // the kind of run once. The app's code comes after all of this, so it never sees the port; events it
 // makes up itself (an ErrorEvent, a key press) are not trusted and not reported.
+import { installDevTools } from './devtools/installDevTools.web';
 import { FRAME_CHANNEL, readConnectPort, type FrameMessage } from './frameMessages';
 import { listenForMenuGestures } from './listenForGestures.web';
 
@@ -20,6 +21,9 @@ function launcherOrigin(): string {
 
 /** Connects to the page; `onStart` gets the page's first message over the port, once. */
 export function connectToPage(onStart: (data: unknown, post: PostToPage) => void): void {
+  // First of all: React's DevTools hook and the log capture must be in place before the app's React
+  // loads and the app logs (the developer tools, devtools/).
+  const tools = __DEVTOOLS__ ? installDevTools(window) : null;
   let send: ((message: unknown) => void) | null = null;
   const post: PostToPage = (message) => send?.({ channel: FRAME_CHANNEL, ...message });
 
@@ -49,9 +53,14 @@ export function connectToPage(onStart: (data: unknown, post: PostToPage) => void
     if (!port) return;
     window.removeEventListener('message', onConnect);
     send = port.postMessage.bind(port);
+    tools?.connect((message) => send?.({ channel: FRAME_CHANNEL, ...message }));
     let started = false;
     port.onmessage = (message) => {
-      if (started) return;
+      // After the start, the page speaks only to the tools.
+      if (started) {
+        tools?.receive(message.data);
+        return;
+      }
       started = true;
       onStart(message.data, post);
     };

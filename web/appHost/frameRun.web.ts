@@ -4,6 +4,8 @@
 // a script that did not load, a bundle that did not start, and the menu gestures made inside it.
 import { browserStore } from '../../src/host/browserStore.web';
 import type { FrameRun } from './appFrame.web';
+import type { AppKind } from './devtools/toolsFor';
+import { devTools } from './devToolsPage.web';
 import { FRAME_CHANNEL, readFrameMessage, READY_TIME_LIMIT_MS, type FrameMessage } from './frameMessages';
 import { onTouchPress, showNotice, showStatus, toggleMenu } from './menu.web';
 import { isCrashAtStart, type StartState } from './startCrash';
@@ -29,8 +31,10 @@ const isReady = (data: unknown) =>
  * Connects to the frame of `run`, whose document is at `frameOrigin`, and sends it `start` once it
  * is ready. Plain `postMessage`s to this window, from the app's code say, are never read.
  */
-export function startInFrame(run: FrameRun, frameOrigin: string, start: object, texts: FrameTexts) {
+export function startInFrame(run: FrameRun, frameOrigin: string, start: object, texts: FrameTexts, kind: AppKind) {
   const { frame } = run;
+  // The tools follow this run from its start; they reach into the frame once the channel is there.
+  devTools.attach({ kind, toolsLink: null, openInTab: null });
   const state: StartState = { startedAt: null, hasDrawn: false, hasCrashed: false };
   const onMessage = (message: FrameMessage) => {
     if (!run.isCurrent()) return;
@@ -83,7 +87,13 @@ export function startInFrame(run: FrameRun, frameOrigin: string, start: object, 
     channel.port1.onmessage = (received) => {
       const message = readFrameMessage(received.data);
       if (message) onMessage(message);
+      else if (run.isCurrent()) devTools.receive(received.data);
     };
+    devTools.attach({
+      kind,
+      toolsLink: { send: (message) => channel.port1.postMessage({ channel: FRAME_CHANNEL, ...message }), frame },
+      openInTab: null,
+    });
     frame.contentWindow?.postMessage({ channel: FRAME_CHANNEL, type: 'connect' }, frameOrigin, [channel.port2]);
     state.startedAt = Date.now();
     channel.port1.postMessage({ channel: FRAME_CHANNEL, ...start });

@@ -62,9 +62,14 @@ export function describeApp(name: string, address: string) {
   document.title = name;
 }
 
+const openListeners: (() => void)[] = [];
+/** Called each time the menu opens, before it shows: parts with entries in it bring them up to date. */
+export const onMenuOpen = (listener: () => void) => void openListeners.push(listener);
+
 let lastFocus: Element | null = null;
 export function openMenu() {
   if (!menu.hidden) return;
+  for (const listener of openListeners) listener();
   const prefs = preferences();
   for (const name of PREFERENCE_NAMES) byId<HTMLInputElement>(`pref-${name}`).checked = prefs[name];
   lastFocus = document.activeElement;

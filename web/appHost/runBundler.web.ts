@@ -21,13 +21,19 @@ export function runBundler(bundler: Extract<AppPageTarget, { kind: 'bundler' }>)
   showStatus(`Building ${bundler.entry} at ${bundler.url}…`);
   const frameAddress = addressWithDeepLink(new URL(BUNDLER_FRAME_PATH, origin).href, bundler.link);
   const start: BundlerStartMessage = { type: 'start-bundle', entry: bundler.entry };
-  startInFrame(run.placeFrame(frameAddress, FRAME_SANDBOX, `App at ${bundler.url}`), origin, start, {
-    crashed: 'The app crashed while starting',
-    scriptFailed: ['The app could not be loaded', `Its bundle at ${bundler.url} did not load.`],
-    startFailed: 'The app could not be started',
-    neverStarted: [
-      'The app could not be started',
-      `Its frame did not start within ${READY_TIME_LIMIT_MS / 1000} seconds. Press Reload to try again.`,
-    ],
-  });
+  startInFrame(
+    run.placeFrame(frameAddress, FRAME_SANDBOX, `App at ${bundler.url}`),
+    origin,
+    start,
+    {
+      crashed: 'The app crashed while starting',
+      scriptFailed: ['The app could not be loaded', `Its bundle at ${bundler.url} did not load.`],
+      startFailed: 'The app could not be started',
+      neverStarted: [
+        'The app could not be started',
+        `Its frame did not start within ${READY_TIME_LIMIT_MS / 1000} seconds. Press Reload to try again.`,
+      ],
+    },
+    'bundler',
+  );
 }

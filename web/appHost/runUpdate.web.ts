@@ -60,13 +60,19 @@ export async function runUpdate(update: Extract<AppPageTarget, { kind: 'update' 
       createdAt: manifest.createdAt,
     },
   };
-  startInFrame(run.placeFrame(frameAddress, FRAME_SANDBOX, `Update ${manifest.message}`), origin, start, {
-    crashed: 'The update crashed while starting',
-    scriptFailed: ['The update could not be loaded', `Its script at ${manifest.launchUrl} did not load.`],
-    startFailed: 'The update could not be started',
-    neverStarted: [
-      'The update could not be started',
-      `Its frame did not start within ${READY_TIME_LIMIT_MS / 1000} seconds. Press Reload to try again.`,
-    ],
-  });
+  startInFrame(
+    run.placeFrame(frameAddress, FRAME_SANDBOX, `Update ${manifest.message}`),
+    origin,
+    start,
+    {
+      crashed: 'The update crashed while starting',
+      scriptFailed: ['The update could not be loaded', `Its script at ${manifest.launchUrl} did not load.`],
+      startFailed: 'The update could not be started',
+      neverStarted: [
+        'The update could not be started',
+        `Its frame did not start within ${READY_TIME_LIMIT_MS / 1000} seconds. Press Reload to try again.`,
+      ],
+    },
+    'update',
+  );
 }

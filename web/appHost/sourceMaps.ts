@@ -75,14 +75,14 @@ export function readSourceMap(value: unknown): SourceMap | null {
       if (segmentText === '') continue;
       const fields = decodeSegment(segmentText);
       if (!fields || (fields.length !== 1 && fields.length !== 4 && fields.length !== 5)) return null;
-      const [columnStep = 0, sourceStep = 0, lineStep = 0, originalColumnStep = 0, nameStep] = fields;
+      const [columnStep = 0, sourceStep = 0, lineStep = 0, columnInSourceStep = 0, nameStep] = fields;
       generatedColumn += columnStep;
       if (fields.length === 1) continue;
       source += sourceStep;
       line += lineStep;
-      column += originalColumnStep;
+      column += columnInSourceStep;
       if (nameStep !== undefined) name += nameStep;
-      segments.push([generatedColumn, source, line, column, nameStep !== undefined ? name : -1]);
+      segments.push([generatedColumn, source, line, column, fields.length === 5 ? name : -1]);
     }
     lines.push(segments);
   }
@@ -113,7 +113,7 @@ async function mapOfScript(scriptUrl: string, fetchText: FetchText): Promise<Sou
   const reference = script ? MAP_COMMENT.exec(script.slice(-2000))?.[1] : undefined;
   if (!reference) return null;
   let text: string | null;
-  const [, inline] = /^data:application\/json;(?:charset=utf-8;)?base64,(.+)$/i.exec(reference) ?? [];
+  const inline = /^data:application\/json;(?:charset=utf-8;)?base64,(.+)$/i.exec(reference)?.[1];
   if (inline !== undefined) {
     text = inline.length <= (MAX_MAP_CHARS * 4) / 3 ? new TextDecoder().decode(base64Bytes(inline)) : null;
   } else {

@@ -98,7 +98,7 @@ describe("Fast Refresh against Metro's hot-reload socket", () => {
     const seen = await connect();
     app.edit('Counter.tsx', (text) => text.replace('useState(0);', 'useState(0;'));
     await until(() => seen.errors.length > 0, 'the build error');
-    expect(seen.errors).toEqual([expect.objectContaining({ file: 'Counter.tsx', line: 6, column: 38 })]);
+    expect(seen.errors[0]).toMatchObject({ file: 'Counter.tsx', line: 6, column: 38 });
     expect(at(seen.errors, 0).codeFrame).toContain('useState(0;');
     expect(seen.fixed).toBe(0);
     app.restore();

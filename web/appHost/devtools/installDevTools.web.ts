@@ -30,7 +30,7 @@ export function installDevTools(win: Window): FrameDevTools {
   win.addEventListener(
     'keydown',
     (event) => {
-      if (!isInspectorShortcut(event)) return;
+      if (!event.isTrusted || !isInspectorShortcut(event)) return;
       event.preventDefault();
       send?.({ type: 'devtools-shortcut' });
     },

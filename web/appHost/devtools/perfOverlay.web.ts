@@ -33,7 +33,9 @@ export function createPerfOverlay(options: { onHide: () => void }) {
   }
   show(NO_SAMPLE);
 
-  // Dragging: the box follows the pointer from where it was taken, kept inside the window.
+  // Dragging: the box follows the pointer from where it was taken, kept inside the window. A pointer
+  // over the app's frame would go to the frame's document, so a clear shield covers the window meanwhile.
+  const shield = element('div', { class: 'perf-drag-shield' });
   let drag: { pointer: number; dx: number; dy: number } | null = null;
   const place = (left: number, top: number) => {
     const maxLeft = window.innerWidth - overlay.offsetWidth - EDGE_PX;
@@ -43,20 +45,22 @@ export function createPerfOverlay(options: { onHide: () => void }) {
     overlay.style.right = 'auto';
   };
   overlay.addEventListener('pointerdown', (event) => {
-    if (event.target === hideButton) return;
+    if (event.target === hideButton || drag) return;
     const box = overlay.getBoundingClientRect();
     drag = { pointer: event.pointerId, dx: event.clientX - box.left, dy: event.clientY - box.top };
-    overlay.setPointerCapture(event.pointerId);
+    overlay.before(shield);
     event.preventDefault();
   });
-  overlay.addEventListener('pointermove', (event) => {
+  window.addEventListener('pointermove', (event) => {
     if (drag?.pointer === event.pointerId) place(event.clientX - drag.dx, event.clientY - drag.dy);
   });
   const endDrag = (event: PointerEvent) => {
-    if (drag?.pointer === event.pointerId) drag = null;
+    if (drag?.pointer !== event.pointerId) return;
+    drag = null;
+    shield.remove();
   };
-  overlay.addEventListener('pointerup', endDrag);
-  overlay.addEventListener('pointercancel', endDrag);
+  window.addEventListener('pointerup', endDrag);
+  window.addEventListener('pointercancel', endDrag);
   // A window made smaller must not leave the box outside it.
   window.addEventListener('resize', () => {
     if (!overlay.hidden && overlay.style.left) place(overlay.offsetLeft, overlay.offsetTop);

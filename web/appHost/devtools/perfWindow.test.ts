@@ -57,7 +57,7 @@ test.each([
       heapUsedBytes: 12.5 * 1024 * 1024,
       heapLimitBytes: 2048 * 1024 * 1024,
     },
-    ['58 fps', '2 · 180 ms', '12/s · slowest 4.3 ms', '12.5 MB of 2048.0 MB'],
+    ['58 fps', '2 · 180 ms', '12/s · slowest 4.3 ms', '12.5 MB of 2.0 GB'],
   ],
 ])('the overlay reads %s', (_name, sample, values) => {
   expect(perfSampleRows(sample).map(([, value]) => value)).toEqual(values);

@@ -32,7 +32,8 @@ export function createToolsMenuSection(actions: ToolsMenuActions) {
   const logs = element('button', { type: 'button', id: 'tool-logs' }, ['Logs', count]);
   const openTab = element('button', { type: 'button', id: 'tool-open-tab' }, ['Open in a new tab']);
   const note = element('p', { class: 'tools-note' });
-  const section = element('div', { class: 'tools', role: 'group', 'aria-label': 'Developer tools' }, [
+  const section = element('div', { class: 'tools', role: 'group', 'aria-labelledby': 'tools-heading' }, [
+    element('h3', { id: 'tools-heading' }, ['Developer tools']),
     element('div', { class: 'actions' }, [inspect, logs, openTab]),
     element('label', { class: 'tools-switch' }, [monitor, ' Performance monitor']),
     note,

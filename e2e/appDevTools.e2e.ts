@@ -1,0 +1,177 @@
+// The developer tools in the app page: over an update of the stand-in's sample app they reach into the
+// app's frame; over a development server framed at its own origin the menu says for which apps they
+// work, opens the server in a tab of its own, and the edge handle is a real touch target, told once.
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { startSampleAppLauncher, storeInPage, test, expect, type Launcher, type Page } from './fixtures';
+
+const RECENT_KEY = 'tulo-launcher:recently-opened-apps';
+const MENU_KEY = 'tulo-launcher:menu-preferences';
+const TOLD_KEY = 'tulo-launcher:menu-handle-told';
+
+const appFrame = (page: Page) => page.frameLocator('#app-frame iframe');
+const menu = (page: Page) => page.getByRole('dialog', { name: 'Developer menu' });
+const handle = (page: Page) => page.getByRole('button', { name: /^Open the developer menu/ });
+const tools = (page: Page) => menu(page).getByRole('group', { name: 'Developer tools' });
+
+let sampleLauncher: Omit<Launcher, 'probePorts'>;
+test.beforeAll(async ({ service }) => {
+  sampleLauncher = await startSampleAppLauncher(service);
+});
+test.afterAll(() => sampleLauncher.close());
+
+/** Opens a recently opened app from Home, with what the browser host keeps stored beforehand. */
+async function openRecent(
+  page: Page,
+  launcherUrl: string,
+  entry: object,
+  label: string,
+  stored: Record<string, unknown> = {},
+) {
+  await page.goto(launcherUrl);
+  await storeInPage(page, { [RECENT_KEY]: [entry], ...stored });
+  await page.reload();
+  await page.getByTestId('DevLauncherRecentlyOpened').getByText(label, { exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/app');
+}
+
+async function startDevServer(): Promise<{ url: string; close(): Promise<void> }> {
+  const server = http.createServer((_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+    res.end(
+      '<!doctype html><title>Dev app</title><h1>Dev app</h1><p id="where"></p><script>where.textContent = location.href</script>',
+    );
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}
+
+test('over a development server of another origin: the handle, told once, and the tools that work for it', async ({
+  page,
+  context,
+  launcher,
+  consoleErrors,
+}) => {
+  const server = await startDevServer();
+  try {
+    const entry = { url: server.url, timestamp: 1, name: 'Dev app', isOXAUpdate: false };
+    await openRecent(page, launcher.url, entry, 'Dev app');
+    await expect(appFrame(page).locator('h1')).toHaveText('Dev app');
+
+    // A real touch target, told once where it is.
+    const box = (await handle(page).boundingBox())!;
+    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+    const hint = page.getByRole('note');
+    await expect(hint).toContainText('The developer menu opens here');
+    await hint.getByRole('button', { name: 'Got it' }).click();
+    await expect(hint).toBeHidden();
+    await page.reload();
+    await expect(appFrame(page).locator('h1')).toHaveText('Dev app');
+    await expect(handle(page)).toBeVisible();
+    await expect(hint).toBeHidden();
+    expect(await page.evaluate((key) => localStorage.getItem(key), TOLD_KEY)).toBe('true');
+
+    // The tools that need the app's document are there, turned off, and the menu says where they work.
+    await handle(page).click();
+    await expect(tools(page).getByRole('button', { name: 'Inspect element' })).toBeDisabled();
+    await expect(tools(page).getByRole('button', { name: 'Logs' })).toBeDisabled();
+    await expect(tools(page).getByRole('switch', { name: 'Performance monitor' })).toBeDisabled();
+    await expect(tools(page)).toContainText(
+      'work for bundler apps and updates, which the launcher runs in a frame of its own',
+    );
+
+    // A tab of its own opens the server at the address the app was started with.
+    const opened = context.waitForEvent('page');
+    await tools(page).getByRole('button', { name: 'Open in a new tab' }).click();
+    const tab = await opened;
+    await tab.waitForURL(server.url);
+    await expect(tab.locator('h1')).toHaveText('Dev app');
+    await tab.close();
+  } finally {
+    await server.close();
+  }
+  expect(consoleErrors).toEqual([]);
+});
+
+test('the menu opened first says nothing more: the user found the handle', async ({ page, launcher }) => {
+  const server = await startDevServer();
+  try {
+    await openRecent(
+      page,
+      launcher.url,
+      { url: server.url, timestamp: 1, name: 'Dev app', isOXAUpdate: false },
+      'Dev app',
+    );
+    await expect(page.getByRole('note')).toBeVisible();
+    await handle(page).click();
+    await expect(page.getByRole('note')).toBeHidden();
+    expect(await page.evaluate((key) => localStorage.getItem(key), TOLD_KEY)).toBe('true');
+  } finally {
+    await server.close();
+  }
+});
+
+test('over an update: the logs, the inspector and the monitor reach into the sample app', async ({
+  page,
+  context,
+  service,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+    origin: new URL(sampleLauncher.url).origin,
+  });
+  const entry = {
+    url: `${service.origin}/manifests/upd-main-23-web`,
+    timestamp: 1,
+    isOXAUpdate: true,
+    updateMessage: 'main: change 23',
+    branchName: 'main',
+  };
+  await openRecent(page, sampleLauncher.url, entry, 'Update "main: change 23"', {
+    [MENU_KEY]: { showsAtLaunch: false },
+  });
+  const message = appFrame(page).getByTestId('sample-app-message');
+  await expect(message).toHaveText('main: change 23');
+  await expect(page.getByRole('note')).toBeHidden();
+
+  // The inspector names what drew the update's heading, and its style.
+  await handle(page).click();
+  await tools(page).getByRole('button', { name: 'Inspect element' }).click();
+  const inspector = page.getByRole('dialog', { name: 'Element inspector' });
+  const box = (await message.boundingBox())!;
+  await page.mouse.click(box.x + 5, box.y + box.height / 2);
+  // The stand-in builds its sample minified: react-native-web's components keep their display names.
+  await expect(inspector.getByRole('list', { name: 'Components' }).getByRole('listitem')).toContainText([
+    'View',
+    'Text',
+  ]);
+  await expect(inspector.getByText('Style of Text')).toBeVisible();
+  await expect(inspector.getByRole('definition').filter({ hasText: /^28$/ })).toHaveCount(1);
+  await page.keyboard.press('Escape');
+  await expect(inspector).toBeHidden();
+
+  // The monitor counts the app's frames.
+  await handle(page).click();
+  await tools(page).getByRole('switch', { name: 'Performance monitor' }).check();
+  await page.keyboard.press('Escape');
+  const monitor = page.getByRole('region', { name: 'Performance monitor' });
+  await expect(monitor.getByRole('definition').first()).toHaveText(/^[1-9]\d* fps$/);
+
+  // What the app logs shows in the panel and on the handle.
+  const frame = page.frames().find((candidate) => candidate.url().includes('/__update-frame/'))!;
+  await frame.evaluate(() => console.warn('Running low on %s', 'patience', { left: 1 }));
+  const count = handle(page).locator('.count');
+  await expect(count).toHaveText('1');
+  await expect(handle(page)).toHaveAccessibleName('Open the developer menu (1 new warnings and errors)');
+  await handle(page).click();
+  await tools(page).getByRole('button', { name: /^Logs/ }).click();
+  const logs = page.getByRole('dialog', { name: 'App logs' });
+  await expect(logs.getByRole('listitem').last()).toContainText('Running low on patience { left: 1 }');
+  await expect(count).toBeHidden();
+  await logs.getByRole('button', { name: 'Copy all' }).click();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(
+    /WARN Running low on patience \{ left: 1 \}$/,
+  );
+});
