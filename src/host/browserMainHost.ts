@@ -170,10 +170,13 @@ export function createBrowserMainHost(env: BrowserHostEnv): HostModule {
     async loadApp(url) {
       const checked = checkAppUrl(url);
       if ('problem' in checked) throw new Error(checked.problem);
-      await checkAnswers(url, checked.href);
+      // A bundler on this machine is asked through the relay, which reaches the port the launcher maps
+      // (tests run bundlers elsewhere); its answer there is the proof that it answers.
+      const isBundler = await isLocalBundler(checked.href);
+      if (!isBundler) await checkAnswers(url, checked.href);
       const link = env.store.getPendingDeepLink() ?? '';
       let opened: string;
-      if (await isLocalBundler(checked.href)) {
+      if (isBundler) {
         const address = new URL(checked.href);
         const entry = address.searchParams.get(BUNDLER_ENTRY_PARAMETER) ?? DEFAULT_BUNDLER_ENTRY;
         if (!isBundlerEntry(entry)) {

@@ -5,10 +5,12 @@
 // native host does. Other parts plug in through bundlerHooks.ts.
 import { bundleAddress } from '../../src/host/appAddress';
 import { readBoundedText } from '../../src/host/browserLoadUpdate';
+// Fast Refresh, the build-error overlay and crash stacks mapped by the bundler plug in here, before anything runs.
+import './bundler/bundlerFrameHooks.web';
 import { bundlerFrameHooks, type BundleAnswer, type BundlerFrameContext } from './bundlerHooks';
 import { findAppRegistry, hasReactRoot, type MetroModule } from './findAppRegistry';
 import { connectToPage, watchFirstDrawing, type PostToPage } from './frameBootstrap.web';
-import { readBundlerStart } from './frameMessages';
+import { readBundlerStart, readFastRefreshMessage } from './frameMessages';
 
 declare global {
   interface Window {
@@ -62,9 +64,9 @@ async function describeFailure(context: BundlerFrameContext): Promise<string> {
   return bundlerMessage(answer, context.bundleUrl);
 }
 
-async function run(entry: string, post: PostToPage) {
+async function run(entry: string, fastRefresh: boolean, post: PostToPage) {
   const root = document.getElementById('root') as HTMLElement;
-  const context: BundlerFrameContext = { bundleUrl: bundleAddress(entry), entry, root };
+  const context: BundlerFrameContext = { bundleUrl: bundleAddress(entry), entry, root, fastRefresh };
   for (const hooks of bundlerFrameHooks()) await hooks.beforeBundle?.(context);
   watchFirstDrawing(root, post);
   const script = document.createElement('script');
@@ -81,7 +83,19 @@ async function run(entry: string, post: PostToPage) {
   document.body.appendChild(script);
 }
 
-connectToPage((data, post) => {
-  const start = readBundlerStart(data);
-  if (start) void run(start.entry, post);
-});
+connectToPage(
+  (data, post) => {
+    const start = readBundlerStart(data);
+    if (start) void run(start.entry, start.fastRefresh, post);
+  },
+  {
+    onLater(data) {
+      const turned = readFastRefreshMessage(data);
+      if (turned) for (const hooks of bundlerFrameHooks()) hooks.setFastRefreshEnabled?.(turned.enabled);
+    },
+    mapCrashStack(stack) {
+      const mapper = bundlerFrameHooks().find((hooks) => hooks.mapCrashStack);
+      return mapper?.mapCrashStack ? mapper.mapCrashStack(stack) : Promise.resolve(stack);
+    },
+  },
+);

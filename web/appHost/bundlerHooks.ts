@@ -9,6 +9,8 @@ export type BundlerFrameContext = {
   entry: string;
   /** The element the app draws into. */
   root: HTMLElement;
+  /** Whether edits apply as they come (the developer menu's "Fast Refresh") at the start. */
+  fastRefresh: boolean;
 };
 
 /** What the bundler answered where its bundle did not load. */
@@ -24,6 +26,10 @@ export type BundlerFrameHooks = {
    * hook's, else the bundler's own message). `answer` is null where the bundler could not be asked.
    */
   describeBundleFailure?(context: BundlerFrameContext, answer: BundleAnswer | null): string | null | undefined;
+  /** The developer menu's "Fast Refresh" was turned while the app runs. */
+  setFastRefreshEnabled?(enabled: boolean): void;
+  /** A crash's stack mapped to the app's sources (the first hook that has this maps it). */
+  mapCrashStack?(stack: string): Promise<string>;
 };
 
 const hooks: BundlerFrameHooks[] = [];

@@ -3,6 +3,7 @@
 // closure, reports crashes and the menu gestures over it, and hands the page's start message to
 // the kind of run once. The app's code comes after all of this, so it never sees the port; events it
 // makes up itself (an ErrorEvent, a key press) are not trusted and not reported.
+import { readPageToolsMessage } from './devtools/devToolsMessages';
 import { installDevTools } from './devtools/installDevTools.web';
 import { FRAME_CHANNEL, readConnectPort, type FrameMessage } from './frameMessages';
 import { listenForMenuGestures } from './listenForGestures.web';
@@ -19,24 +20,40 @@ function launcherOrigin(): string {
   return document.querySelector<HTMLMetaElement>('meta[name="tulo-launcher-origin"]')?.content ?? '';
 }
 
+export type ConnectOptions = {
+  /** The page's later messages over the port (the tools get them too). */
+  onLater?(data: unknown): void;
+  /** A crash's stack as the report should give it (mapped to the app's sources); the stack itself on failure. */
+  mapCrashStack?(stack: string): Promise<string>;
+};
+
 /** Connects to the page; `onStart` gets the page's first message over the port, once. */
-export function connectToPage(onStart: (data: unknown, post: PostToPage) => void): void {
+export function connectToPage(
+  onStart: (data: unknown, post: PostToPage) => void,
+  { onLater, mapCrashStack }: ConnectOptions = {},
+): void {
   // First of all: React's DevTools hook and the log capture must be in place before the app's React
   // loads and the app logs (the developer tools, devtools/).
   const tools = __DEVTOOLS__ ? installDevTools(window) : null;
   let send: ((message: unknown) => void) | null = null;
   const post: PostToPage = (message) => send?.({ channel: FRAME_CHANNEL, ...message });
+  const postCrash = (message: string, stack: string) => {
+    if (!mapCrashStack || !stack) return post({ type: 'crash', message, stack });
+    void mapCrashStack(stack)
+      .catch(() => stack)
+      .then((mapped) => post({ type: 'crash', message, stack: mapped }));
+  };
 
   window.addEventListener('error', (event) => {
     if (!event.isTrusted) return;
     const { message, stack } =
       event.error !== undefined && event.error !== null ? describe(event.error) : { message: event.message, stack: '' };
-    post({ type: 'crash', message, stack });
+    postCrash(message, stack);
   });
   window.addEventListener('unhandledrejection', (event) => {
     if (!event.isTrusted) return;
     const { message, stack } = describe(event.reason);
-    post({ type: 'crash', message: `Unhandled promise rejection: ${message}`, stack });
+    postCrash(`Unhandled promise rejection: ${message}`, stack);
   });
   listenForMenuGestures(window, {
     trustedOnly: true,
@@ -56,9 +73,14 @@ export function connectToPage(onStart: (data: unknown, post: PostToPage) => void
     tools?.connect((message) => send?.({ channel: FRAME_CHANNEL, ...message }));
     let started = false;
     port.onmessage = (message) => {
-      // After the start, the page speaks only to the tools.
-      if (started) {
+      // The tools' messages may come before the start: the page sets the tools up as the channel opens.
+      if (readPageToolsMessage(message.data)) {
         tools?.receive(message.data);
+        return;
+      }
+      // After the start, the page speaks to the kind of run.
+      if (started) {
+        onLater?.(message.data);
         return;
       }
       started = true;

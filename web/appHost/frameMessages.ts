@@ -24,8 +24,13 @@ export type RunningUpdate = {
 };
 
 export type StartMessage = { type: 'start'; update: RunningUpdate; launchUrl: string; styleUrls: string[] };
-/** What a bundler frame runs: the bundle of `entry`, from its own origin. */
-export type BundlerStartMessage = { type: 'start-bundle'; entry: string };
+/**
+ * What a bundler frame runs: the bundle of `entry`, from its own origin; `fastRefresh`: whether edits apply
+ * as they come (the developer menu's "Fast Refresh").
+ */
+export type BundlerStartMessage = { type: 'start-bundle'; entry: string; fastRefresh: boolean };
+/** The page to a running bundler frame: the "Fast Refresh" switch was turned. */
+export type FastRefreshMessage = { type: 'fast-refresh'; enabled: boolean };
 
 export type FrameMessage =
   | { type: 'ready' }
@@ -105,6 +110,12 @@ export function readConnectPort(data: unknown, ports: readonly MessagePort[]): M
 export function readBundlerStart(data: unknown): BundlerStartMessage | null {
   if (!isRecord(data) || data.channel !== FRAME_CHANNEL || data.type !== 'start-bundle') return null;
   return typeof data.entry === 'string' && isBundlerEntry(data.entry)
-    ? { type: 'start-bundle', entry: data.entry }
+    ? { type: 'start-bundle', entry: data.entry, fastRefresh: data.fastRefresh !== false }
     : null;
+}
+
+/** The page's "Fast Refresh" message, as a bundler frame reads it; null when it is not one. */
+export function readFastRefreshMessage(data: unknown): FastRefreshMessage | null {
+  if (!isRecord(data) || data.channel !== FRAME_CHANNEL || data.type !== 'fast-refresh') return null;
+  return typeof data.enabled === 'boolean' ? { type: 'fast-refresh', enabled: data.enabled } : null;
 }

@@ -2,12 +2,13 @@
 // and relays everything else to the bundler, so the frame loads the web bundle from its own origin
 // (see bundlerFrame.web.ts). The deep link goes on the frame's address, where the app reads it.
 import { addressWithDeepLink, BUNDLER_FRAME_PATH, type AppPageTarget } from '../../src/host/appAddress';
+import { browserStore } from '../../src/host/browserStore.web';
 import { beginRun } from './appFrame.web';
-import { READY_TIME_LIMIT_MS, type BundlerStartMessage } from './frameMessages';
+import { READY_TIME_LIMIT_MS, type BundlerStartMessage, type FastRefreshMessage } from './frameMessages';
 import { bundlerFrameOrigin } from './frameOrigins.web';
 import { startInFrame } from './frameRun.web';
 import { FRAME_SANDBOX } from './frameSandbox';
-import { describeApp, showNotice, showStatus } from './menu.web';
+import { describeApp, hideNotice, showFastRefreshSwitch, showNotice, showStatus } from './menu.web';
 
 export function runBundler(bundler: Extract<AppPageTarget, { kind: 'bundler' }>) {
   const run = beginRun();
@@ -20,9 +21,24 @@ export function runBundler(bundler: Extract<AppPageTarget, { kind: 'bundler' }>)
   }
   showStatus(`Building ${bundler.entry} at ${bundler.url}…`);
   const frameAddress = addressWithDeepLink(new URL(BUNDLER_FRAME_PATH, origin).href, bundler.link);
-  const start: BundlerStartMessage = { type: 'start-bundle', entry: bundler.entry };
-  startInFrame(
-    run.placeFrame(frameAddress, FRAME_SANDBOX, `App at ${bundler.url}`),
+  const start: BundlerStartMessage = {
+    type: 'start-bundle',
+    entry: bundler.entry,
+    fastRefresh: browserStore.getFastRefreshEnabled(),
+  };
+  const placed = run.placeFrame(frameAddress, FRAME_SANDBOX, `App at ${bundler.url}`);
+  // The frame loads again when the app reloads itself (an edit Fast Refresh cannot apply in place, or a
+  // build mended after one that failed): run it anew, as Reload does, with a channel of its own.
+  let loads = 0;
+  placed.frame.addEventListener('load', () => {
+    loads += 1;
+    if (loads > 1 && run.isCurrent()) {
+      hideNotice();
+      runBundler(bundler);
+    }
+  });
+  const link = startInFrame(
+    placed,
     origin,
     start,
     {
@@ -36,4 +52,5 @@ export function runBundler(bundler: Extract<AppPageTarget, { kind: 'bundler' }>)
     },
     'bundler',
   );
+  showFastRefreshSwitch((enabled) => link.send({ type: 'fast-refresh', enabled } satisfies FastRefreshMessage));
 }
