@@ -2,7 +2,7 @@
 // in the app page: Fast Refresh keeps the app's state across an edit, a syntax error shows over the app
 // until it is fixed, and a crash at start is recorded with a stack that names the app's own files.
 import WebSocket from 'ws';
-import { SAMPLE_BUNDLE_PATH } from '../test/fixtures/sampleBundler';
+import { fetchBundleOnceItIs, SAMPLE_BUNDLE_PATH } from '../test/fixtures/sampleBundler';
 import { expect, SAMPLE_BUNDLER_PROBE_PORT, test } from './bundlerFixtures';
 import type { Page } from './fixtures';
 
@@ -90,6 +90,25 @@ test('with "Fast Refresh" off in the developer menu, an edit waits, and shows on
   expect(await page.evaluate(() => localStorage.getItem('tulo-launcher:menu-preferences'))).toContain(
     '"fastRefreshEnabled":true',
   );
+});
+
+test('an app whose code does not build when it is opened says where, and runs once the file is fixed', async ({
+  page,
+  launcher,
+  sampleApp,
+  bundlerOnProbePort: bundler,
+}) => {
+  sampleApp.edit('Counter.tsx', (text) => text.replace('useState(0);', 'useState(0;'));
+  await fetchBundleOnceItIs(bundler, 500);
+  await openFromHome(page, launcher.url);
+  const notice = page.getByRole('alertdialog', { name: 'The app could not be started' });
+  await expect(notice).toContainText('SyntaxError: Unexpected token');
+  await expect(notice).toContainText('Counter.tsx:6:38');
+  await expect(notice).toContainText('const [count, setCount] = useState(0;');
+
+  sampleApp.restore();
+  await expect(notice).toBeHidden();
+  await expect(appFrame(page).getByText('Pressed 0 times')).toBeVisible();
 });
 
 test("a crash at start is recorded with a stack that names the app's own source file", async ({
