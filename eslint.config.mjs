@@ -78,7 +78,8 @@ export default defineConfig([
         },
       ],
       'import-x/first': 'error',
-      'import-x/no-duplicates': ['error', { 'prefer-inline': true }],
+      // A query makes another module in Vite (`?first-screen` faces).
+      'import-x/no-duplicates': ['error', { 'prefer-inline': true, considerQueryString: true }],
       '@typescript-eslint/consistent-type-imports': [
         'error',
         { prefer: 'type-imports', fixStyle: 'inline-type-imports' },

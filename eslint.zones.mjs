@@ -26,11 +26,17 @@ export const namedEdges = {
     'shell/CrashReportProvider.tsx',
     'shell/navigationTypes.ts',
   ],
-  updates: ['screens/AppHeader.tsx', 'shell/BuildInfoProvider.tsx'],
+  updates: ['screens/AppHeader.tsx', 'shell/BuildInfoProvider.tsx', 'shell/navigationTypes.ts'],
   screens: ['shell/BuildInfoProvider.tsx', 'shell/DevMenuPreferencesProvider.tsx', 'shell/navigationTypes.ts'],
 };
 
-const CONFIG_FILES = ['config.ts', 'settingNames.json', 'settingsOverrides.ts', 'settingsOverrides.web.ts'];
+const CONFIG_FILES = [
+  'config.ts',
+  'settingNames.json',
+  'serverContract.json',
+  'settingsOverrides.ts',
+  'settingsOverrides.web.ts',
+];
 const folderOf = (name) => (name === 'config' ? CONFIG_FILES.map((file) => `./src/${file}`) : `./src/${name}`);
 
 function zonesOf(name) {

@@ -1,6 +1,9 @@
+import fs from 'node:fs';
 import path from 'node:path';
 import react from '@vitejs/plugin-react';
+import subsetFont from 'subset-font';
 import { defineConfig, type Plugin } from 'vite';
+import fontRanges from './src/host/fontRanges.json' with { type: 'json' };
 
 // React Native's own sources are Flow; the web build must resolve the .web variants first and
 // alias react-native to react-native-web, for the build and for dependency optimisation alike.
@@ -57,6 +60,53 @@ const LIBRARY_GROUPS = [
   ),
 ];
 
+// `import url from '<face>.woff2?first-screen'`: the face cut down to the characters of the first
+// screen's own texts. A page that says <!--first-screen-faces--> preloads every such file of its build.
+const FIRST_SCREEN_QUERY = '?first-screen';
+const FIRST_SCREEN_MARKER = '<!--first-screen-faces-->';
+const FIRST_SCREEN_SUFFIX = '-first-screen.woff2';
+
+/** Every character of a unicode-range text (src/host/fontRanges.ts reads and checks the same text). */
+function charactersOfRange(range: string): string {
+  let text = '';
+  for (const part of range.split(',')) {
+    const [start = 0, end = start] = part
+      .replace('U+', '')
+      .split('-')
+      .map((point) => parseInt(point, 16));
+    for (let point = start; point <= end; point++) text += String.fromCodePoint(point);
+  }
+  return text;
+}
+
+function firstScreenFaces(): Plugin {
+  const characters = charactersOfRange(fontRanges.firstScreen);
+  return {
+    name: 'launcher-first-screen-faces',
+    enforce: 'pre',
+    apply: 'build',
+    async load(id) {
+      if (!id.endsWith(FIRST_SCREEN_QUERY)) return null;
+      const file = id.slice(0, -FIRST_SCREEN_QUERY.length);
+      const source = await subsetFont(fs.readFileSync(file), characters, { targetFormat: 'woff2' });
+      const name = path.basename(file, '.woff2') + FIRST_SCREEN_SUFFIX;
+      const reference = this.emitFile({ type: 'asset', name, source });
+      return `export default import.meta.ROLLUP_FILE_URL_${reference};`;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        if (!html.includes(FIRST_SCREEN_MARKER) || !context.bundle) return html;
+        const links = Object.keys(context.bundle)
+          .filter((file) => /-first-screen-[^/]*\.woff2$/.test(file))
+          .sort()
+          .map((file) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="/${file}" />`);
+        return html.replace(FIRST_SCREEN_MARKER, links.join('\n    '));
+      },
+    },
+  };
+}
+
 const webRoot = path.resolve(import.meta.dirname, 'web');
 const iconAssetsDir = path.resolve(import.meta.dirname, 'src/design/assets') + path.sep;
 
@@ -76,7 +126,7 @@ const refreshRuntimeInDevelopment: Plugin = {
 export default defineConfig(({ mode }) => ({
   root: webRoot,
   publicDir: false,
-  plugins: [react(), refreshRuntimeInDevelopment],
+  plugins: [react(), refreshRuntimeInDevelopment, firstScreenFaces()],
   define: {
     __DEV__: JSON.stringify(mode !== 'production'),
     'process.env.NODE_ENV': JSON.stringify(mode === 'production' ? 'production' : 'development'),
@@ -87,7 +137,10 @@ export default defineConfig(({ mode }) => ({
   },
   resolve: {
     extensions,
-    alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+    alias: [
+      { find: /^react-native$/, replacement: 'react-native-web' },
+      { find: /^react-native-screens$/, replacement: path.resolve(webRoot, 'shims/reactNativeScreens.web.tsx') },
+    ],
   },
   optimizeDeps: {
     rolldownOptions: { resolve: { extensions } },

@@ -10,8 +10,10 @@ export type Figure = {
   /** The median of the baseline, measured in the same run. */
   baseline: number;
   ratio: number;
-  /** The ratio the value must not exceed; null where none is set. */
+  /** The ratio the value must not exceed (or, with `higherIsBetter`, must reach); null where none is set. */
   goal: number | null;
+  /** A figure such as a frame rate, where more is better: the goal is a floor. */
+  higherIsBetter?: boolean;
   unit: string;
   runs: number;
 };

@@ -8,6 +8,7 @@ const os = require('node:os');
 const path = require('node:path');
 const { startSampleBundler } = require('../test/fixtures/sampleBundler');
 const { measureAppLaunch } = require('./appLaunch');
+const { measureDevTools } = require('./devtools');
 const { measureDrawingInBrowser } = require('./drawingInBrowser');
 const { measureStartup, MARKS, SIDES } = require('./startup');
 
@@ -96,6 +97,18 @@ async function drawingFigures() {
       null,
       'ms',
     ),
+  ];
+}
+
+async function devToolsFigures() {
+  console.log('\n=== Developer tools ===');
+  const { fps, start } = await measureDevTools();
+  return [
+    {
+      ...figure('Sample app animating: frames per second, monitor on / off', fps.on, fps.off, 0.95, 'fps'),
+      higherIsBetter: true,
+    },
+    figure('Sample app start, to first paint: tools installed / without', start.with, start.without, 1.05, 'ms'),
   ];
 }
 
@@ -210,7 +223,14 @@ function printPhases(figures) {
 }
 
 const format = (n, unit) =>
-  unit === 'bytes' ? `${(n / 1024).toFixed(1)} kB` : unit === 'ms' ? `${n.toFixed(1)} ms` : String(n);
+  unit === 'bytes'
+    ? `${(n / 1024).toFixed(1)} kB`
+    : unit === 'ms' || unit === 'fps'
+      ? `${n.toFixed(1)} ${unit}`
+      : String(n);
+
+const goalText = (f) => (f.goal === null ? '—' : `${f.higherIsBetter ? '≥' : '≤'} ${f.goal}×`);
+const isMet = (f) => (f.higherIsBetter ? f.ratio >= f.goal : f.ratio <= f.goal);
 
 function printTable(figures) {
   const rows = figures.map((f) => [
@@ -218,8 +238,8 @@ function printTable(figures) {
     format(f.value, f.unit),
     format(f.baseline, f.unit),
     `${f.ratio.toFixed(2)}×`,
-    f.goal === null ? '—' : `≤ ${f.goal}×`,
-    f.goal === null ? '' : f.ratio <= f.goal ? 'met' : 'MISSED',
+    goalText(f),
+    f.goal === null ? '' : isMet(f) ? 'met' : 'MISSED',
   ]);
   const header = ['figure', 'value', 'baseline', 'ratio', 'goal', ''];
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
@@ -275,22 +295,6 @@ async function appLaunchFigures() {
   }
 }
 
-async function main() {
-  // BENCH_ONLY=startup measures the start-up alone, for working on it; BENCH_ONLY=app-launch the opening of apps.
-  const only = process.env.BENCH_ONLY;
-  if (only === 'app-launch') {
-    run('Web build', bin('vite'), ['build', '--config', 'vite.config.mts', '--logLevel', 'warn']);
-    return report(await appLaunchFigures());
-  }
-  const startupOnly = only === 'startup';
-  const figures = startupOnly ? [] : [...inProcessFigures()];
-  buildPages();
-  if (!startupOnly) figures.push(...(await drawingFigures()));
-  figures.push(...(await startupFiguresOfRun()));
-  if (!startupOnly) figures.push(...(await appLaunchFigures()));
-  report(figures);
-}
-
 // The moments of opening an app, median ms from the tap (or, for a bare page, from its navigation).
 function printMoments(figures) {
   for (const f of figures.filter((f) => f.moments)) {
@@ -302,21 +306,34 @@ function printMoments(figures) {
   }
 }
 
-function report(figures) {
+async function main() {
+  // BENCH_ONLY=startup, devtools or app-launch measures that alone, for working on it.
+  const only = process.env.BENCH_ONLY;
+  const figures = only ? [] : [...inProcessFigures()];
+  if (only === 'app-launch')
+    run('Web build', bin('vite'), ['build', '--config', 'vite.config.mts', '--logLevel', 'warn']);
+  else buildPages();
+  if (!only) figures.push(...(await drawingFigures()));
+  if (!only || only === 'devtools') figures.push(...(await devToolsFigures()));
+  if (!only || only === 'startup') figures.push(...(await startupFiguresOfRun()));
+  if (!only || only === 'app-launch') figures.push(...(await appLaunchFigures()));
   printTable(figures);
   printPhases(figures);
   printMoments(figures);
-  const results = figures.map(({ name, value, baseline, ratio, goal, unit, runs, phases, moments }) => ({
-    name,
-    value,
-    baseline,
-    ratio,
-    goal,
-    unit,
-    runs,
-    ...(phases ? { phases } : {}),
-    ...(moments ? { moments } : {}),
-  }));
+  const results = figures.map(
+    ({ name, value, baseline, ratio, goal, higherIsBetter, unit, runs, phases, moments }) => ({
+      name,
+      value,
+      baseline,
+      ratio,
+      goal,
+      ...(higherIsBetter ? { higherIsBetter } : {}),
+      unit,
+      runs,
+      ...(phases ? { phases } : {}),
+      ...(moments ? { moments } : {}),
+    }),
+  );
   fs.writeFileSync(path.join(ROOT, 'bench-results.json'), `${JSON.stringify(results, null, 2)}\n`);
   console.log('\nWritten to bench-results.json');
 }

@@ -174,4 +174,16 @@ test('over an update: the logs, the inspector and the monitor reach into the sam
   expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(
     /WARN Running low on patience \{ left: 1 \}$/,
   );
+
+  // A tab of its own runs the update alone, at its start address, with no way back to the launcher's tab.
+  await logs.getByRole('button', { name: 'Close' }).click();
+  await handle(page).click();
+  const opened = context.waitForEvent('page');
+  await tools(page).getByRole('button', { name: 'Open in a new tab' }).click();
+  const tab = await opened;
+  await expect(tab.getByTestId('sample-app-message')).toHaveText('main: change 23');
+  // The frame's own start address, where the deep link the app was opened with goes.
+  expect(tab.url()).toBe(frame.url());
+  expect(await tab.evaluate(() => window.opener)).toBeNull();
+  await tab.close();
 });

@@ -173,3 +173,41 @@ test('a server that has stopped says so over the frame, and Reload opens it once
     await again.close();
   }
 });
+
+test("a server that refuses framing since it was opened says so over the page, not with the browser's error picture", async ({
+  page,
+  launcher,
+  consoleErrors,
+}) => {
+  let refuses = false;
+  const server = http.createServer((req, res) => {
+    res.writeHead(200, {
+      'Content-Type': 'text/html; charset=utf-8',
+      ...(refuses ? { 'X-Frame-Options': 'DENY' } : {}),
+    });
+    res.end(req.method === 'HEAD' ? undefined : '<!doctype html><title>Dev app</title><h1 id="where">Dev app</h1>');
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  try {
+    await openWithRecent(page, launcher.url, [url]);
+    await page
+      .getByTestId('DevLauncherRecentlyOpened')
+      .getByRole('button', { name: new RegExp(url) })
+      .click();
+    await expect(appFrame(page).locator('#where')).toHaveText('Dev app');
+
+    // As a restored tab would find it: the same app page, the server now refusing.
+    refuses = true;
+    await page.reload();
+    const notice = page.getByRole('alertdialog', { name: 'The app could not be opened' });
+    await expect(notice).toContainText(`${url}/ no longer lets the launcher show it in a frame.`);
+    await expect(page.locator('#app-frame iframe')).toHaveCount(0);
+    // The browser's own line about the refused frame, if it got that far, is all it logged.
+    expect(consoleErrors.filter((line) => !/X-Frame-Options|Refused to display/.test(line))).toEqual([]);
+    consoleErrors.length = 0;
+  } finally {
+    server.closeAllConnections();
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+  }
+});

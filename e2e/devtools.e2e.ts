@@ -1,42 +1,20 @@
 // The developer tools against a test page of their own: a small React Native app in a sandboxed frame,
 // the tools installed by its bootstrap before the app's code, and the page's panels over it.
-import { spawnSync } from 'node:child_process';
-import fs from 'node:fs';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { test, expect, type Page } from '@playwright/test';
+import { buildTestPage, serveTestPage } from '../test/fixtures/devToolsTestPage';
 
-const ROOT = path.resolve(__dirname, '..');
-const DIST = path.join(ROOT, 'dist-e2e', 'devtools');
 const MONITOR_KEY = 'tulo-launcher:menu-preferences';
-
-let server: http.Server;
+let served: { origin: string; close(): Promise<void> };
 let origin = '';
 
 test.beforeAll(async () => {
-  const vite = path.join(ROOT, 'node_modules', '.bin', 'vite');
-  const args = ['build', '--config', 'e2e/devtoolsPage/vite.config.mts', '--mode', 'development', '--logLevel', 'warn'];
-  const built = spawnSync(vite, args, { cwd: ROOT, encoding: 'utf8' });
-  if (built.status !== 0) throw new Error(`The test page did not build:\n${built.stderr}`);
-  const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
-  server = http.createServer((req, res) => {
-    const file = path.join(DIST, path.normalize(new URL(req.url ?? '/', 'http://x').pathname));
-    if (!file.startsWith(DIST) || !fs.existsSync(file) || !fs.statSync(file).isFile()) {
-      res.writeHead(404).end();
-      return;
-    }
-    // The frame is sandboxed, an opaque origin: its module scripts are fetched with CORS.
-    res.writeHead(200, {
-      'Content-Type': types[path.extname(file)] ?? 'application/octet-stream',
-      'Access-Control-Allow-Origin': '*',
-    });
-    res.end(fs.readFileSync(file));
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const dir = path.resolve(__dirname, '..', 'dist-e2e', 'devtools');
+  buildTestPage({ outDir: dir });
+  served = await serveTestPage(dir);
+  origin = served.origin;
 });
-test.afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+test.afterAll(() => served.close());
 
 const app = (page: Page) => page.frameLocator('#app-frame iframe');
 const menu = (page: Page) => page.getByRole('dialog', { name: 'Developer menu' });
@@ -74,7 +52,8 @@ test('the logs panel shows the app’s console and uncaught errors, filters, cop
   await app(page).getByRole('button', { name: 'Warn' }).click();
   await app(page).getByRole('button', { name: 'Throw' }).click();
   // Two new warnings and errors on the handle; the lines logged at start are not counted.
-  await expect(handle).toHaveText('2');
+  const count = handle.locator('.count');
+  await expect(count).toHaveText('2');
 
   await openMenuTool(page, /^Logs/);
   await expect(menu(page)).toBeHidden();
@@ -86,7 +65,7 @@ test('the logs panel shows the app’s console and uncaught errors, filters, cop
   await expect(lines.nth(2)).toContainText('Low on memory { free: 12, unit: "MB" }');
   await expect(lines.nth(2)).toContainText(/warn/i);
   await expect(lines.nth(3)).toContainText('Uncaught RangeError: out of range');
-  await expect(handle).toHaveText('');
+  await expect(count).toBeHidden();
 
   await logs(page).getByRole('button', { name: 'Errors' }).click();
   await expect(lines.filter({ visible: true })).toHaveCount(1);
@@ -111,7 +90,7 @@ test('the logs panel shows the app’s console and uncaught errors, filters, cop
   // While the panel is open, new lines are seen: the handle counts nothing.
   await app(page).getByRole('button', { name: 'Warn' }).click();
   await expect(lines).toHaveCount(1);
-  await expect(handle).toHaveText('');
+  await expect(count).toBeHidden();
   await logs(page).getByRole('button', { name: 'Close' }).click();
   await expect(logs(page)).toBeHidden();
 });

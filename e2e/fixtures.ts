@@ -1,12 +1,9 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { SAMPLE_APP_ID } from '../service/seedApps';
-import { startService } from '../service/startService';
-import { startLauncherServer } from '../web/server';
+import { startService, type Service } from '../service/startService';
+import { startLauncherServer, type LauncherServer } from '../web/server';
 
-export type Launcher = {
-  url: string;
-  port: number;
-  close: () => Promise<void>;
+export type Launcher = LauncherServer & {
   /**
    * Bundler probe port (8081–8085, 19000–19002) → loopback port of a bundler stand-in the test runs.
    * The page finds a bundler only where a test put one; entries are dropped after each test.
@@ -15,20 +12,7 @@ export type Launcher = {
 };
 
 /** The stand-in cloud service of one worker, with its in-process controls. */
-export type Service = {
-  origin: string;
-  createSession(username: string): string;
-  allowOrigin(origin: string): void;
-  requests: {
-    method: string;
-    path: string;
-    headers: Record<string, string | string[] | undefined>;
-    /** What a GraphQL request asked for. */
-    graphql?: { query?: string; variables?: Record<string, unknown>; operationName?: string };
-  }[];
-  intercept(fn: (req: unknown, url: URL) => unknown): () => void;
-  close: () => Promise<void>;
-};
+export type { Service };
 
 type Fixtures = {
   /** Console errors and page errors seen during the test; the test fails when any are left. */

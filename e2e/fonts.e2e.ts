@@ -44,3 +44,29 @@ test('the first screen waits only for its own faces; every other face loads when
   expect(fontRequests).toHaveLength(FIRST_SCREEN_FACES.length + OTHER_FACES.length);
   expect(consoleErrors).toEqual([]);
 });
+
+test("the first screen's faces come cut to its own characters; a character beyond them fetches the whole face", async ({
+  page,
+  launcher,
+  consoleErrors,
+}) => {
+  const fontRequests: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('.woff2')) fontRequests.push(new URL(request.url()).pathname);
+  });
+  await page.goto(launcher.url);
+  await expect(page.getByTestId('DevLauncherMainScreen')).toBeVisible();
+  const regular = (files: string[]) => files.filter((file) => /inter-latin-400-normal/.test(file));
+  // Home drew its texts from the small file alone.
+  expect(regular(fontRequests)).toEqual([expect.stringMatching(/-first-screen-[^/]*\.woff2$/)]);
+  const small = await page.evaluate(() => document.fonts.check('16px "Inter-Regular"', 'Searching… “x”'));
+  expect(small).toBe(true);
+
+  const loaded = await page.evaluate(async () =>
+    (await document.fonts.load('16px "Inter-Regular"', 'Zoë')).map((face) => face.status),
+  );
+  expect(loaded).toContain('loaded');
+  expect(regular(fontRequests)).toHaveLength(2);
+  expect(regular(fontRequests).filter((file) => !file.includes('-first-screen-'))).toHaveLength(1);
+  expect(consoleErrors).toEqual([]);
+});

@@ -25,6 +25,11 @@ async function startBundlerInPlaceOfProbePort(page: Page): Promise<Bundler> {
     hits.push(`${req.method} ${req.url}`);
     if (req.url === '/status')
       return void res.writeHead(200, { 'Content-Type': 'text/plain' }).end('packager-status:running');
+    // Its web bundle, which the launcher's bundler frame loads through the relay.
+    if (req.url?.startsWith('/index.bundle?'))
+      return void res
+        .writeHead(200, { 'Content-Type': 'application/javascript' })
+        .end("document.getElementById('root').innerHTML = '<h1>Bundled app</h1>';");
     res
       .writeHead(200, { 'Content-Type': 'text/html' })
       .end('<!doctype html><title>Bundled app</title><h1>Bundled app</h1>');
@@ -87,8 +92,8 @@ test('a bundler on a probe port is listed, opens through the host, and is listed
       window.__launcherHost?.recordCrashReport({ message: 'TypeError: boom', stack: 'at App' }),
     );
     await row.click();
-    // The bundler lets itself be framed: it runs in the app page, at its own address.
-    await page.waitForURL((url) => url.pathname === '/app' && url.searchParams.get('url') === `${bundler.url}/`);
+    // A bundler: its app runs in the app page, from its web bundle.
+    await page.waitForURL((url) => url.pathname === '/app' && url.searchParams.get('bundler') === `${bundler.url}/`);
     await expect(page.frameLocator('#app-frame iframe').getByRole('heading', { name: 'Bundled app' })).toBeVisible();
 
     await page.goBack();

@@ -24,9 +24,9 @@ test('the splash shows while start-up waits for the fonts, then the Home tab', a
   await expect(homeTab(page)).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('DevLauncherSplash')).toHaveCount(0);
   expect(await page.evaluate(() => document.fonts.check('16px "Inter-Regular"'))).toBe(true);
-  // Every face the text styles name is registered.
+  // Every face the text styles name is registered (the first screen's in two files each).
   const faces = await page.evaluate(() => [...document.fonts].map((face) => face.family.replace(/"/g, '')));
-  expect([...faces].sort()).toEqual(Object.values(interFaces).sort());
+  expect([...new Set(faces)].sort()).toEqual(Object.values(interFaces).sort());
   await page.screenshot({ path: 'e2e-artifacts/home-tab.png' });
   expect(consoleErrors).toEqual([]);
 });

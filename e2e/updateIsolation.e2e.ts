@@ -35,6 +35,25 @@ const FORGING_SCRIPT = `
 })();
 `;
 
+// An ordinary update that opens a link in a new tab (as Linking.openURL does on the web) and asks the user.
+const DIALOG_SCRIPT = `
+(() => {
+  const root = document.getElementById('root');
+  const button = (label, onClick) => {
+    const element = document.createElement('button');
+    element.textContent = label;
+    element.onclick = onClick;
+    root.appendChild(element);
+  };
+  button('Open link', () => window.open(location.origin + '/__update-frame/opened', '_blank'));
+  button('Ask', () => {
+    root.dataset.answer = String(window.confirm('Keep going?'));
+    window.alert('Done');
+    root.dataset.alerted = 'yes';
+  });
+})();
+`;
+
 const HOSTILE_SCRIPT = `
 (async () => {
   const results = {};
@@ -100,6 +119,15 @@ test.beforeAll(async () => {
         platform: 'WEB',
         createdAt: '2025-11-22T00:00:00.000Z',
         script: FORGING_SCRIPT,
+      },
+      {
+        id: 'upd-dialogs-web',
+        group: 'hostile-03',
+        message: 'opens links and asks',
+        runtimeVersion: '1.0.0',
+        platform: 'WEB',
+        createdAt: '2025-11-23T00:00:00.000Z',
+        script: DIALOG_SCRIPT,
       },
     ],
   });
@@ -217,6 +245,42 @@ test("update code that forges the bootstrap's messages and events changes nothin
   // The made-up error is not reported, but the browser logs it as uncaught.
   expect(consoleErrors.filter((line) => !line.includes('Your session expired'))).toEqual([]);
   consoleErrors.length = 0;
+});
+
+test('an update opens links in a new tab and asks with confirm and alert, as from a development server', async ({
+  page,
+  consoleErrors,
+}) => {
+  await page.goto(launcher.url);
+  const entry = {
+    url: `${service.origin}/manifests/upd-dialogs-web`,
+    timestamp: 1,
+    isOXAUpdate: true,
+    updateMessage: 'opens links and asks',
+    branchName: 'hostile',
+  };
+  await storeInPage(page, { [RECENT_KEY]: [entry], [MENU_PREFERENCES_KEY]: { showsAtLaunch: false } });
+  await page.reload();
+  await page.getByText('Update "opens links and asks"', { exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/app');
+  const frame = page.frameLocator('#app-frame iframe');
+
+  const popup = page.waitForEvent('popup');
+  await frame.getByRole('button', { name: 'Open link' }).click();
+  expect(new URL((await popup).url()).pathname).toBe('/__update-frame/opened');
+  // The launcher's page stayed where it was.
+  expect(new URL(page.url()).pathname).toBe('/app');
+
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(`${dialog.type()}: ${dialog.message()}`);
+    void dialog.accept();
+  });
+  await frame.getByRole('button', { name: 'Ask' }).click();
+  await expect(frame.locator('#root')).toHaveAttribute('data-alerted', 'yes');
+  await expect(frame.locator('#root')).toHaveAttribute('data-answer', 'true');
+  expect(dialogs).toEqual(['confirm: Keep going?', 'alert: Done']);
+  expect(consoleErrors).toEqual([]);
 });
 
 test.describe('the app page runs only what the launcher handed over', () => {

@@ -10,6 +10,7 @@ const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 const steps = [
   ['Type checking (native)', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']],
   ['Type checking (web)', bin('tsc'), ['--noEmit', '-p', 'tsconfig.web.json']],
+  ['Type checking (servers)', bin('tsc'), ['--noEmit', '-p', 'tsconfig.servers.json']],
   ['Lint (ESLint)', bin('eslint'), ['--max-warnings', '0', '.']],
   ['Format (Prettier)', bin('prettier'), ['--check', '--log-level', 'warn', '.']],
   ['Native bundles (Android, iOS)', process.execPath, [path.join(__dirname, 'build-native.js')]],

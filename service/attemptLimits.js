@@ -81,7 +81,8 @@ function createAttemptLimits({ now = Date.now, rules = RULES, maxKeys = MAX_KEYS
       let waitMs = 0;
       for (const [id, rule] of ids) {
         const times = recent(id, rule.windowMs);
-        if (times.length >= rule.max) waitMs = Math.max(waitMs, times[times.length - rule.max] + rule.windowMs - now());
+        const oldest = times[times.length - rule.max];
+        if (oldest !== undefined) waitMs = Math.max(waitMs, oldest + rule.windowMs - now());
       }
       if (waitMs > 0) return { waitMs, succeeded: () => undefined };
       const started = now();

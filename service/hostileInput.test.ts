@@ -3,9 +3,8 @@ import { MAX_HEADER_BYTES } from '../http/boundedServer';
 import { MAX_BODY } from './http';
 import { MAX_COST, MAX_DEPTH, MAX_TOKENS } from './schema';
 import { SAMPLE_APP_ID } from './seedApps';
-import { startService } from './startService';
+import { startService, type Service } from './startService';
 
-type Service = Awaited<ReturnType<typeof startService>>;
 type Answer = { status: number; headers: http.IncomingHttpHeaders; text: string };
 
 let service: Service;
@@ -101,7 +100,7 @@ describe('bodies and headers are bounded', () => {
   test('the request log keeps a bounded part of a large document', async () => {
     const query = `{ __typename ${' '.repeat(MAX_BODY - 100)}}`;
     expect((await postJson('/--/graphql', { query })).status).toBe(200);
-    const recorded = service.requests[service.requests.length - 1].graphql.query as string;
+    const recorded = service.requests.at(-1)?.graphql?.query ?? '';
     expect(recorded.length).toBeLessThan(10 * 1024);
   });
 });

@@ -87,7 +87,7 @@ function handleManifests(_req, res, url, { store, origin, sampleBundles }) {
   const bundle = /^\/bundles\/([^/]+)\.js(\.map)?$/.exec(url.pathname);
   const named = manifest || bundle;
   if (!named) return false;
-  const id = decodePathSegment(named[1]);
+  const id = decodePathSegment(named[1] ?? '');
   const found = store.updateById(id);
   if (!found) {
     send(res, 404, `No update with the id "${id}".`, { 'Content-Type': 'text/plain; charset=utf-8' });

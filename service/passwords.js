@@ -26,9 +26,7 @@ const scryptOptions = (/** @type {Cost} */ cost) => ({ ...cost, maxmem: 256 * co
  * @returns {Cost | null}
  */
 function readCost(text) {
-  const match = /^N=(\d{1,8}),r=(\d{1,2}),p=(\d{1,2})$/.exec(text);
-  if (!match) return null;
-  const [N, r, p] = match.slice(1).map(Number);
+  const [, N = 0, r = 0, p = 0] = (/^N=(\d{1,8}),r=(\d{1,2}),p=(\d{1,2})$/.exec(text) ?? []).map(Number);
   const powerOfTwo = N > 1 && (N & (N - 1)) === 0;
   return powerOfTwo && N <= MAX_COST.N && r >= 1 && r <= MAX_COST.r && p >= 1 && p <= MAX_COST.p ? { N, r, p } : null;
 }
@@ -40,7 +38,8 @@ function readCost(text) {
 function readHash(stored) {
   const parts = String(stored || '').split('$');
   if (parts[0] !== 'scrypt') return null;
-  const [cost, salt, key] = parts.length === 3 ? [COST, parts[1], parts[2]] : [readCost(parts[1]), parts[2], parts[3]];
+  const [cost, salt, key] =
+    parts.length === 3 ? [COST, parts[1], parts[2]] : [readCost(parts[1] ?? ''), parts[2], parts[3]];
   if (parts.length < 3 || parts.length > 4 || !cost || !salt || !key) return null;
   const expected = Buffer.from(key, 'base64url');
   return expected.length === 0 ? null : { cost, salt, expected };

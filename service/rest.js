@@ -25,8 +25,9 @@ function sessionUser(req, store) {
  * @returns {Promise<Record<string, unknown>>}
  */
 async function readJsonObject(req) {
-  const type = (req.headers['content-type'] || '').split(';')[0].trim().toLowerCase();
-  if (type !== 'application/json') throw httpError(415, 'The request body must be sent as application/json.');
+  const [type = ''] = (req.headers['content-type'] || '').split(';');
+  if (type.trim().toLowerCase() !== 'application/json')
+    throw httpError(415, 'The request body must be sent as application/json.');
   const text = await readBody(req, MAX_JSON_BODY);
   let value;
   try {

@@ -63,7 +63,7 @@ function isReturnAddress(value, schemes = new Set(DEFAULT_RETURN_SCHEMES)) {
   if (typeof value !== 'string') return false;
   const match = RETURN_ADDRESS.exec(value);
   if (!match) return false;
-  const scheme = match[1].toLowerCase();
+  const scheme = (match[1] ?? '').toLowerCase();
   return schemes.has(scheme) && !isBrowserScheme(scheme);
 }
 

@@ -1,7 +1,5 @@
 import { SAMPLE_APP_ID as SAMPLE_APP } from './seedApps';
-import { startService } from './startService';
-
-type Service = Awaited<ReturnType<typeof startService>>;
+import { startService, type Service } from './startService';
 
 const ADMIN_APP = 'f27d0c18-6b3e-4a59-8c21-9e7a4b5d3f06';
 let service: Service;

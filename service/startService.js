@@ -14,6 +14,27 @@ const { schema, boundedExecute, depthLimit, MAX_DEPTH, MAX_TOKENS } = require('.
 const { createStore, loadSeed, DEFAULT_SEED_PATH } = require('./store');
 const { handleWebsite } = require('./website');
 
+/** @typedef {import('node:http').IncomingMessage} Request */
+/** @typedef {import('node:http').ServerResponse} Response */
+/** @typedef {import('./store').Store} Store */
+/** @typedef {Awaited<ReturnType<typeof startService>>} Service the running stand-in and its test controls */
+/**
+ * What the service keeps of a request it was sent: for tests and the abuse suite to read.
+ * @typedef {object} RecordedRequest
+ * @property {string | undefined} method
+ * @property {string} path path and query
+ * @property {import('node:http').IncomingHttpHeaders} headers
+ * @property {{ query?: string, variables?: Record<string, unknown> | null, operationName?: string | null }} [graphql] a GraphQL
+ *   request's document (clipped to 8 kB), variables (or `{ clipped: true }`) and operation name
+ * @property {unknown} [body] a REST request's JSON body
+ */
+/**
+ * A fault a test hook puts in place of an answer: a status with headers and body, after a delay, or
+ * none at all (`hang`). A fault with no status only delays the answer.
+ * @typedef {{ status?: number, headers?: import('node:http').OutgoingHttpHeaders, body?: string, delayMs?: number, hang?: boolean }} Fault
+ */
+/** @typedef {(req: Request, url: URL) => Fault | null | undefined | void} Interceptor */
+
 const DEFAULT_SERVICE_PORT = 8711;
 const GRAPHQL_PATH = '/--/graphql';
 // Every header the launcher sends the service; a browser asks for them in a preflight.
@@ -24,22 +45,35 @@ const MAX_RECORDED_TEXT = 8 * 1024;
 // Browsers ask every page's origin for an icon on their own; the stand-in has none, and says so without an error.
 const FAVICON_PATH = '/favicon.ico';
 
+/** @type {WeakMap<Request, RecordedRequest>} */
+const records = new WeakMap();
+
+/** @type {<T>(text: T) => T | string} */
 const clipped = (text) =>
   typeof text === 'string' && text.length > MAX_RECORDED_TEXT ? `${text.slice(0, MAX_RECORDED_TEXT)}…` : text;
 
+/**
+ * @param {Record<string, unknown> | null | undefined} variables
+ * @returns {Record<string, unknown> | null | undefined}
+ */
 function recordedVariables(variables) {
   if (variables == null) return variables;
   return JSON.stringify(variables).length > MAX_RECORDED_TEXT ? { clipped: true } : variables;
 }
 
+/**
+ * @param {{ store: Store, origin: string }} context
+ * @returns {(req: Request, res: Response) => Promise<void>}
+ */
 function createGraphqlRoute({ store, origin }) {
-  const handle = createHandler({
+  /** @type {import('graphql-http').HandlerOptions<Request, { res: Response }, import('./schema').Context>} */
+  const options = {
     schema,
     parse: (source) => parse(source, { maxTokens: MAX_TOKENS }),
     validationRules: [depthLimit(MAX_DEPTH)],
     execute: boundedExecute,
     context: (req, params) => {
-      const record = req.raw.serviceRecord;
+      const record = records.get(req.raw);
       if (record) {
         record.graphql = {
           query: clipped(params.query),
@@ -47,30 +81,34 @@ function createGraphqlRoute({ store, origin }) {
           operationName: clipped(params.operationName),
         };
       }
-      return {
-        store,
-        origin,
-        session: req.headers['tulo-session'],
-        user: store.userForSession(req.headers['tulo-session']),
-      };
+      const given = req.raw.headers['tulo-session'];
+      const session = typeof given === 'string' ? given : undefined;
+      return { store, origin, session, user: store.userForSession(session) };
     },
-  });
+  };
+  const handle = createHandler(options);
   return async (req, res) => {
     // Read here, bounded, rather than whole by the GraphQL handler.
     const body = req.method === 'POST' ? await readBody(req, MAX_BODY) : '';
     const [answer, init] = await handle({
-      url: req.url,
-      method: req.method,
+      url: req.url || '/',
+      method: req.method || 'GET',
       headers: req.headers,
       body: () => body,
       raw: req,
       context: { res },
     });
     res.writeHead(init.status, init.statusText, { 'X-Content-Type-Options': 'nosniff', ...init.headers });
+    // graphql-http answers with text, or null for no body.
     res.end(answer);
   };
 }
 
+/**
+ * The service's request handler.
+ * @param {{ store: Store, origin: string, launcherOrigins: Set<string>, returnSchemes: Set<string>, attemptLimits: ReturnType<typeof createAttemptLimits>, requests: RecordedRequest[], interceptors: Interceptor[], sampleBundles: import('./manifests').SampleBundles }} context
+ * @returns {import('node:http').RequestListener}
+ */
 function createServiceHandler({
   store,
   origin,
@@ -83,6 +121,10 @@ function createServiceHandler({
 }) {
   const graphql = createGraphqlRoute({ store, origin });
 
+  /**
+   * @param {Request} req
+   * @param {Response} res
+   */
   function cors(req, res) {
     const requestOrigin = req.headers.origin;
     if (!requestOrigin || !launcherOrigins.has(requestOrigin)) return false;
@@ -91,6 +133,12 @@ function createServiceHandler({
     return true;
   }
 
+  /**
+   * @param {Request} req
+   * @param {Response} res
+   * @param {URL} url
+   * @param {RecordedRequest} record
+   */
   async function route(req, res, url, record) {
     if (url.pathname === GRAPHQL_PATH) return graphql(req, res);
     if (url.pathname === FAVICON_PATH && (req.method === 'GET' || req.method === 'HEAD')) {
@@ -124,8 +172,9 @@ function createServiceHandler({
       });
       return res.end();
     }
+    /** @type {RecordedRequest} */
     const record = { method: req.method, path: url.pathname + url.search, headers: { ...req.headers } };
-    req.serviceRecord = record;
+    records.set(req, record);
     requests.push(record);
     if (requests.length > MAX_RECORDED) requests.splice(0, requests.length - MAX_RECORDED);
     for (const intercept of interceptors) {
@@ -150,6 +199,8 @@ function createServiceHandler({
  * Whether the Host header names the service (or is absent, as from an HTTP/1.0 client): a loopback name
  * or an IP address (such as the Android emulator's 10.0.2.2 for this machine), with the service's port.
  * Any other name reached it through a borrowed DNS name (a rebinding page), which may not use it.
+ * @param {string | undefined} hostHeader
+ * @param {string} origin
  */
 function isServedHost(hostHeader, origin) {
   if (hostHeader === undefined) return true;
@@ -180,20 +231,36 @@ function createBoundedServer(listener, { maxConnections } = {}) {
 }
 
 /**
+ * @typedef {object} ServiceOptions
+ * @property {string} [host] where to listen (127.0.0.1)
+ * @property {number} [port] 8711 by default; 0 picks a free port
+ * @property {string} [seedPath] a seed file in place of service/seed.json
+ * @property {string[]} [launcherOrigins]
+ * @property {string[]} [returnSchemes]
+ * @property {import('./manifests').SampleBundles} [sampleBundles]
+ * @property {import('node:http').Server} [server] a listening server to answer on
+ * @property {number} [maxConnections]
+ */
+
+/**
  * Starts the stand-in. `port` 0 picks a free port. `sampleBundles` (async, gives a folder with
  * `main.js`, `crashAtStart.js` and `styles.css`) stands in for the sample app's build. `launcherOrigins`
  * are the page origins allowed to call it from a browser (more can be added later with `allowOrigin`).
  * `returnSchemes` are the app schemes the sign-in pages may return to (the launcher's own by default).
  * Given a `server` that already listens (made by `createBoundedServer`), it answers there instead and
  * `close` only lets go of it. Returns its origin and the in-process controls that tests use.
+ * @param {ServiceOptions} [options]
  */
 async function startService(options = {}) {
   const host = options.host || '127.0.0.1';
   const port = options.port ?? DEFAULT_SERVICE_PORT;
   const store = createStore(loadSeed(options.seedPath || DEFAULT_SEED_PATH));
   const launcherOrigins = new Set(options.launcherOrigins || []);
+  /** @type {RecordedRequest[]} */
   const requests = [];
+  /** @type {Interceptor[]} */
   const interceptors = [];
+  /** @type {Set<import('node:net').Socket>} */
   const sockets = new Set();
   const returnSchemes = new Set(
     (options.returnSchemes || DEFAULT_RETURN_SCHEMES).map((scheme) => scheme.toLowerCase()),
@@ -215,8 +282,11 @@ async function startService(options = {}) {
     interceptors,
     sampleBundles,
   };
+  /** @type {import('node:http').RequestListener | null} */
   let handler = null;
-  const onRequest = (req, res) => handler(req, res);
+  /** @type {import('node:http').RequestListener} */
+  const onRequest = (req, res) => (handler ? handler(req, res) : sendText(res, 503, 'Starting.'));
+  /** @param {import('node:net').Socket} socket */
   const onConnection = (socket) => {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
@@ -228,10 +298,10 @@ async function startService(options = {}) {
   if (!borrowed) {
     await new Promise((resolve, reject) => {
       server.once('error', reject);
-      server.listen(port, host, resolve);
+      server.listen(port, host, () => resolve(undefined));
     });
   }
-  const address = server.address();
+  const address = /** @type {import('node:net').AddressInfo} */ (server.address());
   const origin = `http://${borrowed ? address.address : host}:${address.port}`;
   context.origin = origin;
   handler = createServiceHandler(context);
@@ -242,17 +312,21 @@ async function startService(options = {}) {
     store,
     /** Requests seen so far (method, path, headers, and the GraphQL or JSON body), oldest first. */
     requests,
-    allowOrigin: (allowedOrigin) => launcherOrigins.add(allowedOrigin),
-    /** A session for a seeded user, as if they had signed in on the website. */
+    allowOrigin: (/** @type {string} */ allowedOrigin) => launcherOrigins.add(allowedOrigin),
+    /**
+     * A session for a seeded user, as if they had signed in on the website.
+     * @param {string} username
+     */
     createSession(username) {
       const user = store.findUser(username);
       if (!user) throw new Error(`No user "${username}" in the seed`);
       return store.createSession(user);
     },
-    addDevSession: (session) => store.addDevSession(session),
+    addDevSession: (/** @type {Parameters<Store['addDevSession']>[0]} */ session) => store.addDevSession(session),
     /**
      * Test hook: `fn(req, url)` returns nothing to pass, or a fault { status, headers, body, delayMs }
      * or { hang: true }. Gives the function that removes it.
+     * @param {Interceptor} fn
      */
     intercept(fn) {
       interceptors.push(fn);
@@ -261,6 +335,7 @@ async function startService(options = {}) {
         if (index >= 0) interceptors.splice(index, 1);
       };
     },
+    /** @returns {Promise<void>} */
     close: () =>
       new Promise((resolve) => {
         server.off('request', onRequest);
@@ -273,6 +348,7 @@ async function startService(options = {}) {
 }
 
 // The origin the launcher server listens on: it serves 127.0.0.1 alone, so no other name is trusted.
+/** @param {number} port */
 function loopbackOrigins(port) {
   return [`http://127.0.0.1:${port}`];
 }

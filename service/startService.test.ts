@@ -2,9 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { hashPassword } from './passwords';
-import { startService } from './startService';
-
-type Service = Awaited<ReturnType<typeof startService>>;
+import { startService, type Service } from './startService';
 
 const LAUNCHER = 'http://127.0.0.1:5999';
 const DEVICE = '5b0e9c3a-7d14-4f62-a8b1-0c2e6d9f4a73';

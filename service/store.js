@@ -163,7 +163,10 @@ function createStore(seed, { now = Date.now } = {}) {
   /** @param {DevSession} session */
   const isLive = (session) => session.expiresAt === undefined || session.expiresAt > now();
   const liveDevSessions = () => {
-    for (let i = devSessions.length - 1; i >= 0; i--) if (!isLive(devSessions[i])) devSessions.splice(i, 1);
+    for (let i = devSessions.length - 1; i >= 0; i--) {
+      const session = devSessions[i];
+      if (session && !isLive(session)) devSessions.splice(i, 1);
+    }
     return devSessions;
   };
   // Drops the oldest announced sessions that `matches` finds until at most `max` are left.

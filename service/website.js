@@ -1,13 +1,26 @@
 // The website's pages: sign-in and sign-up forms against the stand-in's users, the projects' builds
 // pages, documentation and feature-request pages, and the avatar images.
 const { scriptJson } = require('../http/boundedServer');
+// The message a sign-in popup hands to the launcher page that opened it.
+const { authMessageType: AUTH_MESSAGE_TYPE } = require('../src/serverContract.json');
 const { clientOf, waitText } = require('./attemptLimits');
 const { send, readBody, escapeHtml, newNonce, decodePathSegment } = require('./http');
 const { MAX_PASSWORD } = require('./passwords');
 const { isReturnAddress, returnAddressWithSession } = require('./returnAddress');
 
-// The message a sign-in popup hands to the launcher page that opened it.
-const AUTH_MESSAGE_TYPE = 'tulo-auth-session';
+/** @typedef {import('node:http').IncomingMessage} Request */
+/** @typedef {import('node:http').ServerResponse} Response */
+/** @typedef {import('./store').Store} Store */
+/** @typedef {import('./model').User} User */
+/**
+ * What the website's handlers are given from the service.
+ * @typedef {object} WebsiteContext
+ * @property {Store} store
+ * @property {string} origin the service's own origin
+ * @property {Set<string>} launcherOrigins the launcher pages that may be handed a session
+ * @property {Set<string>} returnSchemes the app schemes sign-in may return to
+ * @property {ReturnType<typeof import('./attemptLimits').createAttemptLimits>} attemptLimits
+ */
 
 const USERNAME = /^[a-z0-9][a-z0-9-]{1,38}$/i;
 const MIN_PASSWORD = 8;
@@ -15,11 +28,17 @@ const MAX_FULL_NAME = 100;
 // A sign-in form is a few short fields.
 const MAX_FORM_BODY = 8 * 1024;
 
+/** @type {Record<string, string>} */
 const DOC_PAGES = {
   '/development/extensions/': 'Extensions of development builds',
   '/oxa-update/how-oxa-update-works/': 'How cloud updates work',
 };
 
+/**
+ * @param {Response} res
+ * @param {number} status
+ * @param {{ title: string, body: string, nonce?: string, headers?: import('node:http').OutgoingHttpHeaders }} content
+ */
 function page(res, status, { title, body, nonce = newNonce(), headers = {} }) {
   const html = `<!doctype html>
 <html lang="en">
@@ -51,10 +70,16 @@ ${body}
   });
 }
 
+/** @param {Response} res */
 function notFound(res) {
   page(res, 404, { title: 'Not found', body: '<h1>Page not found</h1>' });
 }
 
+/**
+ * @param {Response} res
+ * @param {number} status
+ * @param {{ kind: string, returnAddress: string, openerOrigin?: string, error?: string, username?: string, fullName?: string, headers?: import('node:http').OutgoingHttpHeaders }} form
+ */
 function authForm(
   res,
   status,
@@ -91,6 +116,7 @@ ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
   page(res, status, { title: isSignup ? 'Sign up' : 'Sign in', body, nonce, headers });
 }
 
+/** @param {Response} res */
 function invalidReturnAddress(res) {
   page(res, 400, {
     title: 'Invalid sign-in link',
@@ -101,6 +127,8 @@ function invalidReturnAddress(res) {
 /**
  * The launcher origin that opened the sign-in popup, from the page that led to it (the Referer of the
  * form's page) or the one origin the service knows; '' when it cannot be told.
+ * @param {Request} req
+ * @param {Set<string>} launcherOrigins
  */
 function openerOriginOf(req, launcherOrigins) {
   let referrer = '';
@@ -110,10 +138,14 @@ function openerOriginOf(req, launcherOrigins) {
     // no or no usable Referer
   }
   if (launcherOrigins.has(referrer)) return referrer;
-  return launcherOrigins.size === 1 ? [...launcherOrigins][0] : '';
+  return launcherOrigins.size === 1 ? ([...launcherOrigins][0] ?? '') : '';
 }
 
-/** Sends the browser back to the app with a new session: by redirect, or to the opening launcher page. */
+/**
+ * Sends the browser back to the app with a new session: by redirect, or to the opening launcher page.
+ * @param {Response} res
+ * @param {{ returnAddress: string, returnMode: string | null, secret: string, openerOrigin: string }} signIn
+ */
 function completeSignIn(res, { returnAddress, returnMode, secret, openerOrigin }) {
   const url = returnAddressWithSession(returnAddress, secret);
   if (returnMode !== 'message') {
@@ -143,8 +175,10 @@ function completeSignIn(res, { returnAddress, returnMode, secret, openerOrigin }
   page(res, 200, { title: 'Signed in', body, nonce });
 }
 
+/** @param {Request} req */
 async function readForm(req) {
-  const type = (req.headers['content-type'] || '').split(';')[0].trim().toLowerCase();
+  const [given = ''] = (req.headers['content-type'] || '').split(';');
+  const type = given.trim().toLowerCase();
   if (type !== 'application/x-www-form-urlencoded') {
     throw Object.assign(new Error('A sign-in form is sent as application/x-www-form-urlencoded.'), { status: 415 });
   }
@@ -155,6 +189,8 @@ async function readForm(req) {
  * Whether a form post comes from the website's own pages. A browser names the page's origin on every
  * post (and the fetch site, where it sends fetch metadata); another site's page may not sign a browser
  * in to an account of its choosing.
+ * @param {Request} req
+ * @param {string} origin
  */
 function isOwnFormPost(req, origin) {
   const from = req.headers.origin;
@@ -163,7 +199,13 @@ function isOwnFormPost(req, origin) {
   return site === undefined || site === 'same-origin' || site === 'none';
 }
 
-/** The user a login or sign-up form names, or a text saying what is wrong with it. */
+/**
+ * The user a login or sign-up form names, or a text saying what is wrong with it.
+ * @param {string} kind 'login' or 'signup'
+ * @param {URLSearchParams} form
+ * @param {Store} store
+ * @returns {Promise<{ user: User, status?: undefined, error?: undefined } | { user?: undefined, status: number, error: string }>}
+ */
 async function userFromForm(kind, form, store) {
   const username = (form.get('username') || '').trim();
   const password = form.get('password') || '';
@@ -181,10 +223,16 @@ async function userFromForm(kind, form, store) {
   try {
     return { user: await store.signUp({ username, password, fullName }) };
   } catch (signUpError) {
-    return { status: 400, error: signUpError.message };
+    return { status: 400, error: signUpError instanceof Error ? signUpError.message : String(signUpError) };
   }
 }
 
+/**
+ * @param {Request} req
+ * @param {Response} res
+ * @param {'login' | 'signup'} kind
+ * @param {WebsiteContext} context
+ */
 async function handleAuthPost(req, res, kind, { store, origin, launcherOrigins, returnSchemes, attemptLimits }) {
   if (!isOwnFormPost(req, origin)) {
     return page(res, 403, {
@@ -223,6 +271,12 @@ async function handleAuthPost(req, res, kind, { store, origin, launcherOrigins, 
   });
 }
 
+/**
+ * @param {Response} res
+ * @param {Store} store
+ * @param {string} accountName
+ * @param {string} appName
+ */
 function buildsPage(res, store, accountName, appName) {
   const app = store.findApp(accountName, appName);
   if (!app) return notFound(res);
@@ -242,6 +296,10 @@ function buildsPage(res, store, accountName, appName) {
 
 const AVATAR_COLOURS = ['#4e79a7', '#f28e2b', '#e15759', '#76b7b2', '#59a14f', '#edc948', '#b07aa1', '#ff9da7'];
 
+/**
+ * @param {Response} res
+ * @param {string} body
+ */
 function svg(res, body) {
   send(
     res,
@@ -254,6 +312,11 @@ function svg(res, body) {
   );
 }
 
+/**
+ * @param {Response} res
+ * @param {string} letter
+ * @param {string} colour
+ */
 function letterPicture(res, letter, colour) {
   svg(
     res,
@@ -261,16 +324,23 @@ function letterPicture(res, letter, colour) {
   );
 }
 
+/** @param {string} text */
 function colourFor(text) {
   let sum = 0;
   for (const char of text) sum = (sum * 31 + char.charCodeAt(0)) >>> 0;
-  return AVATAR_COLOURS[sum % AVATAR_COLOURS.length];
+  return AVATAR_COLOURS[sum % AVATAR_COLOURS.length] ?? '#d0d4d8';
 }
 
-function avatar(req, res, url, { store, origin }) {
+/**
+ * @param {Request} _req
+ * @param {Response} res
+ * @param {URL} url
+ * @param {{ store: Store, origin: string }} context
+ */
+function avatar(_req, res, url, { store, origin }) {
   const userMatch = /^\/avatars\/u\/([^/]+)$/.exec(url.pathname);
   if (userMatch) {
-    const user = store.userById(decodePathSegment(userMatch[1]));
+    const user = store.userById(decodePathSegment(userMatch[1] ?? ''));
     if (user && user.hasPhoto)
       return letterPicture(res, (user.fullName || user.username).charAt(0), colourFor(user.id));
     // No photo: the default picture the address asks for, but only one of this service's own.
@@ -285,18 +355,25 @@ function avatar(req, res, url, { store, origin }) {
   }
   const defaultMatch = /^\/avatars\/default\/([^/]+)\.png$/.exec(url.pathname);
   if (defaultMatch) {
-    const letter = decodePathSegment(defaultMatch[1]);
+    const letter = decodePathSegment(defaultMatch[1] ?? '');
     if ([...letter].length === 1) return letterPicture(res, letter, colourFor(letter));
   }
   return notFound(res);
 }
 
-/** Handles a website address; false when the address is none of the website's. */
+/**
+ * Handles a website address; false when the address is none of the website's.
+ * @param {Request} req
+ * @param {Response} res
+ * @param {URL} url
+ * @param {WebsiteContext} options
+ * @returns {Promise<boolean>}
+ */
 async function handleWebsite(req, res, url, options) {
   const { pathname } = url;
   const { store } = options;
   if (pathname === '/login' || pathname === '/signup') {
-    const kind = pathname.slice(1);
+    const kind = pathname === '/login' ? 'login' : 'signup';
     if (req.method === 'POST') {
       await handleAuthPost(req, res, kind, options);
       return true;
@@ -317,7 +394,7 @@ async function handleWebsite(req, res, url, options) {
   }
   const builds = /^\/accounts\/([^/]+)\/projects\/([^/]+)\/builds\/?$/.exec(pathname);
   if (builds) {
-    buildsPage(res, store, decodePathSegment(builds[1]), decodePathSegment(builds[2]));
+    buildsPage(res, store, decodePathSegment(builds[1] ?? ''), decodePathSegment(builds[2] ?? ''));
     return true;
   }
   if (pathname.startsWith('/docs/')) {

@@ -1,8 +1,6 @@
 import * as http from 'node:http';
 import { returnSchemesFromEnvironment } from './returnAddress';
-import { createBoundedServer, startService } from './startService';
-
-type Service = Awaited<ReturnType<typeof startService>>;
+import { createBoundedServer, startService, type Service } from './startService';
 
 const LAUNCHER = 'http://127.0.0.1:5999';
 let service: Service;

@@ -1,6 +1,6 @@
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { startService } from '../service/startService';
+import { startService, type Fault } from '../service/startService';
 
 declare global {
   // The worker's listener, opened by the Jest environment before any module loads.
@@ -49,17 +49,15 @@ export async function refuseConnections(): Promise<() => Promise<void>> {
     });
 }
 
-type RecordedRequest = { graphql?: { query?: string; variables?: Record<string, unknown> } };
-
 /** The variables of each GraphQL request the stand-in has seen whose document contains `text`, oldest first. */
 export function graphqlVariables(service: TestService, text: string): Record<string, unknown>[] {
-  return (service.requests as RecordedRequest[])
+  return service.requests
     .filter((request) => request.graphql?.query?.includes(text))
     .map((request) => request.graphql?.variables ?? {});
 }
 
 /** What an interceptor gives in the place of the stand-in's answer (see the service's `intercept`). */
-export type Fault = { status?: number; headers?: Record<string, string>; body?: string; delayMs?: number; hang?: true };
+export type { Fault } from '../service/startService';
 
 /** A 200 answer whose body is `value` as JSON. */
 export const jsonAnswer = (value: unknown): Fault => ({

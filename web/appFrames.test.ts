@@ -187,7 +187,8 @@ describe("a bundler's frame origin relays everything else to that bundler", () =
       expect(headers.origin).toBeUndefined();
       expect(headers.cookie).toBeUndefined();
       expect(headers.referer).toBeUndefined();
-      expect(headers.host).toBe(`localhost:${bundler.port}`);
+      // The frame's own host: the bundler's absolute addresses then name the frame origin.
+      expect(headers.host).toBe(`127.0.0.1:${port}`);
     }
   });
 
@@ -283,6 +284,65 @@ test('a frame port another program holds is replaced by a free one, and said so'
   } finally {
     warn.mockRestore();
     await other.close();
+    await new Promise<void>((resolve) => holder.close(() => resolve()));
+  }
+});
+
+test("the frame origins are the same after a restart, so an app's storage is still there", async () => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  try {
+    // Another program may take one of the nine ports meanwhile: that run is tried again from elsewhere.
+    for (let attempt = 0; ; attempt++) {
+      const probe = net.createServer();
+      await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+      const base = (probe.address() as net.AddressInfo).port;
+      await new Promise<void>((resolve) => probe.close(() => resolve()));
+      warn.mockClear();
+      const start = () =>
+        startLauncherServer({ port: 0, distDir, probeRelay: { portMap: {} }, appFrames: { port: base } });
+      const first = await start();
+      const before = (first.hostConfig as { appFrames: AppFrames }).appFrames;
+      await first.close();
+      const second = await start();
+      const after = (second.hostConfig as { appFrames: AppFrames }).appFrames;
+      await second.close();
+      if (warn.mock.calls.length > 0 && attempt < 3) continue;
+      expect(after).toEqual(before);
+      expect([before.updates, before.bundlers[8081], before.bundlers[19002]]).toEqual([base, base + 1, base + 8]);
+      return;
+    }
+  } finally {
+    warn.mockRestore();
+  }
+});
+
+test('where another program holds [::1] on a frame port, frames are placed on 127.0.0.1 only', async () => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  const holder = net.createServer();
+  try {
+    await new Promise<void>((resolve, reject) => holder.once('error', reject).listen(0, '::1', resolve));
+    const taken = (holder.address() as net.AddressInfo).port;
+    const other = await startLauncherServer({
+      port: 0,
+      distDir,
+      probeRelay: { portMap: {} },
+      appFrames: { port: taken },
+    });
+    try {
+      const config = (other.hostConfig as { appFrames: AppFrames }).appFrames;
+      if (config.updates === taken) {
+        // "localhost" could reach the other program there: no frame goes by that name.
+        expect(config.names).toEqual(['127.0.0.1']);
+        expect(warn).toHaveBeenCalledWith(expect.stringContaining(`[::1]:${taken} is another program's`));
+      } else {
+        // 127.0.0.1 was taken at that port too (another program again): a free port, said so.
+        expect(warn).toHaveBeenCalledWith(expect.stringContaining(`Port ${taken} is another program's`));
+      }
+    } finally {
+      await other.close();
+    }
+  } finally {
+    warn.mockRestore();
     await new Promise<void>((resolve) => holder.close(() => resolve()));
   }
 });

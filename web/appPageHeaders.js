@@ -3,13 +3,16 @@
 // of an update or of a bundler) and load nothing else from elsewhere. Every value that comes from the
 // address is checked to be a plain origin before it goes into the policy, so it cannot add a source
 // or a directive.
+const { appPagePath: APP_PAGE_PATH } = require('../src/serverContract.json');
 const { scriptHash } = require('./pageHeaders');
 
-const APP_PAGE_PATH = '/app';
 // A host name or IPv4 address; a policy cannot name an IPv6 address at all.
 const CSP_HOST = /^[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)*$/;
 
-/** The origin of `text` as a CSP source, or null where it is no plain http(s) origin. */
+/**
+ * The origin of `text` as a CSP source, or null where it is no plain http(s) origin.
+ * @param {unknown} text
+ */
 function cspOrigin(text) {
   if (typeof text !== 'string') return null;
   let url;
@@ -23,9 +26,13 @@ function cspOrigin(text) {
   return `${url.protocol}//${url.host}`;
 }
 
-/** The frame origins of one frame port under the names the frames answer on. */
+/**
+ * The frame origins of one frame port under the names the frames answer on.
+ * @param {import('./hostConfig').AppFramesConfig} appFrames
+ * @param {number | undefined} port
+ */
 const frameOrigins = (appFrames, port) =>
-  Number.isInteger(port) && port > 0
+  port !== undefined && Number.isInteger(port) && port > 0
     ? appFrames.names.filter((name) => !name.startsWith('[')).map((name) => `http://${name}:${port}`)
     : [];
 
@@ -33,12 +40,13 @@ const frameOrigins = (appFrames, port) =>
  * Headers of the host page at `url` (a URL). `appFrames`: the frame origins' names and ports (see
  * appFrames.js); `inlineScripts`: the page's inline script texts.
  * @param {URL} url
- * @param {{ appFrames?: { names: string[], updates: number, bundlers: Record<string, number> }, inlineScripts?: string[] }} [options]
+ * @param {{ appFrames?: import('./hostConfig').AppFramesConfig, inlineScripts?: string[] }} [options]
  */
 function appPageHeaders(url, { appFrames = { names: [], updates: 0, bundlers: {} }, inlineScripts = [] } = {}) {
   const server = url.searchParams.get('url');
   const manifest = url.searchParams.get('update');
   const bundler = url.searchParams.get('bundler');
+  /** @type {string[]} */
   let frameSources = [];
   // The page fetches the manifest, or asks the framed server whether anything answers there.
   let fetched = null;

@@ -8,7 +8,9 @@ const http = require('node:http');
 const net = require('node:net');
 const { loopbackLookup } = require('./probeRelay');
 
-// Headers that belong to one connection, or tell the bundler more than it needs about the frame.
+// Headers that belong to one connection, or tell the bundler more than it needs about the frame. The
+// Host stays the frame origin's: the bundler builds its absolute addresses (source maps, the bundle's
+// own name in stacks) from it, and those are then the frame's own.
 const DROPPED = new Set([
   'connection',
   'keep-alive',
@@ -18,7 +20,6 @@ const DROPPED = new Set([
   'trailer',
   'transfer-encoding',
   'upgrade',
-  'host',
   'origin',
   'cookie',
   'referer',
@@ -27,6 +28,14 @@ const DROPPED_ANSWER = new Set(['connection', 'keep-alive', 'transfer-encoding',
 // A request body is a symbolication's stack or the like; more than this is no bundler request.
 const MAX_REQUEST_BODY = 8 * 1024 * 1024;
 
+/** @typedef {import('node:http').IncomingMessage} Request */
+/** @typedef {import('node:http').ServerResponse} Response */
+
+/**
+ * @param {Response} res
+ * @param {number} status
+ * @param {string} text
+ */
 function refuse(res, status, text) {
   res.writeHead(status, {
     'Content-Type': 'text/plain; charset=utf-8',
@@ -37,7 +46,12 @@ function refuse(res, status, text) {
   res.end(text);
 }
 
-/** Whether the request comes from the frame's own origin (or a user typing the address). */
+/**
+ * Whether the request comes from the frame's own origin (or a user typing the address).
+ * @param {Request} req
+ * @param {string} ownOrigin
+ * @param {{ upgrade?: boolean }} [options]
+ */
 function fromOwnOrigin(req, ownOrigin, { upgrade = false } = {}) {
   const site = req.headers['sec-fetch-site'];
   const origin = req.headers.origin;
@@ -47,34 +61,48 @@ function fromOwnOrigin(req, ownOrigin, { upgrade = false } = {}) {
   return origin === undefined || origin === ownOrigin;
 }
 
-function forwardedHeaders(rawHeaders, port) {
+/**
+ * @param {string[]} rawHeaders names and values, one after the other
+ * @returns {[string, string][]}
+ */
+function forwardedHeaders(rawHeaders) {
+  /** @type {[string, string][]} */
   const lines = [];
   for (let i = 0; i + 1 < rawHeaders.length; i += 2) {
-    if (!DROPPED.has(rawHeaders[i].toLowerCase())) lines.push([rawHeaders[i], rawHeaders[i + 1]]);
+    const name = rawHeaders[i] ?? '';
+    if (!DROPPED.has(name.toLowerCase())) lines.push([name, rawHeaders[i + 1] ?? '']);
   }
-  lines.push(['Host', `localhost:${port}`]);
   return lines;
 }
 
 /**
  * `targetFor(probePort)`: the loopback port asked in its place (the probe relay's port map), null
  * where no bundler is mapped.
+ * @param {{ targetFor: (probePort: number) => number | null | undefined }} options
  */
 function createBundlerRelay({ targetFor }) {
   return {
-    /** Relays one request of the frame origin of bundler port `probePort`. */
+    /**
+     * Relays one request of the frame origin of bundler port `probePort`.
+     * @param {Request} req
+     * @param {Response} res
+     * @param {number} probePort
+     * @param {string} ownOrigin
+     */
     request(req, res, probePort, ownOrigin) {
       if (!fromOwnOrigin(req, ownOrigin)) return refuse(res, 403, 'Only the app in its own frame may ask its bundler.');
       const port = targetFor(probePort);
       const unreachable = () => refuse(res, 502, `No bundler answers at localhost:${probePort}.`);
       if (!port) return unreachable();
+      /** @type {import('node:http').OutgoingHttpHeaders} */
       const headers = Object.fromEntries(
-        forwardedHeaders(req.rawHeaders, port).map(([name, value]) => [name.toLowerCase(), value]),
+        forwardedHeaders(req.rawHeaders).map(([name, value]) => [name.toLowerCase(), value]),
       );
       if (req.headers['transfer-encoding']) headers['transfer-encoding'] = 'chunked';
       const upstream = http.request(
         { host: 'localhost', port, lookup: loopbackLookup, method: req.method, path: req.url, headers, agent: false },
         (answer) => {
+          /** @type {import('node:http').OutgoingHttpHeaders} */
           const answerHeaders = {};
           for (const [name, value] of Object.entries(answer.headers)) {
             if (!DROPPED_ANSWER.has(name)) answerHeaders[name] = value;
@@ -88,7 +116,7 @@ function createBundlerRelay({ targetFor }) {
       // The frame went away (a Reload, say): the bundler need not finish the answer.
       res.on('close', () => upstream.destroy());
       let size = 0;
-      req.on('data', (chunk) => {
+      req.on('data', (/** @type {Buffer} */ chunk) => {
         size += chunk.length;
         if (size > MAX_REQUEST_BODY) {
           upstream.destroy();
@@ -100,7 +128,14 @@ function createBundlerRelay({ targetFor }) {
       return undefined;
     },
 
-    /** Relays a WebSocket (the bundler's /hot) of the frame origin of bundler port `probePort`. */
+    /**
+     * Relays a WebSocket (the bundler's /hot) of the frame origin of bundler port `probePort`.
+     * @param {Request} req
+     * @param {import('node:stream').Duplex} socket
+     * @param {Buffer} head
+     * @param {number} probePort
+     * @param {string} ownOrigin
+     */
     upgrade(req, socket, head, probePort, ownOrigin) {
       const port = fromOwnOrigin(req, ownOrigin, { upgrade: true }) ? targetFor(probePort) : null;
       socket.on('error', () => socket.destroy());
@@ -110,7 +145,7 @@ function createBundlerRelay({ targetFor }) {
       }
       const upstream = net.connect({ host: 'localhost', port, lookup: loopbackLookup, autoSelectFamily: true });
       upstream.on('connect', () => {
-        const lines = forwardedHeaders(req.rawHeaders, port).map(([name, value]) => `${name}: ${value}`);
+        const lines = forwardedHeaders(req.rawHeaders).map(([name, value]) => `${name}: ${value}`);
         const upgradeTo = req.headers.upgrade || 'websocket';
         upstream.write(
           `${req.method} ${req.url} HTTP/1.1\r\n${lines.join('\r\n')}\r\nConnection: Upgrade\r\nUpgrade: ${upgradeTo}\r\n\r\n`,

@@ -5,15 +5,22 @@ const dns = require('node:dns');
 const http = require('node:http');
 const https = require('node:https');
 const net = require('node:net');
+const contract = require('../src/serverContract.json');
 
 const TIME_LIMIT_MS = 5000;
 const MAX_REDIRECTS = 3;
 const MAX_HEADER_TEXT = 8192;
 
+/** @type {Record<string, string>} */
 const DEFAULT_PORTS = { 'http:': '80', 'https:': '443' };
-const portOf = (url) => url.port || DEFAULT_PORTS[url.protocol] || '';
+const portOf = (/** @type {URL} */ url) => url.port || DEFAULT_PORTS[url.protocol] || '';
 
-/** Whether one CSP source expression lets `ancestor` (a URL) frame a resource at `resource` (a URL). */
+/**
+ * Whether one CSP source expression lets `ancestor` frame a resource at `resource`.
+ * @param {string} source
+ * @param {URL} ancestor
+ * @param {URL} resource
+ */
 function sourceMatches(source, ancestor, resource) {
   const lower = source.toLowerCase();
   if (lower === "'self'") return ancestor.origin === resource.origin;
@@ -27,7 +34,7 @@ function sourceMatches(source, ancestor, resource) {
     lower,
   );
   if (!host) return false;
-  const [, scheme, hostPart, port] = host;
+  const [, scheme, hostPart = '', port] = host;
   if (scheme) {
     const wanted = `${scheme}:`;
     if (ancestor.protocol !== wanted && !(wanted === 'http:' && ancestor.protocol === 'https:')) return false;
@@ -46,7 +53,10 @@ function sourceMatches(source, ancestor, resource) {
   return portOf(ancestor) === wantedPort;
 }
 
-/** The source lists of every `frame-ancestors` directive in the Content-Security-Policy headers. */
+/**
+ * The source lists of every `frame-ancestors` directive in the Content-Security-Policy headers.
+ * @param {string[]} cspHeaders
+ */
 function frameAncestorLists(cspHeaders) {
   const lists = [];
   for (const header of cspHeaders) {
@@ -67,6 +77,9 @@ function frameAncestorLists(cspHeaders) {
  * Whether a browser would show the answer (its headers) in a frame of the launcher's page at
  * `launcherOrigin`: every policy's frame-ancestors must allow that origin; without any, X-Frame-Options
  * decides (DENY refuses, SAMEORIGIN refuses another origin, values that disagree refuse).
+ * @param {import('node:http').IncomingHttpHeaders} headers
+ * @param {string} resourceUrl
+ * @param {string} launcherOrigin
  */
 function allowsFraming(headers, resourceUrl, launcherOrigin) {
   const resource = new URL(resourceUrl);
@@ -100,7 +113,7 @@ function allowsFraming(headers, resourceUrl, launcherOrigin) {
 // credentials), private networks, and the unspecified, shared, multicast and reserved ranges. A
 // development server the launcher frames runs on this machine's loopback or at a public address.
 const REFUSED_RANGES = new net.BlockList();
-for (const [address, prefix] of [
+for (const [address, prefix] of /** @type {[string, number][]} */ ([
   ['0.0.0.0', 8],
   ['10.0.0.0', 8],
   ['100.64.0.0', 10],
@@ -110,16 +123,16 @@ for (const [address, prefix] of [
   ['192.168.0.0', 16],
   ['198.18.0.0', 15],
   ['224.0.0.0', 3],
-]) {
+])) {
   REFUSED_RANGES.addSubnet(address, prefix, 'ipv4');
 }
-for (const [address, prefix] of [
+for (const [address, prefix] of /** @type {[string, number][]} */ ([
   ['::', 128],
   ['64:ff9b::', 96],
   ['fc00::', 7],
   ['fe80::', 10],
   ['ff00::', 8],
-]) {
+])) {
   REFUSED_RANGES.addSubnet(address, prefix, 'ipv6');
 }
 // IPv4 addresses written as IPv6 (::ffff:a.b.c.d) fall in the IPv4 ranges of these lists too.
@@ -128,12 +141,18 @@ LOOPBACK.addSubnet('127.0.0.0', 8, 'ipv4');
 LOOPBACK.addAddress('::1', 'ipv6');
 
 /** An address the check may not ask; its `code` tells it apart from a target that failed to answer. */
-const refusal = (message) => Object.assign(new Error(message), { code: 'ETARGETREFUSED' });
+const refusal = (/** @type {string} */ message) => Object.assign(new Error(message), { code: 'ETARGETREFUSED' });
+/** Whether the check failed because the address asked for is one it does not ask. */
+const refusedAtStart = (/** @type {unknown} */ error) =>
+  error instanceof Error && Reflect.get(error, 'code') === 'ETARGETREFUSED' && Reflect.get(error, 'atStart') === true;
 
 /**
  * Why the check may not connect to `address` (an IP) on `port`, or '' where it may. `ownPorts`: the
  * ports the launcher's server listens on; on loopback they are the launcher itself, and asking them
  * would have the route check its own answers.
+ * @param {string} address
+ * @param {number} port
+ * @param {number[]} ownPorts
  */
 function refusedAddress(address, port, ownPorts) {
   const family = net.isIP(address) === 6 ? 'ipv6' : 'ipv4';
@@ -141,15 +160,21 @@ function refusedAddress(address, port, ownPorts) {
   return REFUSED_RANGES.check(address, family) ? 'an address of a private or reserved network' : '';
 }
 
-/** dns.lookup that gives only addresses the check may ask, so a name cannot lead it elsewhere. */
+/**
+ * dns.lookup that gives only addresses the check may ask, so a name cannot lead it elsewhere.
+ * @param {number} port
+ * @param {number[]} ownPorts
+ * @returns {import('node:net').LookupFunction}
+ */
 function checkedLookup(port, ownPorts) {
   return (hostname, options, callback) => {
     dns.lookup(hostname, { ...options, all: true }, (error, addresses) => {
-      if (error) return callback(error);
+      if (error) return callback(error, '');
       const refused = addresses.map(({ address }) => refusedAddress(address, port, ownPorts)).find(Boolean);
-      if (refused || addresses.length === 0) return callback(refusal(`${hostname} is ${refused || 'no address'}`));
+      const [first] = addresses;
+      if (refused || !first) return callback(refusal(`${hostname} is ${refused || 'no address'}`), '');
       if (options && options.all) return callback(null, addresses);
-      return callback(null, addresses[0].address, addresses[0].family);
+      return callback(null, first.address, first.family);
     });
   };
 }
@@ -158,11 +183,15 @@ function checkedLookup(port, ownPorts) {
  * GETs the address and gives the answer's status and headers, following a few redirects; never reads
  * the body. `signal` ends the whole check (every redirect included). Targets that `refusedAddress`
  * names fail with the code 'ETARGETREFUSED', and `atStart` where the address itself is one.
+ * @param {string} address
+ * @param {{ signal: AbortSignal, redirects?: number, ownPorts?: number[] }} options
+ * @returns {Promise<{ url: string, status: number, headers: import('node:http').IncomingHttpHeaders }>}
  */
 function headersOf(address, { signal, redirects = MAX_REDIRECTS, ownPorts = [] }) {
   return new Promise((resolve, settleWithError) => {
     // Whether a refusal came at the address asked for, or at a redirect.
-    const reject = (error) => settleWithError(Object.assign(error, { atStart: redirects === MAX_REDIRECTS }));
+    const reject = (/** @type {Error} */ error) =>
+      settleWithError(Object.assign(error, { atStart: redirects === MAX_REDIRECTS }));
     const url = new URL(address);
     const port = Number(portOf(url));
     const literal = url.hostname.replace(/^\[(.*)\]$/, '$1');
@@ -196,6 +225,11 @@ function headersOf(address, { signal, redirects = MAX_REDIRECTS, ownPorts = [] }
   });
 }
 
+/**
+ * @param {import('node:http').ServerResponse} res
+ * @param {number} status
+ * @param {unknown} value
+ */
 function sendJson(res, status, value) {
   const body = JSON.stringify(value);
   res.writeHead(status, {
@@ -214,10 +248,17 @@ function sendJson(res, status, value) {
  * opens it as a whole page. The launcher's own server and private or reserved networks are never
  * asked (403; as not framable where a redirect leads there).
  * `launcherOrigins`: the page origins the server answers on; a request naming any other `Origin` is
- * refused, and their ports on loopback are the launcher's own (read at each request).
- * @param {{ path?: string, timeLimitMs?: number, launcherOrigins?: string[] }} [options]
+ * refused, and their ports on loopback are the launcher's own (read at each request), as are `ownPorts`
+ * (its frame origins' ports, say).
+ * @param {{ path?: string, timeLimitMs?: number, launcherOrigins?: string[], ownPorts?: number[] }} [options]
+ * @returns {import('./route').Route}
  */
-function createFramePolicyRoute({ path = '/__frame-policy', timeLimitMs = TIME_LIMIT_MS, launcherOrigins = [] } = {}) {
+function createFramePolicyRoute({
+  path = contract.framePolicyPath,
+  timeLimitMs = TIME_LIMIT_MS,
+  launcherOrigins = [],
+  ownPorts: otherOwnPorts = [],
+} = {}) {
   return {
     match: (url) => url.pathname === path,
     async handle(req, res, url) {
@@ -240,7 +281,7 @@ function createFramePolicyRoute({ path = '/__frame-policy', timeLimitMs = TIME_L
         return sendJson(res, 400, { error: 'Only http and https addresses are checked.' });
       }
       const launcherOrigin = `http://${req.headers.host || 'launcher.invalid'}`;
-      const ownPorts = launcherOrigins.map((each) => Number(new URL(each).port));
+      const ownPorts = [...launcherOrigins.map((each) => Number(new URL(each).port)), ...otherOwnPorts];
       // One deadline for the whole check; and the page that asked may stop waiting before it.
       const stop = new AbortController();
       const timer = setTimeout(() => stop.abort(), timeLimitMs);
@@ -250,7 +291,7 @@ function createFramePolicyRoute({ path = '/__frame-policy', timeLimitMs = TIME_L
         return sendJson(res, 200, { framable: allowsFraming(answer.headers, answer.url, launcherOrigin) });
       } catch (error) {
         if (res.destroyed) return undefined;
-        if (error.code === 'ETARGETREFUSED' && error.atStart) {
+        if (refusedAtStart(error)) {
           return sendJson(res, 403, { error: 'This address is not checked.' });
         }
         return sendJson(res, 200, { framable: false });

@@ -111,7 +111,7 @@ describe('the frame policy route', () => {
     relay = http.createServer((req, res) => {
       relayed += 1;
       const url = new URL(req.url ?? '/', 'http://relay.invalid');
-      return routes.find((route) => route.match(url))?.handle(req, res, url);
+      return routes.find((route) => route.match(url, req))?.handle(req, res, url);
     });
     relayOrigin = await listen(relay);
     launcherOrigins.push(relayOrigin);

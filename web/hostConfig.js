@@ -22,19 +22,44 @@ const DEFAULT_HOST_CONFIG = {
   installationID: '',
 };
 
+/**
+ * Where the app page's frames answer: the loopback names, the updates' port and each bundler port's.
+ * @typedef {{ names: string[], updates: number, bundlers: Record<string, number> }} AppFramesConfig
+ */
+/**
+ * What the page is told about its host (see DEFAULT_HOST_CONFIG), and where its frames answer.
+ * @typedef {Record<string, unknown> & { appFrames?: AppFramesConfig }} HostConfig
+ */
+
+/**
+ * @param {unknown} value
+ * @returns {value is Record<string, unknown>}
+ */
 function isRecord(value) {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * `override` merged field by field over `base` (records by their fields, anything else whole).
+ * @param {Record<string, unknown>} base
+ * @param {unknown} override
+ * @returns {Record<string, unknown>}
+ */
 function mergeConfig(base, override) {
   if (!isRecord(override)) return base;
   const out = { ...base };
   for (const [key, value] of Object.entries(override)) {
-    out[key] = isRecord(value) && isRecord(base[key]) ? mergeConfig(base[key], value) : value;
+    const under = base[key];
+    out[key] = isRecord(value) && isRecord(under) ? mergeConfig(under, value) : value;
   }
   return out;
 }
 
+/**
+ * The defaults, under the file $LAUNCHER_HOST_CONFIG names, under `override`.
+ * @param {unknown} [override]
+ * @returns {HostConfig}
+ */
 function loadHostConfig(override) {
   let fromFile = {};
   const file = process.env.LAUNCHER_HOST_CONFIG;

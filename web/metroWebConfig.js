@@ -7,10 +7,11 @@
 //
 // Nothing of the launcher goes into the app's bundle: this only changes how Metro resolves modules.
 
+/** @typedef {(context: any, moduleName: string, platform: string | null) => unknown} ResolveRequest */
+
 /**
  * The configuration with web support added. A resolver of the project's own still resolves every module, with
  * `react-native` renamed for web bundles.
- * @typedef {(context: any, moduleName: string, platform: string | null) => unknown} ResolveRequest
  * @template {{ resolver?: { platforms?: readonly string[], resolveRequest?: ResolveRequest | null } }} T
  * @param {T} config
  * @returns {T & { resolver: { platforms: readonly string[], resolveRequest: ResolveRequest } }}

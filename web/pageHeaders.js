@@ -2,7 +2,10 @@
 // one place, so a page that needs more (an app frame, say) extends the policy rather than replacing it.
 const crypto = require('node:crypto');
 
-/** The CSP source of an inline script's exact text, so the page needs no 'unsafe-inline' for it. */
+/**
+ * The CSP source of an inline script's exact text, so the page needs no 'unsafe-inline' for it.
+ * @param {string} text
+ */
 function scriptHash(text) {
   return `'sha256-${crypto.createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 }
@@ -11,6 +14,8 @@ function scriptHash(text) {
  * Headers for a launcher page. `inlineScripts`: the texts of the page's inline scripts. `frameSources`
  * and `frameAncestors`: who the page may frame and who may frame it (only its own origin by default:
  * any other site framing it could make a user click its rows).
+ * @param {{ inlineScripts?: string[], frameSources?: string[], frameAncestors?: string[] }} [options]
+ * @returns {Record<string, string>}
  */
 function launcherPageHeaders({ inlineScripts = [], frameSources = [], frameAncestors = ["'self'"] } = {}) {
   const directives = {

@@ -7,10 +7,11 @@
 // body before it hangs up. Where nothing answers (in time), the relay says 204: no bundler, and no
 // failed load for the page's console to report seven times over on every search.
 const net = require('node:net');
+const { probePath: PROBE_PREFIX } = require('../src/serverContract.json');
 
-const PROBE_PREFIX = '/__probe/';
 const PROBE_PORTS = [8081, 8082, 8083, 8084, 8085, 19000, 19001, 19002];
-const PROBE_ADDRESS = /^\/__probe\/localhost:(\d{1,5})\/status$/;
+// What follows the prefix.
+const PROBE_ADDRESS = /^localhost:(\d{1,5})\/status$/;
 const LOOPBACK_HOST = /^(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/i;
 // As long as the launcher waits for one probe: an answer later than that is no use to it.
 const PROBE_TIME_LIMIT_MS = 2000;
@@ -22,7 +23,10 @@ const MAX_HEAD = 8192;
 // What a bundler of React Native's command line answers at /status; only these first bytes of the body are read.
 const BUNDLER_STATUS = 'packager-status:running';
 
-// "localhost" may be either family; a bundler may listen on only one of them.
+/**
+ * "localhost" may be either family; a bundler may listen on only one of them.
+ * @type {import('node:net').LookupFunction}
+ */
 function loopbackLookup(_hostname, options, callback) {
   if (options && options.all) {
     return callback(null, [
@@ -33,10 +37,18 @@ function loopbackLookup(_hostname, options, callback) {
   return callback(null, '127.0.0.1', 4);
 }
 
+/**
+ * @param {import('node:http').ServerResponse} res
+ * @param {number} status
+ * @param {string} [body]
+ * @param {import('node:http').OutgoingHttpHeaders} [headers]
+ */
 function reply(res, status, body = '', headers = {}) {
   res.writeHead(status, { 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff', ...headers });
   res.end(body);
 }
+
+/** @typedef {{ status: number, isBundler: boolean } | 'odd' | 'unreachable'} ProbeResult */
 
 /**
  * Asks `port` on loopback for /status and settles with what its answer says: `{ status }` with a
@@ -44,6 +56,9 @@ function reply(res, status, body = '', headers = {}) {
  * `react-native start` answers), 'odd' for anything else that answered (a 1xx such as 101, a broken
  * or endless line), or 'unreachable'. Reads at most the head and the first bytes of the body, then
  * closes; gives up after `timeLimitMs` (keeping a status that came by then).
+ * @param {number} port
+ * @param {{ timeLimitMs: number, signal: AbortSignal }} options
+ * @returns {Promise<ProbeResult>}
  */
 function probeStatus(port, { timeLimitMs, signal }) {
   return new Promise((resolve) => {
@@ -51,6 +66,7 @@ function probeStatus(port, { timeLimitMs, signal }) {
     let status = 0;
     let settled = false;
     const socket = net.connect({ host: 'localhost', port, lookup: loopbackLookup, autoSelectFamily: true });
+    /** @param {ProbeResult} result */
     const finish = (result) => {
       if (settled) return;
       settled = true;
@@ -59,7 +75,7 @@ function probeStatus(port, { timeLimitMs, signal }) {
       socket.destroy();
       resolve(result);
     };
-    const known = (isBundler) => finish({ status, isBundler });
+    const known = (/** @type {boolean} */ isBundler) => finish({ status, isBundler });
     const onAbort = () => finish('unreachable');
     const timer = setTimeout(() => (status ? known(false) : finish('unreachable')), timeLimitMs);
     signal.addEventListener('abort', onAbort);
@@ -68,6 +84,7 @@ function probeStatus(port, { timeLimitMs, signal }) {
       socket.write(`GET /status HTTP/1.1\r\nHost: localhost:${port}\r\nConnection: close\r\n\r\n`),
     );
     // What the body says so far: null while it cannot be told yet.
+    /** @type {(ended: boolean) => boolean | null} */
     const bodySays = (ended) => {
       const headEnd = seen.indexOf('\r\n\r\n');
       if (headEnd < 0) return seen.length >= MAX_HEAD ? false : ended ? false : null;
@@ -98,23 +115,36 @@ function probeStatus(port, { timeLimitMs, signal }) {
 }
 
 /**
+ * @typedef {object} ProbeRelayOptions
+ * @property {Record<number, number>} [portMap] probe port → loopback port asked in its place
+ * @property {string[]} [launcherOrigins]
+ * @property {number} [timeLimitMs]
+ */
+
+/**
  * The relay route for startLauncherServer. `portMap` names, for probe ports, the loopback port asked
  * in their place; it is read at each request, so tests can run bundlers on free ports and change the
  * map as they go. Without a map each bundler port is asked itself. Only the eight ports are relayed.
  * `launcherOrigins`: the page origins the server answers on, the only ones whose pages may ask.
+ * @param {ProbeRelayOptions} [options]
  */
 function createProbeRelayRoute({ portMap, launcherOrigins = [], timeLimitMs = PROBE_TIME_LIMIT_MS } = {}) {
   // The port to ask; null where the map puts no bundler; undefined for no probe port at all.
+  /** @type {(port: number) => number | null | undefined} */
   const targetFor = (port) => {
     if (!PROBE_PORTS.includes(port)) return undefined;
     if (!portMap) return port;
     return Object.prototype.hasOwnProperty.call(portMap, port) ? Number(portMap[port]) : null;
   };
-  const unreachable = (res) => reply(res, 204, '', { 'X-Probe-Result': 'unreachable' });
+  const unreachable = (/** @type {import('node:http').ServerResponse} */ res) =>
+    reply(res, 204, '', { 'X-Probe-Result': 'unreachable' });
   return {
     targetFor,
-    match: (url) => url.pathname.startsWith(PROBE_PREFIX),
-    handle: (req, res) => {
+    match: (/** @type {URL} */ url) => url.pathname.startsWith(PROBE_PREFIX),
+    handle: (
+      /** @type {import('node:http').IncomingMessage} */ req,
+      /** @type {import('node:http').ServerResponse} */ res,
+    ) => {
       if (req.method !== 'GET') return reply(res, 405, 'Method not allowed', { Allow: 'GET', Connection: 'close' });
       // Only the launcher page on this machine may ask: a page of another site, or one that reached
       // this server under a borrowed name, may not. A browser names a foreign page by its Origin even
@@ -129,7 +159,8 @@ function createProbeRelayRoute({ portMap, launcherOrigins = [], timeLimitMs = PR
         return reply(res, 403, 'Forbidden');
       }
       // The raw address, not a normalised one: anything but the exact probe form is refused.
-      const match = PROBE_ADDRESS.exec(req.url || '');
+      const address = req.url || '';
+      const match = address.startsWith(PROBE_PREFIX) ? PROBE_ADDRESS.exec(address.slice(PROBE_PREFIX.length)) : null;
       const target = match ? targetFor(Number(match[1])) : undefined;
       if (target === undefined) return reply(res, 404, 'Not a bundler probe');
       if (target === null) return unreachable(res);

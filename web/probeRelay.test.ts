@@ -6,9 +6,8 @@ import * as path from 'node:path';
 import { PROBE_TIME_LIMIT_MS as LAUNCHER_PROBE_TIME_LIMIT_MS } from '../src/devservers/discovery/packagerPorts';
 import { breakOff, startStatusServer, type StatusServer } from '../test/fixtures/startStatusServer';
 import { PROBE_TIME_LIMIT_MS } from './probeRelay';
-import { startLauncherServer } from './server';
+import { startLauncherServer, type LauncherServer } from './server';
 
-type Launcher = { port: number; close: () => Promise<void> };
 type Answer = { status: number; headers: http.IncomingHttpHeaders; body: string };
 
 function get(port: number, requestPath: string, headers: http.OutgoingHttpHeaders = {}, method = 'GET') {
@@ -35,7 +34,7 @@ describe('the bundler probe relay', () => {
   let status = 200;
   let bundler: StatusServer;
   let other: StatusServer;
-  let launcher: Launcher;
+  let launcher: LauncherServer;
   let portMap: Record<number, number>;
 
   beforeAll(async () => {
@@ -71,7 +70,7 @@ describe('the bundler probe relay', () => {
 
   test('a bundler that breaks off the connection is reported as no answer', async () => {
     const broken = await startStatusServer(breakOff);
-    const relay: Launcher = await startLauncherServer({
+    const relay: LauncherServer = await startLauncherServer({
       port: 0,
       distDir,
       probeRelay: { portMap: { 19000: broken.port } },
@@ -138,7 +137,7 @@ describe('the bundler probe relay', () => {
   });
 
   test('by default only the bundler ports are relayed', async () => {
-    const relay: Launcher = await startLauncherServer({ port: 0, distDir });
+    const relay: LauncherServer = await startLauncherServer({ port: 0, distDir });
     try {
       expect((await get(relay.port, `/__probe/localhost:${other.port}/status`)).status).toBe(404);
       expect(other.hits).toEqual([]);
@@ -151,7 +150,7 @@ describe('the bundler probe relay', () => {
     let upstreamClosed!: () => void;
     const closed = new Promise<void>((resolve) => (upstreamClosed = resolve));
     const silent = await startStatusServer((req) => req.on('close', upstreamClosed));
-    const relay: Launcher = await startLauncherServer({
+    const relay: LauncherServer = await startLauncherServer({
       port: 0,
       distDir,
       probeRelay: { portMap: { 8081: silent.port } },
@@ -240,7 +239,7 @@ describe('what the relay reads of a bundler', () => {
     ['one endless line', (_s, write) => void write('H'.repeat(4 * MEGABYTE)), 204, 'not-a-bundler'],
   ])('%s: the status line is all it reads', async (_case, behave, status, result) => {
     const raw = await startRawBundler(behave);
-    const relay: Launcher = await startLauncherServer({
+    const relay: LauncherServer = await startLauncherServer({
       port: 0,
       distDir,
       probeRelay: { portMap: { 8084: raw.port } },
@@ -306,7 +305,7 @@ describe('what the relay reads of a bundler', () => {
     ],
   ])('%s: told by the first bytes of its body', async (_case, behave, status, result) => {
     const raw = await startRawBundler(behave);
-    const relay: Launcher = await startLauncherServer({
+    const relay: LauncherServer = await startLauncherServer({
       port: 0,
       distDir,
       probeRelay: { portMap: { 8083: raw.port } },
@@ -322,7 +321,7 @@ describe('what the relay reads of a bundler', () => {
 
   test('a bundler that accepts and never answers counts as no answer once the time limit passes', async () => {
     const raw = await startRawBundler(() => {});
-    const relay: Launcher = await startLauncherServer({
+    const relay: LauncherServer = await startLauncherServer({
       port: 0,
       distDir,
       probeRelay: { portMap: { 8085: raw.port } },
@@ -344,7 +343,7 @@ describe('what the relay reads of a bundler', () => {
 
 describe('who may ask the relay', () => {
   let bundler: StatusServer;
-  let relay: Launcher & { origins: string[] };
+  let relay: LauncherServer & { origins: string[] };
   beforeAll(async () => {
     bundler = await startStatusServer((_req, res) => res.end('packager-status:running'));
     relay = await startLauncherServer({ port: 0, distDir, probeRelay: { portMap: { 8081: bundler.port } } });

@@ -2,6 +2,8 @@
 const fs = require('node:fs');
 const path = require('node:path');
 const { createBoundedServer, scriptJson, MAX_HEADER_BYTES } = require('../http/boundedServer');
+// The marker a start address gets in place of a deep link too long to take (see deepLinkTooLong).
+const { deepLinkTooLongParameter: DEEP_LINK_TOO_LONG } = require('../src/serverContract.json');
 const { startAppFrames, UPDATE_FRAME_PREFIX, BUNDLER_FRAME_PREFIX } = require('./appFrames');
 const { appPageHeaders, APP_PAGE_PATH } = require('./appPageHeaders');
 const { createFramePolicyRoute } = require('./framePolicy');
@@ -10,8 +12,10 @@ const { launcherPageHeaders } = require('./pageHeaders');
 const { createProbeRelayRoute, PROBE_PORTS } = require('./probeRelay');
 const { createStaticFiles } = require('./staticFiles');
 
-// The marker a start address gets in place of a deep link too long to take (see deepLinkTooLong).
-const DEEP_LINK_TOO_LONG = 'deeplink-too-long';
+/** @typedef {import('node:http').IncomingMessage} Request */
+/** @typedef {import('node:http').ServerResponse} Response */
+/** @typedef {import('./route').Route} Route */
+
 // Host names under which a loopback server answers; any other name reached it through a borrowed
 // DNS name (a rebinding page), which may not read it.
 const LOOPBACK_NAMES = new Set(['127.0.0.1', 'localhost', '[::1]']);
@@ -20,8 +24,10 @@ const ROOT = path.resolve(__dirname, '..');
 const DEFAULT_DIST = path.join(ROOT, 'dist');
 const DEFAULT_PORT = 8710;
 
+const HTML = 'text/html; charset=utf-8';
+/** @type {Record<string, string>} */
 const MIME = {
-  '.html': 'text/html; charset=utf-8',
+  '.html': HTML,
   '.js': 'text/javascript; charset=utf-8',
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
@@ -34,13 +40,22 @@ const MIME = {
   '.map': 'application/json; charset=utf-8',
 };
 
-// Pages of the build other than the launcher, by address.
+/**
+ * Pages of the build other than the launcher, by address.
+ * @type {Record<string, string>}
+ */
 const PAGES = {
   '/catalogue': 'catalogue.html',
   '/overlays': 'overlays.html',
   '/recovery': 'recovery.html',
 };
 
+/**
+ * @param {Response} res
+ * @param {number} status
+ * @param {string} body
+ * @param {import('node:http').OutgoingHttpHeaders} [headers]
+ */
 function send(res, status, body, headers = {}) {
   res.writeHead(status, {
     'Content-Length': Buffer.byteLength(body),
@@ -51,19 +66,27 @@ function send(res, status, body, headers = {}) {
   res.end(body);
 }
 
+/** @param {Response} res */
 function failed(res) {
   if (res.headersSent) res.destroy();
   else send(res, 500, 'Server error');
 }
 
-/** Whether the Host header names this loopback server (or is absent, as from an HTTP/1.0 client). */
+/**
+ * Whether the Host header names this loopback server (or is absent, as from an HTTP/1.0 client).
+ * @param {string | undefined} hostHeader
+ * @param {number | undefined} port
+ */
 function isOwnHost(hostHeader, port) {
   if (hostHeader === undefined || port === undefined) return true;
-  const match = /^(\[::1\]|[^:[\]]+)(?::(\d{1,5}))?$/.exec(hostHeader);
-  return Boolean(match) && LOOPBACK_NAMES.has(match[1].toLowerCase()) && Number(match[2] || 80) === port;
+  const [, name = '', given = '80'] = /^(\[::1\]|[^:[\]]+)(?::(\d{1,5}))?$/.exec(hostHeader) ?? [];
+  return LOOPBACK_NAMES.has(name.toLowerCase()) && Number(given) === port;
 }
 
-// A name the file system refuses (a NUL byte, say) is no file either.
+/**
+ * A name the file system refuses (a NUL byte, say) is no file either.
+ * @param {string} file
+ */
 function isFile(file) {
   try {
     return fs.statSync(file, { throwIfNoEntry: false })?.isFile() === true;
@@ -73,26 +96,33 @@ function isFile(file) {
 }
 
 /**
+ * The launcher server's answers: `routes` first, then its pages and the build's files from `distDir`.
  * `port`: the port the server listens on, when it listens on loopback; a request under another host
  * name is then refused. `hostConfig.appFrames` names the frame origins the app page may frame.
+ * @param {{ distDir: string, hostConfig: import('./hostConfig').HostConfig, routes: Route[], port?: number }} options
+ * @returns {(req: Request, res: Response) => unknown}
  */
 function createRequestHandler({ distDir, hostConfig, routes, port = undefined }) {
   const resolvedDist = path.resolve(distDir);
   // Each page is made once: the build is read at start and the configuration is fixed for the run.
+  /** @type {Map<string, string>} */
   const pages = new Map();
   const configScript = `window.__LAUNCHER_HOST_CONFIG__=${scriptJson(hostConfig)};`;
   const pageHeaders = launcherPageHeaders({ inlineScripts: [configScript] });
-  const pageHtml = (page) => {
-    if (!pages.has(page)) {
+  const pageHtml = (/** @type {string} */ page) => {
+    let html = pages.get(page);
+    if (html === undefined) {
       const template = fs.readFileSync(path.join(resolvedDist, page), 'utf8');
-      pages.set(page, template.replace('<!--host-config-->', `<script>${configScript}</script>`));
+      html = template.replace('<!--host-config-->', `<script>${configScript}</script>`);
+      pages.set(page, html);
     }
-    return pages.get(page);
+    return html;
   };
   const staticFiles = createStaticFiles();
   // A page of its own kind (the app page, the update frame) brings its own policy.
+  /** @type {(req: Request, res: Response, page: string, headers?: Record<string, string>) => Promise<void>} */
   const sendPage = (req, res, page, headers = pageHeaders) =>
-    staticFiles.servePage(req, res, pageHtml(page), { type: MIME['.html'], headers }).catch(() => failed(res));
+    staticFiles.servePage(req, res, pageHtml(page), { type: HTML, headers }).catch(() => failed(res));
 
   return (req, res) => {
     if (!isOwnHost(req.headers?.host, port)) return send(res, 421, 'This server answers only under a loopback name.');
@@ -156,6 +186,12 @@ function deepLinkTooLong(start) {
     : null;
 }
 
+/**
+ * @param {import('node:http').Server} server
+ * @param {number} port
+ * @param {string} host
+ * @returns {Promise<void>}
+ */
 function listenOn(server, port, host) {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
@@ -167,11 +203,22 @@ function listenOn(server, port, host) {
 }
 
 /**
- * Starts the launcher's server. `port` 0 picks a free port. `routes` are extra handlers
- * ({ match(url, req), handle(req, res, url) }) tried before the static files. `probeRelay` is given
- * to the bundler probe relay (see probeRelay.js). `appFrames.port`: the first port of the frame origins
- * (appFrames.js); by default the launcher's port + 2, and free ports when `port` is 0.
- * `maxConnections` bounds the connections of each listener (256 by default).
+ * @typedef {object} LauncherServerOptions
+ * @property {string} [host] where to listen (127.0.0.1; on loopback it answers on [::1] too)
+ * @property {number} [port] 8710 by default; 0 picks a free port
+ * @property {string} [distDir] the web build (dist/)
+ * @property {unknown} [hostConfig] merged over the host configuration (see hostConfig.js)
+ * @property {Route[]} [routes] extra handlers, tried before the relay and the static files
+ * @property {import('./probeRelay').ProbeRelayOptions} [probeRelay] for the bundler probe relay
+ * @property {number} [maxConnections] the connections of each listener (256 by default)
+ * @property {{ port?: number }} [appFrames] the first port of the frame origins (appFrames.js); by default
+ *   the launcher's port + 2, and free ports when `port` is 0
+ * @property {boolean} [ipv6Loopback] false: not on [::1]
+ */
+
+/**
+ * Starts the launcher's server.
+ * @param {LauncherServerOptions} [options]
  */
 async function startLauncherServer(options = {}) {
   const host = options.host || '127.0.0.1';
@@ -181,20 +228,26 @@ async function startLauncherServer(options = {}) {
     throw new Error(`No web build in ${distDir}: run "npm run build:web" first.`);
   }
   const hostConfig = loadHostConfig(options.hostConfig);
+  /** @type {string[]} */
   const origins = [];
   const relay = createProbeRelayRoute({ ...options.probeRelay, launcherOrigins: origins });
-  const routes = [...(options.routes || []), relay, createFramePolicyRoute({ launcherOrigins: origins })];
+  // The frame origins are the launcher's too: the frame-policy check never asks them.
+  /** @type {number[]} */
+  const framePorts = [];
+  const framePolicy = createFramePolicyRoute({ launcherOrigins: origins, ownPorts: framePorts });
+  const routes = [...(options.routes || []), relay, framePolicy];
   const loopback = host === '127.0.0.1';
+  /** @type {ReturnType<typeof createRequestHandler> | null} */
   let handler = null;
   // Nothing here reads a body.
   const makeServer = () =>
-    createBoundedServer((req, res) => handler(req, res), {
+    createBoundedServer((req, res) => (handler ? handler(req, res) : send(res, 503, 'Starting.')), {
       maxConnections: options.maxConnections,
       onHeaderOverflow: deepLinkTooLong,
     });
   const server = makeServer();
   await listenOn(server, port, host);
-  const listening = server.address().port;
+  const listening = /** @type {import('node:net').AddressInfo} */ (server.address()).port;
   origins.push(`http://${host}:${listening}`);
   const servers = [server];
   // "localhost" may lead a browser to [::1] first: answer there too, and only then count it as ours.
@@ -203,7 +256,7 @@ async function startLauncherServer(options = {}) {
     const v6 = makeServer();
     const taken = await listenOn(v6, listening, '::1').then(
       () => null,
-      (error) => error,
+      (/** @type {NodeJS.ErrnoException} */ error) => error,
     );
     if (!taken) {
       servers.push(v6);
@@ -225,6 +278,7 @@ async function startLauncherServer(options = {}) {
     ipv6: origins.length > 1,
   });
   hostConfig.appFrames = frames.config;
+  framePorts.push(frames.config.updates, ...Object.values(frames.config.bundlers));
   handler = createRequestHandler({ distDir, hostConfig, routes, port: loopback ? listening : undefined });
   return {
     url: `http://${host}:${listening}/`,
@@ -232,6 +286,7 @@ async function startLauncherServer(options = {}) {
     /** The page origins this server answers on; the only ones the service and the relay trust. */
     origins: [...origins],
     hostConfig,
+    /** @returns {Promise<void>} */
     close: () =>
       Promise.all([
         ...servers.map((each) => new Promise((resolve) => each.close(() => resolve(undefined)))),
@@ -239,6 +294,8 @@ async function startLauncherServer(options = {}) {
       ]).then(() => undefined),
   };
 }
+
+/** @typedef {Awaited<ReturnType<typeof startLauncherServer>>} LauncherServer the running server */
 
 module.exports = {
   startLauncherServer,

@@ -1,9 +1,16 @@
 import * as fs from 'node:fs';
+import * as http from 'node:http';
 import * as net from 'node:net';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { scriptHash } from './pageHeaders';
-import { createRequestHandler, DEEP_LINK_TOO_LONG, MAX_HEADER_BYTES, startLauncherServer } from './server';
+import {
+  createRequestHandler,
+  DEEP_LINK_TOO_LONG,
+  MAX_HEADER_BYTES,
+  startLauncherServer,
+  type LauncherServer,
+} from './server';
 
 let distDir: string;
 beforeAll(() => {
@@ -13,40 +20,44 @@ beforeAll(() => {
 });
 afterAll(() => fs.rmSync(distDir, { recursive: true, force: true }));
 
-function get(address: string) {
-  const handle = createRequestHandler({ distDir, hostConfig: { buildInfo: { appName: 'Sample' } }, routes: [] });
-  const reply = { status: 0, body: '' };
-  handle(
-    { method: 'GET', url: address },
-    {
-      writeHead: (status: number) => {
-        reply.status = status;
-      },
-      end: (body?: Buffer | string) => {
-        reply.body = body === undefined ? '' : body.toString();
-      },
-    },
-  );
-  return reply;
-}
+describe('the pages by address', () => {
+  // The handler alone, on a plain server: no host check, and the configuration exactly as given.
+  let server: http.Server;
+  let origin = '';
+  beforeAll(async () => {
+    server = http.createServer(
+      createRequestHandler({ distDir, hostConfig: { buildInfo: { appName: 'Sample' } }, routes: [] }),
+    );
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    origin = `http://127.0.0.1:${(server.address() as net.AddressInfo).port}`;
+  });
+  afterAll(async () => {
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(resolve));
+  });
 
-const config = '<script>window.__LAUNCHER_HOST_CONFIG__={"buildInfo":{"appName":"Sample"}};</script>';
+  const get = async (address: string) => {
+    const answer = await fetch(`${origin}${address}`);
+    return { status: answer.status, body: await answer.text() };
+  };
 
-test.each([
-  ['/catalogue', 200, `<title>catalogue</title>${config}`],
-  ['/catalogue/', 200, `<title>catalogue</title>${config}`],
-  ['/catalogue.html', 404, 'Not found'],
-  ['/index.html', 200, `<title>launcher</title>${config}`],
-  ['/', 200, `<title>launcher</title>${config}`],
-  ['/Home', 200, `<title>launcher</title>${config}`],
-  ['/constructor', 200, `<title>launcher</title>${config}`],
-])('GET %s answers %i', (address, status, body) => {
-  expect(get(address)).toEqual({ status, body });
+  const config = '<script>window.__LAUNCHER_HOST_CONFIG__={"buildInfo":{"appName":"Sample"}};</script>';
+
+  test.each([
+    ['/catalogue', 200, `<title>catalogue</title>${config}`],
+    ['/catalogue/', 200, `<title>catalogue</title>${config}`],
+    ['/catalogue.html', 404, 'Not found'],
+    ['/index.html', 200, `<title>launcher</title>${config}`],
+    ['/', 200, `<title>launcher</title>${config}`],
+    ['/Home', 200, `<title>launcher</title>${config}`],
+    ['/constructor', 200, `<title>launcher</title>${config}`],
+  ])('GET %s answers %i', async (address, status, body) => {
+    await expect(get(address)).resolves.toEqual({ status, body });
+  });
 });
 
 describe('the running server under hostile requests', () => {
-  type Launcher = { port: number; url: string; origins: string[]; close: () => Promise<void> };
-  let launcher: Launcher;
+  let launcher: LauncherServer;
   beforeAll(async () => {
     launcher = await startLauncherServer({ port: 0, distDir, hostConfig: { buildInfo: { appName: 'Sample' } } });
   });
@@ -150,6 +161,19 @@ describe('the running server under hostile requests', () => {
       const page = await fetch(new URL('/', launcher.url), { headers: { Origin: 'null' } });
       expect(page.headers.get('access-control-allow-origin')).toBeNull();
     });
+  });
+
+  test("the frame-policy check does not ask the launcher's own origins, its frame origins among them", async () => {
+    const { appFrames } = launcher.hostConfig;
+    const frames = [appFrames?.updates, ...Object.values(appFrames?.bundlers ?? {})];
+    expect(frames.length).toBeGreaterThan(1);
+    for (const port of [launcher.port, ...frames]) {
+      const target = encodeURIComponent(`http://localhost:${port}/`);
+      const answer = await fetch(new URL(`/__frame-policy?url=${target}`, launcher.url), {
+        headers: { 'Sec-Fetch-Site': 'same-origin' },
+      });
+      expect([port, answer.status]).toEqual([port, 403]);
+    }
   });
 
   test('it answers under the loopback names it listens on, and names them as its origins', async () => {

@@ -8,6 +8,14 @@ const ORIGINS = new Set(['serviceOrigin', 'apiOrigin', 'websiteOrigin']);
 const LOOPBACK_HOSTNAME = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
 const ADDRESSES = new Set(['docsSite', 'featureRequestBoard', 'defaultAvatarLocation']);
 
+/** @typedef {keyof typeof ENVIRONMENT} SettingName */
+/** @typedef {Partial<Record<SettingName, string>>} ServiceSettings the settings given, each checked */
+
+/**
+ * @param {string} field
+ * @param {string} name
+ * @param {string} value
+ */
 function check(field, name, value) {
   if (field === 'avatarServiceHost') {
     if (!/^[a-z0-9.-]+(:\d{1,5})?$/i.test(value)) throw new Error(`${name} must be a host name, not "${value}"`);
@@ -33,10 +41,15 @@ function check(field, name, value) {
   return `${url.origin}${url.pathname}`.replace(/\/+$/, '');
 }
 
-/** The settings named in `env`, checked; a bad value stops the server with a message naming it. */
+/**
+ * The settings named in `env`, checked; a bad value stops the server with a message naming it.
+ * @param {Record<string, string | undefined>} env
+ * @returns {ServiceSettings}
+ */
 function settingsFromEnvironment(env) {
+  /** @type {ServiceSettings} */
   const settings = {};
-  for (const [field, name] of Object.entries(ENVIRONMENT)) {
+  for (const [field, name] of /** @type {[SettingName, string][]} */ (Object.entries(ENVIRONMENT))) {
     const value = (env[name] || '').trim();
     if (value) settings[field] = check(field, name, value);
   }

@@ -15,12 +15,24 @@ const REVALIDATE = 'no-cache';
 // Worth compressing: text, and fonts that are not compressed by their format already (woff2 is).
 const COMPRESSIBLE = /^(text\/|application\/(json|javascript)|image\/svg\+xml|font\/(ttf|otf)|image\/x-icon)/;
 
-/** The encodings we make, most preferred first. */
+/** @typedef {import('node:http').IncomingMessage} Request */
+/** @typedef {import('node:http').ServerResponse} Response */
+/** @typedef {{ name: string, suffix: string, make: (body: Buffer) => Promise<Buffer> }} Encoding */
+/**
+ * One body with its validator and its compressed copies (null where one would not be smaller).
+ * @typedef {{ body: Buffer, tag: string, compressible: boolean, encoded: (encoding: Encoding) => Promise<Buffer | null> }} Representation
+ */
+
+/**
+ * The encodings we make, most preferred first.
+ * @type {Encoding[]}
+ */
 const ENCODINGS = [
   { name: 'br', suffix: 'br', make: (body) => brotli(body, { params: brotliParams(body) }) },
   { name: 'gzip', suffix: 'gz', make: (body) => gzip(body, { level: 9 }) },
 ];
 
+/** @param {Buffer} body */
 function brotliParams(body) {
   return {
     [zlib.constants.BROTLI_PARAM_QUALITY]: 11,
@@ -32,13 +44,15 @@ function brotliParams(body) {
 /**
  * The encodings the request accepts, from its Accept-Encoding header: a name with `q=0` is refused,
  * `*` stands for every name not listed. Unreadable parts are ignored rather than failing the request.
+ * @param {unknown} header
  */
 function acceptedEncodings(header) {
+  /** @type {Map<string, number>} */
   const accepted = new Map();
   if (typeof header !== 'string') return accepted;
   for (const part of header.slice(0, 1024).split(',')) {
     const [rawName, ...params] = part.split(';');
-    const name = rawName.trim().toLowerCase();
+    const name = (rawName ?? '').trim().toLowerCase();
     if (!name) continue;
     let q = 1;
     for (const param of params) {
@@ -50,13 +64,17 @@ function acceptedEncodings(header) {
   return accepted;
 }
 
-/** The encoding to send, or null for the body as it is. Ties go to the one we prefer. */
+/**
+ * The encoding to send, or null for the body as it is. Ties go to the one we prefer.
+ * @param {unknown} header
+ */
 function chooseEncoding(header) {
   const accepted = acceptedEncodings(header);
+  /** @type {Encoding | null} */
   let best = null;
   let bestQ = 0;
   for (const encoding of ENCODINGS) {
-    const q = accepted.has(encoding.name) ? accepted.get(encoding.name) : (accepted.get('*') ?? 0);
+    const q = accepted.get(encoding.name) ?? accepted.get('*') ?? 0;
     if (q > bestQ) {
       best = encoding;
       bestQ = q;
@@ -65,11 +83,14 @@ function chooseEncoding(header) {
   return best;
 }
 
-const tagOf = (body) => `"${crypto.createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`;
+const tagOf = (/** @type {Buffer} */ body) =>
+  `"${crypto.createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`;
 
 /**
  * Whether If-None-Match names the representation: any listed tag (weak or strong, of any encoding of
  * the same content) or `*`.
+ * @param {unknown} header
+ * @param {string} tag
  */
 function matchesTag(header, tag) {
   if (typeof header !== 'string') return false;
@@ -88,23 +109,27 @@ function matchesTag(header, tag) {
 /**
  * One body with its validator and its compressed copies, made on first use. A copy that would not
  * come out smaller is not kept: the body goes as it is.
+ * @param {Buffer} body
+ * @param {boolean} compressible
+ * @returns {Representation}
  */
 function createRepresentation(body, compressible) {
   const tag = tagOf(body);
+  /** @type {Map<string, Promise<Buffer | null>>} */
   const copies = new Map();
   return {
     body,
     tag,
     compressible,
     encoded(encoding) {
-      if (!copies.has(encoding.name)) {
-        const made = encoding.make(body).then(
-          (data) => (data.length < body.length ? data : null),
-          () => null,
-        );
-        copies.set(encoding.name, made);
-      }
-      return copies.get(encoding.name);
+      const held = copies.get(encoding.name);
+      if (held) return held;
+      const made = encoding.make(body).then(
+        (data) => (data.length < body.length ? data : null),
+        () => null,
+      );
+      copies.set(encoding.name, made);
+      return made;
     },
   };
 }
@@ -112,8 +137,14 @@ function createRepresentation(body, compressible) {
 /**
  * Answers `req` with the representation: 304 when the browser's copy is current, otherwise the body,
  * compressed when accepted. `headers` are added to every answer (type, caching, anything of the caller).
+ * @param {Request} req
+ * @param {Response} res
+ * @param {Representation} representation
+ * @param {import('node:http').OutgoingHttpHeaders} headers
+ * @returns {Promise<void>}
  */
 function sendRepresentation(req, res, representation, headers) {
+  /** @type {import('node:http').OutgoingHttpHeaders} */
   const common = { ...headers, ETag: representation.tag };
   if (representation.compressible) common.Vary = 'Accept-Encoding';
   if (matchesTag(req.headers?.['if-none-match'], representation.tag)) {
@@ -121,10 +152,12 @@ function sendRepresentation(req, res, representation, headers) {
     res.end();
     return Promise.resolve();
   }
+  /** @type {(encoding: Encoding | null, encoded: Buffer | null) => void} */
   const send = (encoding, encoded) => {
     const body = encoded ?? representation.body;
+    /** @type {import('node:http').OutgoingHttpHeaders} */
     const answer = { ...common, 'Content-Length': body.length };
-    if (encoded) {
+    if (encoded && encoding) {
       answer['Content-Encoding'] = encoding.name;
       answer.ETag = `"${representation.tag.slice(1, -1)}-${encoding.suffix}"`;
     }
@@ -145,9 +178,15 @@ function sendRepresentation(req, res, representation, headers) {
  * and time stay the same); `servePage` with a page made by the caller, kept by its text.
  */
 function createStaticFiles() {
+  /** @type {Map<string, { key: string, representation: Representation }>} */
   const files = new Map();
+  /** @type {Map<string, Representation>} */
   const pages = new Map();
 
+  /**
+   * @param {string} file
+   * @param {string} type
+   */
   function fileRepresentation(file, type) {
     const stat = fs.statSync(file);
     const key = `${stat.size}:${stat.mtimeMs}`;
@@ -159,7 +198,13 @@ function createStaticFiles() {
   }
 
   return {
-    /** `immutable`: the file's name changes with its content (hashed), so the browser keeps it for good. */
+    /**
+     * `immutable`: the file's name changes with its content (hashed), so the browser keeps it for good.
+     * @param {Request} req
+     * @param {Response} res
+     * @param {string} file
+     * @param {{ type: string, immutable: boolean }} options
+     */
     serveFile(req, res, file, { type, immutable }) {
       let representation;
       try {
@@ -172,13 +217,21 @@ function createStaticFiles() {
         'Cache-Control': immutable ? IMMUTABLE : REVALIDATE,
       });
     },
-    /** A page the browser checks again on each visit (by its ETag). */
+    /**
+     * A page the browser checks again on each visit (by its ETag).
+     * @param {Request} req
+     * @param {Response} res
+     * @param {string} text
+     * @param {{ type: string, headers?: import('node:http').OutgoingHttpHeaders }} options
+     */
     servePage(req, res, text, { type, headers = {} }) {
-      if (!pages.has(text)) {
+      let page = pages.get(text);
+      if (!page) {
         if (pages.size >= 32) pages.clear();
-        pages.set(text, createRepresentation(Buffer.from(text), true));
+        page = createRepresentation(Buffer.from(text), true);
+        pages.set(text, page);
       }
-      return sendRepresentation(req, res, pages.get(text), {
+      return sendRepresentation(req, res, page, {
         ...headers,
         'Content-Type': type,
         'Cache-Control': REVALIDATE,

@@ -3,9 +3,8 @@ import * as http from 'node:http';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import * as zlib from 'node:zlib';
-import { startLauncherServer } from './server';
+import { startLauncherServer, type LauncherServer } from './server';
 
-type Launcher = { port: number; close: () => Promise<void> };
 type Answer = { status: number; headers: http.IncomingHttpHeaders; body: Buffer };
 
 function request(port: number, requestPath: string, headers: http.OutgoingHttpHeaders = {}, method = 'GET') {
@@ -32,7 +31,7 @@ const script = `export const rows = [${Array.from({ length: 400 }, (_, i) => `{ 
 const picture = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, ...Array(64).fill(0)]);
 
 let distDir: string;
-let launcher: Launcher;
+let launcher: LauncherServer;
 beforeAll(async () => {
   distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'static-dist-'));
   fs.mkdirSync(path.join(distDir, 'assets'));

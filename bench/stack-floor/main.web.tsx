@@ -1,17 +1,18 @@
 /// <reference types="vite/client" />
 // The floor of the chosen stack: what any app built on it pays before its first screen shows. The
 // launcher's root stack and bottom tabs, the query cache provider, the faces the first screen draws
-// (waited for, as the launcher waits), and one screen of text. Marked as the launcher marks itself.
+// (cut to the first screen's characters and waited for, as the launcher does), and one screen of
+// text. Marked as the launcher marks itself. Built as the launcher is: no gesture root and no native
+// screens in the browser (both draw a plain view there).
 import * as React from 'react';
 import { AppRegistry, StyleSheet, Text, View } from 'react-native';
-import regular from '@fontsource/inter/files/inter-latin-400-normal.woff2';
-import medium from '@fontsource/inter/files/inter-latin-500-normal.woff2';
-import semiBold from '@fontsource/inter/files/inter-latin-600-normal.woff2';
+import regular from '@fontsource/inter/files/inter-latin-400-normal.woff2?first-screen';
+import medium from '@fontsource/inter/files/inter-latin-500-normal.woff2?first-screen';
+import semiBold from '@fontsource/inter/files/inter-latin-600-normal.woff2?first-screen';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { enableScreens } from 'react-native-screens';
 import { markStartup, markStartupAfterFrame, STARTUP_MARKS } from '../../src/shell/startupMarks';
 
@@ -58,7 +59,7 @@ function Floor() {
   }, [ready]);
   if (!ready) return null;
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <View style={styles.fill}>
       <QueryClientProvider client={queryClient}>
         <NavigationContainer>
           <Stack.Navigator>
@@ -66,7 +67,7 @@ function Floor() {
           </Stack.Navigator>
         </NavigationContainer>
       </QueryClientProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 

@@ -10,12 +10,16 @@ applyThemeVariables(document.documentElement);
 const menu = document.getElementById('menu') as HTMLDivElement;
 const handle = document.getElementById('menu-handle') as HTMLButtonElement;
 const badge = handle.querySelector('.count') as HTMLSpanElement;
+badge.hidden = true;
 
 const tools = createPageDevTools({
   root: document.body,
   copy: copyToClipboardAsync,
   monitor: { isOn: browserStore.getShowsPerformanceMonitor, setOn: browserStore.setShowsPerformanceMonitor },
-  onNotableCount: (count) => (badge.textContent = count > 0 ? String(count) : ''),
+  onNotableCount: (count) => {
+    badge.textContent = String(count);
+    badge.hidden = count === 0;
+  },
   onToolShown: () => (menu.hidden = true),
 });
 const card = document.createElement('div');
@@ -33,7 +37,9 @@ handle.addEventListener('click', () => {
 const frame = document.createElement('iframe');
 frame.setAttribute('sandbox', 'allow-scripts');
 frame.title = 'Test app';
-frame.src = './frame.html';
+// A bundle named on the page's address runs in the frame instead of the test app.
+const bundle = new URLSearchParams(window.location.search).get('bundle');
+frame.src = bundle ? `./frame.html?bundle=${encodeURIComponent(bundle)}` : './frame.html';
 document.getElementById('app-frame')!.append(frame);
 
 window.addEventListener('message', (event) => {

@@ -133,7 +133,7 @@ function ensureSampleAppBuilt() {
 module.exports = { ensureSampleAppBuilt, SAMPLE_BUNDLES: Object.keys(ENTRIES) };
 
 if (require.main === module && process.argv[2] === '--into') {
-  build(process.argv[3]).catch((error) => {
+  build(process.argv[3] ?? '').catch((error) => {
     console.error(error);
     process.exit(1);
   });

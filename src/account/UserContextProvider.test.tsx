@@ -1,5 +1,6 @@
 import * as React from 'react';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { at } from '../../test/at';
 import { testHost } from '../../test/testHost';
 import { interceptGraphql } from '../../test/testService';
 import { testServiceForFile } from '../../test/testServiceForFile';
@@ -195,7 +196,8 @@ describe('logout and restore', () => {
     expect(queryClient.getQueryData(['branches', 'app', 10])).toBeUndefined();
     await apiClient.request('{ __typename }');
     await restClient('/development-sessions?deviceId=d');
-    const [graphql, rest] = service.requests.slice(-2);
+    const graphql = at(service.requests, -2, 'request');
+    const rest = at(service.requests, -1, 'request');
     expect([graphql.headers['tulo-session'], rest.headers['tulo-session']]).toEqual([undefined, undefined]);
   });
 

@@ -88,7 +88,7 @@ export function UserContextProvider({ initialUserData, lateUserData, children }:
         try {
           await resetUserAsync();
         } finally {
-          // Nothing of the user who left stays behind (their cached branches), whatever the host said.
+          // Nothing of the user who left stays behind (their cached branches and updates), whatever the host said.
           await runSignOutTasks();
         }
       },

@@ -1,3 +1,4 @@
+import { at } from '../../test/at';
 import { answerGraphql } from '../../test/testService';
 import { testServiceForFile } from '../../test/testServiceForFile';
 import { getUserProfileAsync } from './getUserProfileAsync';
@@ -26,7 +27,7 @@ test('gives the signed-in user of the session with the accounts in service order
       { id: 'account-acme', name: 'acme', ownerUserActor: null },
     ],
   });
-  const sent = service.requests[service.requests.length - 1];
+  const sent = at(service.requests, -1, 'request');
   expect(sent.graphql).toMatchObject({ variables: undefined, operationName: undefined });
 });
 

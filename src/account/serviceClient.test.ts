@@ -9,7 +9,7 @@ import { setSessionAsync } from './setSessionAsync';
 
 const service = testServiceForFile();
 
-const lastRequest = () => service.requests[service.requests.length - 1];
+const lastRequest = () => at(service.requests, -1, 'request');
 const DEVICE = '5b0e9c3a-7d14-4f62-a8b1-0c2e6d9f4a73';
 
 describe('restClient', () => {
@@ -185,8 +185,8 @@ describe('the session', () => {
       const pending = apiClient.request('{ __typename }');
       await setSessionAsync('after');
       await pending;
-      const sent = service.requests.filter((request: { path: string }) => request.path === '/--/graphql');
-      expect(sent[sent.length - 1].headers['tulo-session']).toBe('before');
+      const sent = service.requests.filter((request) => request.path === '/--/graphql');
+      expect(at(sent, -1, 'GraphQL request').headers['tulo-session']).toBe('before');
     } finally {
       remove();
     }

@@ -1,12 +1,14 @@
 // Where the browser host shows an opened app: a page of the launcher's own server that holds the app
 // in a frame, with the developer menu over it. The page's address names what it runs and the deep link
 // the app receives; the app reads that link from its own address, as a web app reads its start link.
+// The paths the launcher's servers answer at are theirs as much as the page's: serverContract.json.
+import contract from '../serverContract.json';
 
-export const APP_PAGE_PATH = '/app';
+export const APP_PAGE_PATH = contract.appPagePath;
 /** The document updates run in, on the updates' own frame origin (never the launcher's). */
-export const UPDATE_FRAME_PATH = '/__update-frame/';
+export const UPDATE_FRAME_PATH = contract.updateFramePath;
 /** The document a bundler's app runs in, on that bundler's own frame origin; every other path there is the bundler's. */
-export const BUNDLER_FRAME_PATH = '/__app-frame/';
+export const BUNDLER_FRAME_PATH = contract.bundlerFramePath;
 /** The entry a bundler is asked for when the address names none, as React Native hosts ask by default. */
 export const DEFAULT_BUNDLER_ENTRY = 'index';
 /** The query parameter of a bundler's address that names another entry: `http://localhost:8081/?entry=src/main`. */
@@ -14,13 +16,15 @@ export const BUNDLER_ENTRY_PARAMETER = 'entry';
 /** The app page's parameter that carries the launcher's hand-over token. */
 export const HAND_OVER_PARAMETER = 'run';
 /** Asked by the launcher page before it frames a development server. */
-export const FRAME_POLICY_PATH = '/__frame-policy';
+export const FRAME_POLICY_PATH = contract.framePolicyPath;
+/** The launcher server's relay that asks a bundler port on loopback for its status. */
+export const PROBE_PATH = contract.probePath;
 
 /**
  * The marker the launcher's server puts in the start address in place of a deep link too long for a
  * request (over its header limit), so the launcher starts and says so.
  */
-export const DEEP_LINK_TOO_LONG_PARAMETER = 'deeplink-too-long';
+export const DEEP_LINK_TOO_LONG_PARAMETER = contract.deepLinkTooLongParameter;
 /** The `code` of the failure the browser host gives for such a link. */
 export const DEEP_LINK_TOO_LONG_CODE = 'DEEP_LINK_TOO_LONG';
 

@@ -9,10 +9,13 @@ import lightItalic from '@fontsource/inter/files/inter-latin-300-italic.woff2';
 import light from '@fontsource/inter/files/inter-latin-300-normal.woff2';
 import italic from '@fontsource/inter/files/inter-latin-400-italic.woff2';
 import regular from '@fontsource/inter/files/inter-latin-400-normal.woff2';
+import regularFirstScreen from '@fontsource/inter/files/inter-latin-400-normal.woff2?first-screen';
 import mediumItalic from '@fontsource/inter/files/inter-latin-500-italic.woff2';
 import medium from '@fontsource/inter/files/inter-latin-500-normal.woff2';
+import mediumFirstScreen from '@fontsource/inter/files/inter-latin-500-normal.woff2?first-screen';
 import semiBoldItalic from '@fontsource/inter/files/inter-latin-600-italic.woff2';
 import semiBold from '@fontsource/inter/files/inter-latin-600-normal.woff2';
+import semiBoldFirstScreen from '@fontsource/inter/files/inter-latin-600-normal.woff2?first-screen';
 import boldItalic from '@fontsource/inter/files/inter-latin-700-italic.woff2';
 import bold from '@fontsource/inter/files/inter-latin-700-normal.woff2';
 import extraBoldItalic from '@fontsource/inter/files/inter-latin-800-italic.woff2';
@@ -20,6 +23,7 @@ import extraBold from '@fontsource/inter/files/inter-latin-800-normal.woff2';
 import blackItalic from '@fontsource/inter/files/inter-latin-900-italic.woff2';
 import black from '@fontsource/inter/files/inter-latin-900-normal.woff2';
 import { errorMessage } from '../lib/errorMessage';
+import { BEYOND_FIRST_SCREEN_RANGE, FIRST_SCREEN_RANGE } from './fontRanges';
 
 export const INTER_FACES: Record<string, string> = {
   'Inter-Thin': thin,
@@ -42,17 +46,33 @@ export const INTER_FACES: Record<string, string> = {
   'Inter-BlackItalic': blackItalic,
 };
 
-// The faces the first screen draws: start-up waits for these (web/index.html preloads the same three
-// files, so they arrive beside the scripts). Every other face is registered too and loads when text
-// first uses it, drawn in a fallback face until then.
-export const FIRST_SCREEN_FACES = ['Inter-Regular', 'Inter-Medium', 'Inter-SemiBold'];
+// The faces the first screen draws, each in two files: start-up waits for the small one, with the
+// characters of the launcher's own texts (web/index.html preloads it, so it arrives beside the scripts);
+// the latin file is fetched only when a text draws a character beyond those. Every other face is
+// registered too and loads when text first uses it, drawn in a fallback face until then.
+const FIRST_SCREEN_FILES: Record<string, string> = {
+  'Inter-Regular': regularFirstScreen,
+  'Inter-Medium': mediumFirstScreen,
+  'Inter-SemiBold': semiBoldFirstScreen,
+};
+export const FIRST_SCREEN_FACES = Object.keys(FIRST_SCREEN_FILES);
+
+function addFace(family: string, url: string, unicodeRange?: string): FontFace {
+  const face = new FontFace(family, `url(${url}) format("woff2")`, { display: 'swap', unicodeRange });
+  document.fonts.add(face);
+  return face;
+}
 
 function registerFaces(): Promise<unknown>[] {
   const waits: Promise<unknown>[] = [];
   for (const [family, url] of Object.entries(INTER_FACES)) {
-    const face = new FontFace(family, `url(${url}) format("woff2")`, { display: 'swap' });
-    document.fonts.add(face);
-    if (FIRST_SCREEN_FACES.includes(family)) waits.push(face.load());
+    const firstScreen = FIRST_SCREEN_FILES[family];
+    if (firstScreen === undefined) {
+      addFace(family, url);
+      continue;
+    }
+    addFace(family, url, BEYOND_FIRST_SCREEN_RANGE);
+    waits.push(addFace(family, firstScreen, FIRST_SCREEN_RANGE).load());
   }
   return waits;
 }

@@ -195,6 +195,8 @@ describe('loadApp', () => {
       const { host, env, handOverStorage } = setup({ isBundler: jest.fn(async () => true) });
       await host.loadApp(url);
       expect(env.isBundler).toHaveBeenCalledWith(port, expect.any(AbortSignal));
+      // Its answer to the relay was answer enough: the page asks the address nothing itself.
+      expect(env.probe).not.toHaveBeenCalled();
       expect(env.allowsFraming).not.toHaveBeenCalled();
       expect(env.navigate).toHaveBeenCalledWith(`${opened}&run=new-id`);
       // The page it goes to finds the launcher's hand-over of exactly that address.

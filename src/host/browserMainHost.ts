@@ -170,8 +170,7 @@ export function createBrowserMainHost(env: BrowserHostEnv): HostModule {
     async loadApp(url) {
       const checked = checkAppUrl(url);
       if ('problem' in checked) throw new Error(checked.problem);
-      // A bundler on this machine is asked through the relay, which reaches the port the launcher maps
-      // (tests run bundlers elsewhere); its answer there is the proof that it answers.
+      // A bundler answered the relay already; any other address is asked whether it answers at all.
       const isBundler = await isLocalBundler(checked.href);
       if (!isBundler) await checkAnswers(url, checked.href);
       const link = env.store.getPendingDeepLink() ?? '';

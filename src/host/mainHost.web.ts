@@ -4,7 +4,7 @@
 // - a deep link while running: `window.dispatchEvent(new CustomEvent('launcher:deeplink', { detail: link }))`;
 // - a crash report for the next start: `window.__launcherHost.recordCrashReport({ message, stack, timestamp })`.
 import { isRecord } from '../lib/isRecord';
-import { DEEP_LINK_TOO_LONG_PARAMETER, FRAME_POLICY_PATH } from './appAddress';
+import { DEEP_LINK_TOO_LONG_PARAMETER, FRAME_POLICY_PATH, PROBE_PATH } from './appAddress';
 import { copyToClipboardAsync } from './browserClipboard.web';
 import { loadFontsAsync } from './browserFonts.web';
 import { MAX_MANIFEST_BYTES, readBoundedText } from './browserLoadUpdate';
@@ -74,7 +74,7 @@ export const mainHost = createBrowserMainHost({
     return isRecord(answer) && answer.framable === true;
   },
   isBundler: async (port, signal) => {
-    const response = await fetch(`/__probe/localhost:${port}/status`, {
+    const response = await fetch(`${PROBE_PATH}localhost:${port}/status`, {
       cache: 'no-store',
       redirect: 'manual',
       signal,

@@ -2,11 +2,12 @@
 // hands the return address back by message once the user has signed in.
 import { settings } from '../config';
 import { isRecord } from '../lib/isRecord';
+import contract from '../serverContract.json';
 import { SignInWindowError } from './SignInWindowError';
 import type { AuthSessionResult } from './types';
 
 // The message the website's sign-in page posts to the launcher page that opened it.
-const AUTH_MESSAGE_TYPE = 'tulo-auth-session';
+const AUTH_MESSAGE_TYPE = contract.authMessageType;
 const POPUP_NAME = 'tulo-sign-in';
 const POPUP_FEATURES = 'popup=yes,width=480,height=720';
 export const POPUP_BLOCKED_MESSAGE =

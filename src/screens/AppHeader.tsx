@@ -1,6 +1,6 @@
 import * as React from 'react';
 import { useWindowDimensions } from 'react-native';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import type { NavigationProp } from '@react-navigation/native';
 import { useUser } from '../account/UserContextProvider';
 import { Button, Divider, Heading, Image, Row, SafeAreaTop, Spacer, Text, UserIcon, View } from '../design';
 import { useBuildInfo } from '../shell/BuildInfoProvider';
@@ -10,7 +10,8 @@ import { Avatar } from './Avatar';
 // the window.
 const WIDE_WINDOW = 650;
 
-type Props = { navigation: Pick<NavigationProp<ParamListBase>, 'navigate'> };
+/** Any screen's navigation that reaches the root stack, where the account screen is. */
+type Props = { navigation: Pick<NavigationProp<ReactNavigation.RootParamList>, 'navigate'> };
 
 /** The bar over the Home and Extensions tabs: the build's icon and name, and the avatar that opens the account. */
 export function AppHeader({ navigation }: Props) {

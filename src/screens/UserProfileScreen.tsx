@@ -1,19 +1,18 @@
 import * as React from 'react';
 import { ScrollView } from 'react-native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Account } from '../account/types';
 import { useUser, useUserActions } from '../account/UserContextProvider';
 import { Spacer, View } from '../design';
 import { useModalStack } from '../overlays';
 import { useSignIn } from '../shared/useSignIn';
-import type { RootStackParamList } from '../shell/navigationTypes';
+import type { RootStackNavigation } from '../shell/navigationTypes';
 import { AccountHeader } from './AccountHeader';
 import { AccountList } from './AccountList';
 import { LoginPanel } from './LoginPanel';
 import { LogoutConfirmationModal } from './LogoutConfirmationModal';
 
-type Props = { navigation: Pick<StackNavigationProp<RootStackParamList, 'User Profile'>, 'goBack'> };
+type Props = { navigation: Pick<RootStackNavigation<'User Profile'>, 'goBack'> };
 
 export function UserProfileScreen({ navigation }: Props) {
   const userState = useUser();

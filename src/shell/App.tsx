@@ -1,15 +1,15 @@
 import * as React from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { AppProviders } from './AppProviders';
+import { GestureRoot } from './GestureRoot';
 import { LoadInitialData } from './LoadInitialData';
 import { RootStack } from './RootStack';
 import { Splash } from './Splash';
 
 export function App() {
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <AppErrorBoundary>
         <LoadInitialData loader={<Splash />}>
           <AppProviders>
@@ -17,7 +17,7 @@ export function App() {
           </AppProviders>
         </LoadInitialData>
       </AppErrorBoundary>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

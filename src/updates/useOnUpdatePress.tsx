@@ -1,15 +1,11 @@
 import * as React from 'react';
-import {
-  NavigationContainerRefContext,
-  useNavigation,
-  type NavigationContainerRef,
-  type NavigationProp,
-  type ParamListBase,
-} from '@react-navigation/native';
+import { NavigationContainerRefContext, useNavigation } from '@react-navigation/native';
 import { mainHost } from '../host';
 import { errorMessage } from '../lib/errorMessage';
 import { useLatestOnly } from '../lib/useLatestOnly';
 import { LONG_TOAST_DURATION_MS, Toasts, useToastStack } from '../overlays';
+import type { ExtensionsScreenNavigation } from '../shell/navigationTypes';
+import type { ExtensionsStackParamList } from './extensionsNavigation';
 import { isCompatibleUpdate } from './isCompatibleUpdate';
 import { isToastShowing } from './isToastShowing';
 import type { Update } from './types';
@@ -21,15 +17,16 @@ export const incompatibleUpdateMessage = (runtimeVersion: string) =>
 
 const LOAD_FAILURE_FALLBACK = 'The update could not be opened.';
 
-type AnyNavigation = NavigationProp<ParamListBase>;
-type Container = NavigationContainerRef<ParamListBase> | undefined;
+/** What the walk up to the root navigator reads of each navigator on the way. */
+type Navigator = { getParent(): Navigator | undefined; getState(): unknown };
+type Container = React.ContextType<typeof NavigationContainerRefContext>;
 
-function rootState(navigation: AnyNavigation, container: Container) {
+function rootState(navigation: Navigator, container: Container) {
   // A navigator's own state holds a nested navigator's state only once that one has changed; the
   // container puts the whole tree together, down to the screen shown.
   if (container?.isReady()) return container.getRootState();
   let root = navigation;
-  for (let parent = root.getParent(); parent; parent = parent.getParent()) root = parent as AnyNavigation;
+  for (let parent = root.getParent(); parent; parent = parent.getParent()) root = parent;
   return root.getState();
 }
 
@@ -37,7 +34,7 @@ function rootState(navigation: AnyNavigation, container: Container) {
  * Hands the root navigator's whole state to the host, so the next start returns to this screen. Not
  * waited for, and nothing of it may stop the update from opening.
  */
-function saveRootNavigationState(navigation: AnyNavigation, container: Container) {
+function saveRootNavigationState(navigation: Navigator, container: Container) {
   try {
     mainHost.saveNavigationStateAsync(JSON.stringify(rootState(navigation, container))).catch(() => {});
   } catch {
@@ -53,7 +50,7 @@ export function useOnUpdatePress() {
   const { runtimeVersion } = useUpdatesConfig();
   const openUpdate = useOpenUpdate();
   const toastStack = useToastStack();
-  const navigation = useNavigation<AnyNavigation>();
+  const navigation = useNavigation<ExtensionsScreenNavigation<keyof ExtensionsStackParamList>>();
   const container = React.useContext(NavigationContainerRefContext);
   const [loadingUpdateId, setLoadingUpdateId] = React.useState('');
   // The busy mark belongs to the load that set it: the answer to an earlier load leaves a later one's alone.

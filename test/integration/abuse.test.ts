@@ -6,13 +6,12 @@ import * as http from 'node:http';
 import * as net from 'node:net';
 import * as os from 'node:os';
 import * as path from 'node:path';
-import { startService } from '../../service/startService';
+import { MAX_CONNECTIONS } from '../../http/boundedServer';
+import { startService, type Service } from '../../service/startService';
 import { LIMITS } from '../../service/store';
-import { startLauncherServer } from '../../web/server';
+import { startLauncherServer, type LauncherServer } from '../../web/server';
 import { at } from '../at';
 
-type Service = Awaited<ReturnType<typeof startService>>;
-type Launcher = Awaited<ReturnType<typeof startLauncherServer>>;
 type Answer = { status: number; headers: http.IncomingHttpHeaders; text: string };
 
 const MEGABYTE = 1024 * 1024;
@@ -22,7 +21,7 @@ const figure = (line: string) => figures.push(line);
 
 let distDir: string;
 let service: Service;
-let launcher: Launcher;
+let launcher: LauncherServer;
 
 /** Both servers, trusting each other as `npm start` sets them up. */
 async function startBoth(port = 0) {
@@ -304,8 +303,11 @@ test('announcements flooding in from many installations leave the service its si
       headers: { 'content-type': 'application/json', 'tulo-dev-client-id': `device-${i}` },
       body: JSON.stringify({ url: `http://10.0.${i % 250}.1:8081`, description: 'd'.repeat(200) }),
     });
-  for (let round = 0; round < 8; round++) {
-    const answers = await Promise.all(Array.from({ length: 500 }, (_, i) => notify(round * 500 + i)));
+  // Each round stays below the service's connection cap, so no announcement is refused for that.
+  const ROUND = Math.min(200, MAX_CONNECTIONS - 1);
+  for (let sent = 0; sent < 4000; sent += ROUND) {
+    const count = Math.min(ROUND, 4000 - sent);
+    const answers = await Promise.all(Array.from({ length: count }, (_, i) => notify(sent + i)));
     expect(answers.every((answer) => answer.status === 200)).toBe(true);
   }
   const kept = Array.from({ length: 4000 }, (_, i) => service.store.devSessionsForDevice(`device-${i}`).length).reduce(
@@ -321,7 +323,7 @@ test('announcements flooding in from many installations leave the service its si
   });
   expect([crossSite.status, service.store.devSessionsForDevice('evil')]).toEqual([415, []]);
   figure(`4000 announcements: ${kept} kept; memory ${megabytes(before)} before, ${megabytes(rss())} after`);
-});
+}, 60_000);
 
 test('300 wrong passwords, then the right one, is still refused; the flood leaves the pages answering', async () => {
   const login = (password: string) =>

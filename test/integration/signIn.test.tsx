@@ -5,6 +5,7 @@ import { apiClient } from '../../src/account/apiClient';
 import { setDefaultRestHeader } from '../../src/account/restClient';
 import { UserContextProvider, useUser, useUserActions } from '../../src/account/UserContextProvider';
 import { getInitialData, STARTUP_WAIT_LIMIT_MS } from '../../src/shell/getInitialData';
+import { at } from '../at';
 import { clearLauncher, renderLauncher } from '../renderLauncher';
 import { testHost } from '../testHost';
 import { interceptGraphql, startTestService, type TestService } from '../testService';
@@ -72,8 +73,8 @@ test('signing in brings the user and accounts, and a restart restores them', asy
   expect(data.initialUserData?.username).toBe('jane');
   const second = renderUser(data.initialUserData);
   expect(second.result.current.state).toMatchObject({ isAuthenticated: true, selectedAccount: { name: 'jane' } });
-  const sent = service.requests.filter((request: { path: string }) => request.path === '/--/graphql');
-  expect(sent[sent.length - 1].headers['tulo-session']).toBe(stored);
+  const sent = service.requests.filter((request) => request.path === '/--/graphql');
+  expect(at(sent, -1, 'GraphQL request').headers['tulo-session']).toBe(stored);
 });
 
 test('signing up makes a new user who is signed in at once', async () => {

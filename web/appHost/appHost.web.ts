@@ -4,6 +4,8 @@
 // runBundler) are modules of their own.
 import {
   appPageAddress,
+  BUNDLER_ENTRY_PARAMETER,
+  DEFAULT_BUNDLER_ENTRY,
   HAND_OVER_PARAMETER,
   readAppPageAddress,
   readHandOverToken,
@@ -65,9 +67,16 @@ function askFirst(named: AppPageTarget) {
   );
 }
 
+/** The address the user opened, as it opens the same again from the launcher's address field. */
+function openedAddress(named: AppPageTarget): string {
+  if (named.kind === 'update') return named.manifestUrl;
+  if (named.kind === 'server' || named.entry === DEFAULT_BUNDLER_ENTRY) return named.url;
+  return `${named.url}?${new URLSearchParams({ [BUNDLER_ENTRY_PARAMETER]: named.entry })}`;
+}
+
 setUpMenu({
   reload: start,
-  copyAddress: () => (target?.kind === 'update' ? target.manifestUrl : (target?.url ?? null)),
+  copyAddress: () => (target ? openedAddress(target) : null),
 });
 if (
   target &&

@@ -10,7 +10,7 @@ import './bundler/bundlerFrameHooks.web';
 import { bundlerFrameHooks, type BundleAnswer, type BundlerFrameContext } from './bundlerHooks';
 import { findAppRegistry, hasReactRoot, type MetroModule } from './findAppRegistry';
 import { connectToPage, watchFirstDrawing, type PostToPage } from './frameBootstrap.web';
-import { readBundlerStart, readFastRefreshMessage } from './frameMessages';
+import { readBundlerStart, readFastRefreshMessage, type BundlerStartMessage } from './frameMessages';
 
 declare global {
   interface Window {
@@ -58,44 +58,70 @@ async function describeFailure(context: BundlerFrameContext): Promise<string> {
     // Said below.
   }
   for (const hooks of bundlerFrameHooks()) {
-    const described = hooks.describeBundleFailure?.(context, answer);
+    const described = await hooks.describeBundleFailure?.(context, answer);
     if (described) return described;
   }
   return bundlerMessage(answer, context.bundleUrl);
 }
 
-async function run(entry: string, fastRefresh: boolean, post: PostToPage) {
+// The running app's context, for the crash reports of the whole frame.
+let context: BundlerFrameContext | null = null;
+
+async function run({ entry, fastRefresh }: BundlerStartMessage, post: PostToPage) {
   const root = document.getElementById('root') as HTMLElement;
-  const context: BundlerFrameContext = { bundleUrl: bundleAddress(entry), entry, root, fastRefresh };
-  for (const hooks of bundlerFrameHooks()) await hooks.beforeBundle?.(context);
+  const started: BundlerFrameContext = {
+    bundleUrl: new URL(bundleAddress(entry), window.location.origin).href,
+    entry,
+    root,
+    fastRefresh,
+    reload: () => post({ type: 'reload' }),
+  };
+  context = started;
+  for (const hooks of bundlerFrameHooks()) await hooks.beforeBundle?.(started);
   watchFirstDrawing(root, post);
+  // A bundle that threw while it ran has crashed: that is what the page reports, not a missing app.
+  let threw = false;
+  const onError = (event: ErrorEvent) => {
+    if (event.isTrusted) threw = true;
+  };
+  window.addEventListener('error', onError);
   const script = document.createElement('script');
-  script.src = context.bundleUrl;
+  script.src = started.bundleUrl;
   script.onload = () => {
+    window.removeEventListener('error', onError);
+    if (threw) return undefined;
     const problem = runRegisteredApp(root);
     if (problem) return post({ type: 'start-failed', message: problem });
-    for (const hooks of bundlerFrameHooks()) hooks.afterBundle?.(context);
+    for (const hooks of bundlerFrameHooks()) hooks.afterBundle?.(started);
     return undefined;
   };
   script.onerror = () => {
-    void describeFailure(context).then((message) => post({ type: 'start-failed', message }));
+    void describeFailure(started).then((message) => post({ type: 'start-failed', message }));
   };
   document.body.appendChild(script);
+}
+
+/** The stack as the hooks map it, each in turn. */
+async function mapCrashStack(stack: string): Promise<string> {
+  let mapped = stack;
+  for (const hooks of bundlerFrameHooks()) {
+    if (context && hooks.mapCrashStack) mapped = await hooks.mapCrashStack(context, mapped);
+  }
+  return mapped;
+}
+
+/** The page's word after the start: the developer menu's "Fast Refresh" switch turned. */
+function onLater(data: unknown) {
+  const turned = readFastRefreshMessage(data);
+  if (turned) for (const hooks of bundlerFrameHooks()) hooks.setFastRefreshEnabled?.(turned.enabled);
 }
 
 connectToPage(
   (data, post) => {
     const start = readBundlerStart(data);
-    if (start) void run(start.entry, start.fastRefresh, post);
+    if (start) void run(start, post);
+    return start !== null;
   },
-  {
-    onLater(data) {
-      const turned = readFastRefreshMessage(data);
-      if (turned) for (const hooks of bundlerFrameHooks()) hooks.setFastRefreshEnabled?.(turned.enabled);
-    },
-    mapCrashStack(stack) {
-      const mapper = bundlerFrameHooks().find((hooks) => hooks.mapCrashStack);
-      return mapper?.mapCrashStack ? mapper.mapCrashStack(stack) : Promise.resolve(stack);
-    },
-  },
+  mapCrashStack,
+  onLater,
 );

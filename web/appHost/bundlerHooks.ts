@@ -3,14 +3,16 @@
 // (bundlerFrame.web.ts) calls them in the order they were added.
 
 export type BundlerFrameContext = {
-  /** The bundle's address on the frame's own origin, which relays it to the bundler. */
+  /** The bundle's whole address on the frame's own origin, which relays it (and every other path) to the bundler. */
   bundleUrl: string;
   /** The entry it was built from (`index` unless the address named another). */
   entry: string;
   /** The element the app draws into. */
   root: HTMLElement;
-  /** Whether edits apply as they come (the developer menu's "Fast Refresh") at the start. */
+  /** The developer menu's "Fast Refresh" switch as the app starts. */
   fastRefresh: boolean;
+  /** Asks the page to run the app again from the start, as the menu's Reload does. */
+  reload(): void;
 };
 
 /** What the bundler answered where its bundle did not load. */
@@ -25,11 +27,14 @@ export type BundlerFrameHooks = {
    * The bundle did not load: the text shown for the bundler's answer (null or undefined: the next
    * hook's, else the bundler's own message). `answer` is null where the bundler could not be asked.
    */
-  describeBundleFailure?(context: BundlerFrameContext, answer: BundleAnswer | null): string | null | undefined;
+  describeBundleFailure?(
+    context: BundlerFrameContext,
+    answer: BundleAnswer | null,
+  ): string | null | undefined | Promise<string | null | undefined>;
   /** The developer menu's "Fast Refresh" was turned while the app runs. */
   setFastRefreshEnabled?(enabled: boolean): void;
-  /** A crash's stack mapped to the app's sources (the first hook that has this maps it). */
-  mapCrashStack?(stack: string): Promise<string>;
+  /** A crash's stack as the crash report keeps it (the app's own files in place of the bundle's address, say). */
+  mapCrashStack?(context: BundlerFrameContext, stack: string): Promise<string>;
 };
 
 const hooks: BundlerFrameHooks[] = [];

@@ -1,4 +1,10 @@
-import { FRAME_CHANNEL, MAX_CRASH_MESSAGE, readFrameMessage, readStartMessage } from './frameMessages';
+import {
+  FRAME_CHANNEL,
+  MAX_CRASH_MESSAGE,
+  readBundlerStart,
+  readFrameMessage,
+  readStartMessage,
+} from './frameMessages';
 
 const ours = (message: Record<string, unknown>) => ({ channel: FRAME_CHANNEL, ...message });
 
@@ -51,5 +57,21 @@ describe('the start message as the frame reads it', () => {
     ['no update', { launchUrl: 'https://s.test/b.js' }],
   ])('refuses %s', (_name, fields) => {
     expect(readStartMessage(ours({ type: 'start', ...fields }))).toBeNull();
+  });
+});
+
+describe("the bundler frame's start message as the frame reads it", () => {
+  test.each([
+    ['the default entry', ours({ type: 'start-bundle', entry: 'index' }), { entry: 'index', fastRefresh: true }],
+    [
+      'another entry, Fast Refresh off',
+      ours({ type: 'start-bundle', entry: 'apps/demo/main', fastRefresh: false }),
+      { entry: 'apps/demo/main', fastRefresh: false },
+    ],
+    ['an entry that climbs', ours({ type: 'start-bundle', entry: '../x' }), null],
+    ['an entry with a query', ours({ type: 'start-bundle', entry: 'index.bundle?x=1' }), null],
+    ['no channel', { type: 'start-bundle', entry: 'index' }, null],
+  ])('%s', (_name, data, expected) => {
+    expect(readBundlerStart(data)).toEqual(expected && { type: 'start-bundle', ...expected });
   });
 });

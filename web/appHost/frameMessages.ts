@@ -24,10 +24,7 @@ export type RunningUpdate = {
 };
 
 export type StartMessage = { type: 'start'; update: RunningUpdate; launchUrl: string; styleUrls: string[] };
-/**
- * What a bundler frame runs: the bundle of `entry`, from its own origin; `fastRefresh`: whether edits apply
- * as they come (the developer menu's "Fast Refresh").
- */
+/** What a bundler frame runs: the bundle of `entry`, from its own origin. */
 export type BundlerStartMessage = { type: 'start-bundle'; entry: string; fastRefresh: boolean };
 /** The page to a running bundler frame: the "Fast Refresh" switch was turned. */
 export type FastRefreshMessage = { type: 'fast-refresh'; enabled: boolean };
@@ -38,6 +35,8 @@ export type FrameMessage =
   | { type: 'script-failed' }
   /** A bundle that did not build, load or start an app: the bundler's message, as far as the frame could read it. */
   | { type: 'start-failed'; message: string }
+  /** The app asks to be run again from the start, as the menu's Reload does (an edit Fast Refresh cannot apply). */
+  | { type: 'reload' }
   | { type: 'crash'; message: string; stack: string }
   | { type: 'gesture'; gesture: 'shortcut' | 'touch' };
 
@@ -50,6 +49,7 @@ export function readFrameMessage(data: unknown): FrameMessage | null {
     case 'ready':
     case 'drawn':
     case 'script-failed':
+    case 'reload':
       return { type: data.type };
     case 'start-failed':
       return { type: 'start-failed', message: cut(data.message, MAX_CRASH_STACK) || 'The app did not start.' };
@@ -109,9 +109,8 @@ export function readConnectPort(data: unknown, ports: readonly MessagePort[]): M
 /** The bundler frame's start message; null when it is not one. */
 export function readBundlerStart(data: unknown): BundlerStartMessage | null {
   if (!isRecord(data) || data.channel !== FRAME_CHANNEL || data.type !== 'start-bundle') return null;
-  return typeof data.entry === 'string' && isBundlerEntry(data.entry)
-    ? { type: 'start-bundle', entry: data.entry, fastRefresh: data.fastRefresh !== false }
-    : null;
+  if (typeof data.entry !== 'string' || !isBundlerEntry(data.entry)) return null;
+  return { type: 'start-bundle', entry: data.entry, fastRefresh: data.fastRefresh !== false };
 }
 
 /** The page's "Fast Refresh" message, as a bundler frame reads it; null when it is not one. */

@@ -7,7 +7,7 @@ import type { FrameRun } from './appFrame.web';
 import type { AppKind } from './devtools/toolsFor';
 import { devTools } from './devToolsPage.web';
 import { FRAME_CHANNEL, readFrameMessage, READY_TIME_LIMIT_MS, type FrameMessage } from './frameMessages';
-import { onTouchPress, showNotice, showStatus, toggleMenu } from './menu.web';
+import { onTouchPress, reloadApp, showNotice, showStatus, toggleMenu } from './menu.web';
 import { isCrashAtStart, type StartState } from './startCrash';
 
 export type FrameTexts = {
@@ -93,6 +93,9 @@ export function startInFrame(
         if (message.gesture === 'shortcut') toggleMenu();
         else onTouchPress();
         return;
+      case 'reload':
+        reloadApp();
+        return;
     }
   };
 
@@ -113,14 +116,15 @@ export function startInFrame(
       if (message) onMessage(message);
       else if (run.isCurrent()) devTools.receive(received.data);
     };
-    devTools.attach({
-      kind,
-      toolsLink: { send: (message) => channel.port1.postMessage({ channel: FRAME_CHANNEL, ...message }), frame },
-      openInTab: null,
-    });
     frame.contentWindow?.postMessage({ channel: FRAME_CHANNEL, type: 'connect' }, frameOrigin, [channel.port2]);
     state.startedAt = Date.now();
     channel.port1.postMessage({ channel: FRAME_CHANNEL, ...start });
+    // After the start: the frame takes the first message over the channel as its start.
+    devTools.attach({
+      kind,
+      toolsLink: { send: (message) => channel.port1.postMessage({ channel: FRAME_CHANNEL, ...message }), frame },
+      openInTab: () => openInTab(frame.src, frameOrigin, start),
+    });
     port = channel.port1;
   };
   window.addEventListener('message', onReady);
@@ -129,4 +133,26 @@ export function startInFrame(
       if (run.isCurrent()) port?.postMessage({ channel: FRAME_CHANNEL, ...message });
     },
   };
+}
+
+/**
+ * Opens the frame's document (at the app's start address, deep link included) in a tab of its own and
+ * starts it there as the frame was started, for the browser's debugger on the app alone. The tab is
+ * the app's: nothing it says comes back to this page but its `ready`.
+ */
+function openInTab(address: string, frameOrigin: string, start: object) {
+  const tab = window.open(address, '_blank');
+  if (!tab) return;
+  const onReady = (event: MessageEvent) => {
+    if (event.source !== tab || event.origin !== frameOrigin || !isReady(event.data)) return;
+    window.removeEventListener('message', onReady);
+    const channel = new MessageChannel();
+    // What the tab reports is dropped as it comes, never queued.
+    channel.port1.onmessage = () => undefined;
+    tab.postMessage({ channel: FRAME_CHANNEL, type: 'connect' }, frameOrigin, [channel.port2]);
+    channel.port1.postMessage({ channel: FRAME_CHANNEL, ...start });
+  };
+  window.addEventListener('message', onReady);
+  // A tab that never says it is ready (closed at once, say) is not waited for beyond the frames' own limit.
+  window.setTimeout(() => window.removeEventListener('message', onReady), READY_TIME_LIMIT_MS);
 }

@@ -111,8 +111,13 @@ type MenuActions = {
   copyAddress(): string | null;
 };
 
+let reloadAction: () => void = () => {};
+/** Runs the app again from the start, as the menu's Reload does. */
+export const reloadApp = () => reloadAction();
+
 /** Wires the menu's and the notices' controls and the page's gestures; called once. */
 export function setUpMenu({ reload, copyAddress }: MenuActions) {
+  reloadAction = reload;
   for (const name of PREFERENCE_NAMES) {
     const input = byId<HTMLInputElement>(`pref-${name}`);
     input.addEventListener('change', () => {

@@ -13,7 +13,7 @@ declare global {
 
 connectToPage((data, post) => {
   const start = readStartMessage(data);
-  if (!start) return;
+  if (!start) return false;
   window.__TULO_UPDATE__ = Object.freeze({ ...start.update });
   for (const href of start.styleUrls) {
     const link = document.createElement('link');
@@ -28,4 +28,5 @@ connectToPage((data, post) => {
   script.src = start.launchUrl;
   script.onerror = () => post({ type: 'script-failed' });
   document.body.appendChild(script);
+  return true;
 });

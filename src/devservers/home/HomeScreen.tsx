@@ -1,6 +1,5 @@
 import * as React from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import {
   Divider,
   InfoIcon,
@@ -16,6 +15,7 @@ import { iconSize, scale } from '../../design/tokens';
 import { useModalStack } from '../../overlays';
 import { AppHeader } from '../../screens/AppHeader';
 import { useCrashReport } from '../../shell/CrashReportProvider';
+import type { MainTabNavigation } from '../../shell/navigationTypes';
 import type { DevSession } from '../discovery/DevSession';
 import { RecentlyOpenedAppList } from '../recentApps/RecentlyOpenedAppList';
 import { UrlDropdown } from '../urlEntry/UrlDropdown';
@@ -29,7 +29,7 @@ import { useLoadApp } from './useLoadApp';
 import { useOpenRecentApp } from './useOpenRecentApp';
 
 type Props = {
-  navigation: Pick<NavigationProp<ParamListBase>, 'navigate'>;
+  navigation: Pick<MainTabNavigation<'Home'>, 'navigate'>;
   /** Passes of a search run. */
   pollAmount?: number;
   /** Milliseconds between the passes of a search run. */

@@ -1,9 +1,8 @@
 import * as React from 'react';
-import type { NavigationProp } from '@react-navigation/native';
 import { useUser } from '../../account/UserContextProvider';
 import { Divider, Heading, ScreenContainer, Spacer, Text, View } from '../../design';
+import type { ExtensionsScreenNavigation } from '../../shell/navigationTypes';
 import { getIncompatibleBranchMessage } from '../branchMessages';
-import type { ExtensionsStackParamList } from '../extensionsNavigation';
 import { FlatList } from '../list/FlatList';
 import { LoadMoreButton } from '../list/LoadMoreButton';
 import { getRecentRuntime } from '../queries/branchQueries';
@@ -15,7 +14,7 @@ import { useOnUpdatePress } from '../useOnUpdatePress';
 import { EmptyBranchesMessage } from './EmptyBranchesMessage';
 import { RecentlyCreatedBranches } from './RecentlyCreatedBranches';
 
-type Props = { navigation: NavigationProp<ExtensionsStackParamList> };
+type Props = { navigation: ExtensionsScreenNavigation<'Branches'> };
 
 const keyOfBranch = (branch: Branch) => branch.id;
 const NO_BRANCHES: Branch[] = [];

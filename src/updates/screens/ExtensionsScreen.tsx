@@ -1,20 +1,19 @@
 import * as React from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
-import type { NavigationProp } from '@react-navigation/native';
 import { useUser } from '../../account/UserContextProvider';
 import { ActivityIndicator, ExtensionsIcon, ScreenContainer, Spacer, Text, View } from '../../design';
 import { scale } from '../../design/tokens';
 import { AppHeader } from '../../screens/AppHeader';
 import { SignInButtons } from '../../shared/SignInButtons';
 import { useSignIn } from '../../shared/useSignIn';
-import type { ExtensionsStackParamList } from '../extensionsNavigation';
+import type { ExtensionsScreenNavigation } from '../../shell/navigationTypes';
 import { extensionsDocsUrl, featureRequestsUrl, openExternalPage } from '../externalPages';
 import { useThrottle } from '../list/useThrottle';
 import { useBranchesForApp } from '../queries/useBranchesForApp';
 import { useUpdatesConfig } from '../UpdatesConfigProvider';
 import { OXAUpdatesSection } from './OXAUpdatesSection';
 
-type Props = { navigation: NavigationProp<ExtensionsStackParamList> };
+type Props = { navigation: ExtensionsScreenNavigation<'Extensions'> };
 
 const REFRESH_THROTTLE_MS = 1000;
 const OXA_UPDATES = 'OXAUpdates';

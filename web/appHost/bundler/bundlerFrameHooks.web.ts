@@ -8,15 +8,15 @@ let support: BundlerSupport | null = null;
 addBundlerFrameHooks({
   beforeBundle(context) {
     support = createBundlerSupport({
-      bundleUrl: new URL(context.bundleUrl, window.location.href).href,
+      bundleUrl: context.bundleUrl,
       fastRefresh: context.fastRefresh,
-      // The page sees its frame load again and runs the app anew, as its Reload does.
-      reload: () => window.location.reload(),
+      // The page runs the app anew, as its Reload does.
+      reload: () => context.reload(),
     });
     support.beforeBundle();
   },
   afterBundle: () => support?.afterBundle(),
   describeBundleFailure: (_context, answer) => support?.describeFailure(answer) ?? null,
   setFastRefreshEnabled: (enabled) => support?.setFastRefreshEnabled(enabled),
-  mapCrashStack: (stack) => support?.mapCrashStack(stack) ?? Promise.resolve(stack),
+  mapCrashStack: (_context, stack) => support?.mapCrashStack(stack) ?? Promise.resolve(stack),
 });

@@ -101,10 +101,13 @@ describe("Fast Refresh against Metro's hot-reload socket", () => {
     expect(seen.errors[0]).toMatchObject({ file: 'Counter.tsx', line: 6, column: 38 });
     expect(at(seen.errors, 0).codeFrame).toContain('useState(0;');
     expect(seen.fixed).toBe(0);
-    app.restore();
+    // Mended with a change of its own: back to the text the bundler last built, it may send no module.
+    app.edit('Counter.tsx', (text) =>
+      text.replace('useState(0;', 'useState(0);').replace('Pressed {count}', 'Mended {count}'),
+    );
     await until(() => seen.fixed > 0, 'the mended build');
     expect(seen.fixed).toBe(1);
-    expect(seen.evaluated.at(-1)).toContain('"Pressed ", count, " times"');
+    expect(seen.evaluated.at(-1)).toContain('"Mended ", count, " times"');
   });
 
   test('with Fast Refresh off, edits wait, and apply when it is turned on again', async () => {

@@ -126,6 +126,9 @@ export function createInspectorOverlay(options: { link: () => ToolsLink | null; 
     panel,
     start() {
       if (!options.link() || !layer.hidden) return;
+      // An answer a frame never gave (it was reloaded meanwhile) does not hold up the next questions.
+      inFlight = false;
+      queued = null;
       layer.hidden = false;
       panel.hidden = false;
       panel.classList.remove('at-top');
