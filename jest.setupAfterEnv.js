@@ -14,3 +14,7 @@ require('@tanstack/react-query').notifyManager.setScheduler(queueMicrotask);
 require('./src/updates/queries/queryClient').queryClient.setDefaultOptions({
   queries: { retryDelay: 0, gcTime: Infinity },
 });
+
+// Waits end as soon as what they wait for holds; the limit only matters on a loaded machine, where a
+// real request to the stand-in may take longer than the library's default second.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });

@@ -123,10 +123,10 @@ function startupFigures({ cold, warm }) {
   const phases = { cold: phaseTable(cold), warm: phaseTable(warm) };
   const withPhases = (f, temperature) => ({ ...f, phases: phases[temperature] });
   return [
-    ['cold', 'stack floor', 'floor', 1.3],
+    ['cold', 'stack floor', 'floor', 1.2],
     ['cold', 'one-view page', 'view', 2.0],
-    ['warm', 'stack floor', 'floor', 1.3],
-    ['warm', 'one-view page', 'view', 2.5],
+    ['warm', 'stack floor', 'floor', 1.2],
+    ['warm', 'one-view page', 'view', 2.0],
   ]
     .map(([temperature, title, key, goal]) => {
       const runs = temperature === 'cold' ? cold : warm;

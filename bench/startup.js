@@ -104,6 +104,8 @@ async function measureStart(side, { check = true } = {}) {
   const page = await side.context.newPage();
   side.page = page;
   page.on('pageerror', (error) => side.errors.push(String(error)));
+  const consoleMessages = [];
+  page.on('console', (message) => consoleMessages.push(`${message.type()}: ${message.text()}`.slice(0, 300)));
   if (cold) {
     const cdp = await side.context.newCDPSession(page);
     await cdp.send('Network.clearBrowserCache');
@@ -129,7 +131,20 @@ async function measureStart(side, { check = true } = {}) {
   }
   const seen = await page.evaluate(() => performance.getEntriesByType('mark').map((m) => m.name));
   const what = `The ${side.title} (${side.temperature}) never marked its first screen as drawn`;
-  if (seen.length === 0) throw new BlankStartError(`${what}: it marked nothing`);
+  if (seen.length === 0) {
+    // What the tab got, for finding out why it stays blank.
+    const state = await page.evaluate(() => {
+      const resources = performance.getEntriesByType('resource');
+      const scripts = resources.filter((e) => /\.m?js$/.test(new URL(e.name).pathname));
+      return `${location.href} "${document.title}" ${document.readyState}, ${document.scripts.length} script elements, ${
+        scripts.length
+      } scripts in (${scripts.filter((e) => e.transferSize > 0).length} over the network), ${
+        document.getElementById('root')?.childElementCount ?? 0
+      } elements drawn`;
+    });
+    const said = consoleMessages.length ? `; console: ${consoleMessages.slice(0, 5).join(' | ')}` : '';
+    throw new BlankStartError(`${what}: it marked nothing (${state}${said})`);
+  }
   throw new Error(`${what} (marks: ${seen.join(', ')})`);
 }
 

@@ -16,6 +16,7 @@ const REQUEST_TIMEOUT_MS = 30_000;
 /**
  * @typedef {object} BoundedServerOptions
  * @property {number} [maxConnections] connections held at once (256 by default)
+ * @property {number} [headersTimeoutMs] how long a request's header block may take to arrive (10 s)
  * @property {string[]} [bodiesRead] the methods whose bodies the server reads; a request of another
  *   method that sends one is answered and its connection closed, rather than the body read to its end
  * @property {(start: string) => string | null} [onHeaderOverflow] the head of the answer (status line
@@ -36,11 +37,18 @@ function hasBody(req) {
  * Answers what Node's parser refuses with a short text, once, and drops the connection soon after:
  * ending only half-closes, and a client that never reads or closes would keep it for good.
  * @param {NodeJS.ErrnoException & { rawPacket?: Buffer }} error
- * @param {import('node:stream').Duplex & { answered?: boolean }} socket
+ * @param {import('node:stream').Duplex & { answered?: boolean, bytesRead?: number }} socket
  * @param {BoundedServerOptions['onHeaderOverflow']} onHeaderOverflow
  */
 function answerClientError(error, socket, onHeaderOverflow) {
   if (socket.answered || !socket.writable || error.code === 'ECONNRESET') {
+    socket.destroy();
+    return;
+  }
+  // A connection that never sent a byte is a browser's spare one, opened ahead of a request it may still
+  // send: an answer left on it would be read as the answer to that request (a blank tab that says
+  // "Bad request"). It is closed unanswered; a request that stopped halfway hears why.
+  if (error.code === 'ERR_HTTP_REQUEST_TIMEOUT' && socket.bytesRead === 0) {
     socket.destroy();
     return;
   }
@@ -70,7 +78,10 @@ function answerClientError(error, socket, onHeaderOverflow) {
  * @param {http.RequestListener | undefined} listener
  * @param {BoundedServerOptions} [options]
  */
-function createBoundedServer(listener, { maxConnections = MAX_CONNECTIONS, bodiesRead = [], onHeaderOverflow } = {}) {
+function createBoundedServer(
+  listener,
+  { maxConnections = MAX_CONNECTIONS, headersTimeoutMs = HEADERS_TIMEOUT_MS, bodiesRead = [], onHeaderOverflow } = {},
+) {
   // Set as each answer is made, whoever answers (a test's listener may be added later).
   class BoundedResponse extends http.ServerResponse {
     /** @param {http.IncomingMessage} req */
@@ -85,7 +96,7 @@ function createBoundedServer(listener, { maxConnections = MAX_CONNECTIONS, bodie
     ServerResponse: BoundedResponse,
   });
   server.maxConnections = maxConnections;
-  server.headersTimeout = HEADERS_TIMEOUT_MS;
+  server.headersTimeout = headersTimeoutMs;
   server.requestTimeout = REQUEST_TIMEOUT_MS;
   if (listener) server.on('request', listener);
   server.on('clientError', (error, socket) => answerClientError(error, socket, onHeaderOverflow));

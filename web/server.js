@@ -211,6 +211,7 @@ function listenOn(server, port, host) {
  * @property {Route[]} [routes] extra handlers, tried before the relay and the static files
  * @property {import('./probeRelay').ProbeRelayOptions} [probeRelay] for the bundler probe relay
  * @property {number} [maxConnections] the connections of each listener (256 by default)
+ * @property {number} [headersTimeoutMs] how long a request's headers may take to arrive (10 s)
  * @property {{ port?: number }} [appFrames] the first port of the frame origins (appFrames.js); by default
  *   the launcher's port + 2, and free ports when `port` is 0
  * @property {boolean} [ipv6Loopback] false: not on [::1]
@@ -243,6 +244,7 @@ async function startLauncherServer(options = {}) {
   const makeServer = () =>
     createBoundedServer((req, res) => (handler ? handler(req, res) : send(res, 503, 'Starting.')), {
       maxConnections: options.maxConnections,
+      headersTimeoutMs: options.headersTimeoutMs,
       onHeaderOverflow: deepLinkTooLong,
     });
   const server = makeServer();

@@ -56,6 +56,38 @@ describe('the pages by address', () => {
   });
 });
 
+describe('connections that send too little in time', () => {
+  let launcher: { port: number; close: () => Promise<void> };
+  beforeAll(async () => {
+    launcher = await startLauncherServer({ port: 0, distDir, headersTimeoutMs: 300 });
+  });
+  afterAll(() => launcher.close());
+
+  /** Opens a connection, sends `text`, and gives what came back once the server closed it. */
+  function sendAndWait(text: string) {
+    return new Promise<string>((resolve, reject) => {
+      const socket = net.connect(launcher.port, '127.0.0.1', () => text && socket.write(text));
+      let answer = '';
+      socket.setEncoding('latin1');
+      socket.on('data', (chunk) => (answer += chunk));
+      socket.on('error', reject);
+      socket.on('close', () => resolve(answer));
+    });
+  }
+
+  // A browser opens spare connections ahead of its requests; an answer left on one would be read as
+  // the answer to the next request sent on it.
+  test('a connection that never sent a request is closed without an answer', async () => {
+    expect(await sendAndWait('')).toBe('');
+  });
+
+  test('a request whose headers stop halfway is told so with 408', async () => {
+    const answer = await sendAndWait(`GET / HTTP/1.1\r\nHost: 127.0.0.1:${launcher.port}\r\n`);
+    expect(answer).toMatch(/^HTTP\/1\.1 408 /);
+    expect(answer).toContain('Connection: close');
+  });
+});
+
 describe('the running server under hostile requests', () => {
   let launcher: LauncherServer;
   beforeAll(async () => {
