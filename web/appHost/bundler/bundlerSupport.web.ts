@@ -2,8 +2,9 @@
 // Fast Refresh after it, the build-error overlay (cleared, and the app run again, once the code builds), and
 // crash stacks mapped to the app's sources. The document calls these at its hook points; the bundler is
 // reached on the document's own origin, which carries the bundler's whole path space.
+import { parseJson } from '../../../src/host/hostRecords';
 import { createBuildErrorOverlay } from './buildErrorOverlay.web';
-import { describeBuildError, fetchProjectRoot, readBundleAnswer, type BuildError } from './buildErrors';
+import { describeBuildError, fetchProjectRoot, readBuildError, readBundleAnswer, type BuildError } from './buildErrors';
 import { connectHotClient, hotSocketUrl, type HotClient, type HotSocket } from './hotClient';
 import { installRefreshRuntime } from './refreshRuntime.web';
 import { symbolicateStack } from './symbolicate';
@@ -64,10 +65,14 @@ export function createBundlerSupport({ bundleUrl, fastRefresh, reload }: Bundler
 
   return {
     beforeBundle: () => void installRefreshRuntime(window),
-    afterBundle: () => connect(true),
+    afterBundle() {
+      // Only Metro speaks Metro's hot-reload protocol: a bundle without its module runtime gets no Fast Refresh.
+      if (typeof (window as { __r?: unknown }).__r === 'function') connect(true);
+    },
     describeFailure(answer) {
+      const metroError = answer ? readBuildError(parseJson(answer.text), projectRoot) : null;
       const error: BuildError = answer
-        ? readBundleAnswer(answer, bundleUrl, projectRoot)
+        ? (metroError ?? readBundleAnswer(answer, bundleUrl, projectRoot))
         : {
             title: `The bundler at ${origin} does not answer.`,
             file: null,
@@ -78,7 +83,8 @@ export function createBundlerSupport({ bundleUrl, fastRefresh, reload }: Bundler
             webSetup: null,
           };
       overlay.show(error);
-      connect(false);
+      // Metro's own error: it says on /hot when the code builds again, and the app then starts.
+      if (metroError) connect(false);
       return describeBuildError(error);
     },
     setFastRefreshEnabled(next) {
