@@ -1,3 +1,5 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { test as base, expect, type Page } from '@playwright/test';
 import { SAMPLE_APP_ID } from '../service/seedApps';
 import { startService, type Service } from '../service/startService';
@@ -14,10 +16,27 @@ export type Launcher = LauncherServer & {
 /** The stand-in cloud service of one worker, with its in-process controls. */
 export type { Service };
 
+/** A small HTTP server a test runs on loopback, as a development server or a bundler stand-in. */
+export type DevServer = {
+  /** `http://127.0.0.1:<port>`, without a trailing slash. */
+  url: string;
+  port: number;
+  /** Closes the server and every connection it holds; closing it again does nothing. */
+  close(): Promise<void>;
+};
+
+/**
+ * Starts a server that answers with `handler` (a server that never answers, without one), on a free
+ * port or on `port`, to start a stopped one again where it was.
+ */
+export type StartDevServer = (handler?: http.RequestListener, options?: { port?: number }) => Promise<DevServer>;
+
 type Fixtures = {
   /** Console errors and page errors seen during the test; the test fails when any are left. */
   consoleErrors: string[];
   resetProbePorts: void;
+  /** Whatever servers the test started and left running are closed after it. */
+  startDevServer: StartDevServer;
 };
 
 type WorkerFixtures = { launcher: Launcher; service: Service };
@@ -57,6 +76,28 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     },
     { auto: true },
   ],
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads what a fixture needs from this pattern: it must be one
+  startDevServer: async ({}, use) => {
+    const running = new Set<http.Server>();
+    const close = (server: http.Server) =>
+      new Promise<void>((resolve) => {
+        running.delete(server);
+        if (!server.listening) return resolve();
+        server.closeAllConnections();
+        server.close(() => resolve());
+      });
+    await use(async (handler = () => {}, { port = 0 } = {}) => {
+      const server = http.createServer(handler);
+      await new Promise<void>((resolve, reject) => {
+        server.once('error', reject);
+        server.listen(port, '127.0.0.1', resolve);
+      });
+      running.add(server);
+      const bound = (server.address() as AddressInfo).port;
+      return { url: `http://127.0.0.1:${bound}`, port: bound, close: () => close(server) };
+    });
+    await Promise.all([...running].map(close));
+  },
   consoleErrors: async ({ page }, use) => {
     const errors: string[] = [];
     page.on('console', (msg) => {

@@ -1,14 +1,6 @@
-import * as http from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { test, expect, type Page } from './fixtures';
+import { test, expect, type Page, type StartDevServer } from './fixtures';
 
-const closeServer = (server: http.Server) =>
-  new Promise<void>((resolve) => {
-    server.closeAllConnections();
-    server.close(() => resolve());
-  });
-
-type Bundler = { port: number; url: string; hits: string[]; close: () => Promise<void> };
+type Bundler = { port: number; url: string; hits: string[] };
 
 // The probe port whose place the bundler stand-in takes. Tests never bind the real bundler ports:
 // other programs may hold them.
@@ -19,9 +11,9 @@ const PROBE_PORT = 8082;
  * the probe port's address (opening the app, framing it) are answered by the stand-in, and the relay
  * asks it for that port once `launcher.probePorts` names it.
  */
-async function startBundlerInPlaceOfProbePort(page: Page): Promise<Bundler> {
+async function startBundlerInPlaceOfProbePort(page: Page, startDevServer: StartDevServer): Promise<Bundler> {
   const hits: string[] = [];
-  const server = http.createServer((req, res) => {
+  const { port } = await startDevServer((req, res) => {
     hits.push(`${req.method} ${req.url}`);
     if (req.url === '/status')
       return void res.writeHead(200, { 'Content-Type': 'text/plain' }).end('packager-status:running');
@@ -34,8 +26,6 @@ async function startBundlerInPlaceOfProbePort(page: Page): Promise<Bundler> {
       .writeHead(200, { 'Content-Type': 'text/html' })
       .end('<!doctype html><title>Bundled app</title><h1>Bundled app</h1>');
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const port = (server.address() as AddressInfo).port;
   const url = `http://localhost:${PROBE_PORT}`;
   const inPlace = (address: URL) => `http://127.0.0.1:${port}${address.pathname}${address.search}`;
   await page.route(`${url}/**`, async (route) => {
@@ -52,12 +42,7 @@ async function startBundlerInPlaceOfProbePort(page: Page): Promise<Bundler> {
       await route.continue({ url: asked.href });
     },
   );
-  return {
-    port,
-    url,
-    hits,
-    close: () => closeServer(server),
-  };
+  return { port, url, hits };
 }
 
 const home = (page: Page) => page.getByTestId('DevLauncherMainScreen');
@@ -67,62 +52,57 @@ test('a bundler on a probe port is listed, opens through the host, and is listed
   page,
   launcher,
   consoleErrors,
+  startDevServer,
 }) => {
-  const bundler = await startBundlerInPlaceOfProbePort(page);
-  try {
-    await page.goto(launcher.url);
-    // Nothing found at start-up: the screen searches on its own, a pass a second.
-    await expect(home(page).getByText('Searching for development servers...')).toBeVisible();
-    await expect(home(page).getByText('Start a local development server with:')).toBeVisible();
-    const serversHeading = home(page).getByText('Development servers', { exact: true });
-    const headingBefore = await serversHeading.boundingBox();
+  const bundler = await startBundlerInPlaceOfProbePort(page, startDevServer);
+  await page.goto(launcher.url);
+  // Nothing found at start-up: the screen searches on its own, a pass a second.
+  await expect(home(page).getByText('Searching for development servers...')).toBeVisible();
+  await expect(home(page).getByText('Start a local development server with:')).toBeVisible();
+  const serversHeading = home(page).getByText('Development servers', { exact: true });
+  const headingBefore = await serversHeading.boundingBox();
 
-    // The relay reaches the bundler from now on; the next pass finds it.
-    launcher.probePorts[PROBE_PORT] = bundler.port;
-    const row = home(page).getByRole('button', { name: bundler.url, exact: true });
-    await expect(row).toBeVisible({ timeout: 4000 });
-    await expect(home(page).getByText('Start a local development server with:')).toHaveCount(0);
-    await expect(home(page).getByRole('button', { name: 'About development servers' })).toBeVisible();
-    // The info button that comes with the first server does not push the heading or the card below it.
-    expect(await serversHeading.boundingBox()).toEqual(headingBefore);
-    await expect(recentlyOpened(page)).toHaveCount(0);
+  // The relay reaches the bundler from now on; the next pass finds it.
+  launcher.probePorts[PROBE_PORT] = bundler.port;
+  const row = home(page).getByRole('button', { name: bundler.url, exact: true });
+  await expect(row).toBeVisible({ timeout: 4000 });
+  await expect(home(page).getByText('Start a local development server with:')).toHaveCount(0);
+  await expect(home(page).getByRole('button', { name: 'About development servers' })).toBeVisible();
+  // The info button that comes with the first server does not push the heading or the card below it.
+  expect(await serversHeading.boundingBox()).toEqual(headingBefore);
+  await expect(recentlyOpened(page)).toHaveCount(0);
 
-    // A crash recorded before this attempt is not what the next start reports: this attempt opened.
-    await page.evaluate(() =>
-      window.__launcherHost?.recordCrashReport({ message: 'TypeError: boom', stack: 'at App' }),
-    );
-    await row.click();
-    // A bundler: its app runs in the app page, from its web bundle.
-    await page.waitForURL((url) => url.pathname === '/app' && url.searchParams.get('bundler') === `${bundler.url}/`);
-    await expect(page.frameLocator('#app-frame iframe').getByRole('heading', { name: 'Bundled app' })).toBeVisible();
+  // A crash recorded before this attempt is not what the next start reports: this attempt opened.
+  await page.evaluate(() => window.__launcherHost?.recordCrashReport({ message: 'TypeError: boom', stack: 'at App' }));
+  await row.click();
+  // A bundler: its app runs in the app page, from its web bundle.
+  await page.waitForURL((url) => url.pathname === '/app' && url.searchParams.get('bundler') === `${bundler.url}/`);
+  await expect(page.frameLocator('#app-frame iframe').getByRole('heading', { name: 'Bundled app' })).toBeVisible();
 
-    await page.goBack();
-    await expect(home(page)).toBeVisible();
-    await expect(recentlyOpened(page).getByText('Recently opened')).toBeVisible();
-    await expect(recentlyOpened(page).getByText(bundler.url, { exact: true })).toHaveCount(2);
-    await expect(home(page).getByTestId('DevLauncherCrashBanner')).toHaveCount(0);
-    // The section's heading starts where its rows do, as the servers' heading does over its card.
-    const heading = await recentlyOpened(page).getByText('Recently opened').boundingBox();
-    const rows = await recentlyOpened(page)
-      .getByRole('button', { name: new RegExp(bundler.url) })
-      .boundingBox();
-    expect(heading!.x).toBeCloseTo(rows!.x, 0);
-    expect(consoleErrors).toEqual([]);
-  } finally {
-    await bundler.close();
-  }
+  await page.goBack();
+  await expect(home(page)).toBeVisible();
+  await expect(recentlyOpened(page).getByText('Recently opened')).toBeVisible();
+  await expect(recentlyOpened(page).getByText(bundler.url, { exact: true })).toHaveCount(2);
+  await expect(home(page).getByTestId('DevLauncherCrashBanner')).toHaveCount(0);
+  // The section's heading starts where its rows do, as the servers' heading does over its card.
+  const heading = await recentlyOpened(page).getByText('Recently opened').boundingBox();
+  const rows = await recentlyOpened(page)
+    .getByRole('button', { name: new RegExp(bundler.url) })
+    .boundingBox();
+  expect(heading!.x).toBeCloseTo(rows!.x, 0);
+  expect(consoleErrors).toEqual([]);
 });
 
 test('an address nobody answers at shows "Error loading app" with the reason', async ({
   page,
   launcher,
   consoleErrors,
+  startDevServer,
 }) => {
   // A port that was free a moment ago: nothing answers there.
-  const gone = http.createServer();
-  await new Promise<void>((resolve) => gone.listen(0, '127.0.0.1', resolve));
-  const port = (gone.address() as { port: number }).port;
-  await closeServer(gone);
+  const gone = await startDevServer();
+  const port = gone.port;
+  await gone.close();
 
   await page.goto(launcher.url);
   await page.getByTestId('DevLauncherURLToggle').click();

@@ -1,5 +1,3 @@
-import * as http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { at } from '../test/at';
 import { storeInPage, test, expect } from './fixtures';
 
@@ -105,9 +103,10 @@ test.describe('a cloud update reopened from Home, through the browser host', () 
     page,
     launcher,
     consoleErrors,
+    startDevServer,
   }) => {
     // The manifest may be read from any page; its script is served as most servers do, without CORS.
-    const server = http.createServer((req, res) => {
+    const { url: origin } = await startDevServer((req, res) => {
       if (req.url === '/manifest') {
         res.writeHead(200, { 'Content-Type': 'application/json', 'Access-Control-Allow-Origin': '*' });
         res.end(JSON.stringify({ id: 'u1', launchAsset: { url: '/bundle.js' }, metadata: { branchName: 'main' } }));
@@ -115,32 +114,25 @@ test.describe('a cloud update reopened from Home, through the browser host', () 
       }
       res.writeHead(200, { 'Content-Type': 'application/javascript' }).end('console.log("started")');
     });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-    try {
-      const entry: Recent = {
-        url: `${origin}/manifest`,
-        timestamp: 5,
-        isOXAUpdate: true,
-        updateMessage: 'no cors',
-        branchName: 'main',
-      };
-      await page.goto(launcher.url);
-      await storeInPage(page, { [RECENT_KEY]: [entry] });
-      await page.reload();
+    const entry: Recent = {
+      url: `${origin}/manifest`,
+      timestamp: 5,
+      isOXAUpdate: true,
+      updateMessage: 'no cors',
+      branchName: 'main',
+    };
+    await page.goto(launcher.url);
+    await storeInPage(page, { [RECENT_KEY]: [entry] });
+    await page.reload();
 
-      await page.getByText('Update "no cors"').click();
-      await expect(
-        page.getByText(
-          `Could not load the update's script from ${origin}/bundle.js: its server answered without the ` +
-            "Access-Control-Allow-Origin header that the update's frame needs to run it.",
-        ),
-      ).toBeVisible();
-      expect(new URL(page.url()).origin).toBe(new URL(launcher.url).origin);
-    } finally {
-      server.closeAllConnections();
-      await new Promise((resolve) => server.close(resolve));
-    }
+    await page.getByText('Update "no cors"').click();
+    await expect(
+      page.getByText(
+        `Could not load the update's script from ${origin}/bundle.js: its server answered without the ` +
+          "Access-Control-Allow-Origin header that the update's frame needs to run it.",
+      ),
+    ).toBeVisible();
+    expect(new URL(page.url()).origin).toBe(new URL(launcher.url).origin);
     // The browser itself reports the refused CORS request; that one is expected here.
     const others = consoleErrors.filter((text) => !/CORS|Failed to load resource/.test(text));
     consoleErrors.length = 0;
