@@ -99,43 +99,57 @@ test.describe('a cloud update reopened from Home, through the browser host', () 
     expect(others).toEqual([]);
   });
 
-  test('a launch script whose server sends no CORS headers is reported as such, not as a server that is not there', async ({
-    page,
-    launcher,
-    consoleErrors,
-    startDevServer,
-  }) => {
-    // The manifest may be read from any page; its script is served as most servers do, without CORS.
-    const { url: origin } = await startDevServer((req, res) => {
-      if (req.url === '/manifest') {
-        res.writeHead(200, { 'Content-Type': 'application/json', 'Access-Control-Allow-Origin': '*' });
-        res.end(JSON.stringify({ id: 'u1', launchAsset: { url: '/bundle.js' }, metadata: { branchName: 'main' } }));
-        return;
-      }
-      res.writeHead(200, { 'Content-Type': 'application/javascript' }).end('console.log("started")');
-    });
-    const entry: Recent = {
-      url: `${origin}/manifest`,
-      timestamp: 5,
-      isOXAUpdate: true,
-      updateMessage: 'no cors',
-      branchName: 'main',
-    };
-    await page.goto(launcher.url);
-    await storeInPage(page, { [RECENT_KEY]: [entry] });
-    await page.reload();
-
-    await page.getByText('Update "no cors"').click();
-    await expect(
-      page.getByText(
+  // Most servers send no CORS headers; the one at fault here sends none for the file named, the other file is
+  // served for any page.
+  for (const { what, file, message } of [
+    {
+      what: 'a launch script',
+      file: '/bundle.js',
+      message: (origin: string) =>
         `Could not load the update's script from ${origin}/bundle.js: its server answered without the ` +
-          "Access-Control-Allow-Origin header that the update's frame needs to run it.",
-      ),
-    ).toBeVisible();
-    expect(new URL(page.url()).origin).toBe(new URL(launcher.url).origin);
-    // The browser itself reports the refused CORS request; that one is expected here.
-    const others = consoleErrors.filter((text) => !/CORS|Failed to load resource/.test(text));
-    consoleErrors.length = 0;
-    expect(others).toEqual([]);
-  });
+        "Access-Control-Allow-Origin header that the update's frame needs to run it.",
+    },
+    {
+      what: 'a manifest',
+      file: '/manifest',
+      message: (origin: string) =>
+        `Could not load the update's manifest from ${origin}/manifest: its server answered without the ` +
+        'Access-Control-Allow-Origin header that the launcher needs to read it.',
+    },
+  ]) {
+    test(`${what} whose server sends no CORS headers is reported as such, not as a server that is not there`, async ({
+      page,
+      launcher,
+      consoleErrors,
+      startDevServer,
+    }) => {
+      const { url: origin } = await startDevServer((req, res) => {
+        const cors = req.url === file ? {} : { 'Access-Control-Allow-Origin': '*' };
+        if (req.url === '/manifest') {
+          res.writeHead(200, { 'Content-Type': 'application/json', ...cors });
+          res.end(JSON.stringify({ id: 'u1', launchAsset: { url: '/bundle.js' }, metadata: { branchName: 'main' } }));
+          return;
+        }
+        res.writeHead(200, { 'Content-Type': 'application/javascript', ...cors }).end('console.log("started")');
+      });
+      const entry: Recent = {
+        url: `${origin}/manifest`,
+        timestamp: 5,
+        isOXAUpdate: true,
+        updateMessage: 'no cors',
+        branchName: 'main',
+      };
+      await page.goto(launcher.url);
+      await storeInPage(page, { [RECENT_KEY]: [entry] });
+      await page.reload();
+
+      await page.getByText('Update "no cors"').click();
+      await expect(page.getByText(message(origin))).toBeVisible();
+      expect(new URL(page.url()).origin).toBe(new URL(launcher.url).origin);
+      // The browser itself reports the refused CORS request; that one is expected here.
+      const others = consoleErrors.filter((text) => !/CORS|Failed to load resource/.test(text));
+      consoleErrors.length = 0;
+      expect(others).toEqual([]);
+    });
+  }
 });

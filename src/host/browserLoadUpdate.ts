@@ -161,6 +161,17 @@ export function readManifest(text: string, manifestUrl: string): UpdateManifest 
   };
 }
 
+/**
+ * A CORS request fails alike for a server that is not there and for one that answers without the
+ * header the page needs; a request without CORS tells the two apart.
+ */
+function answersWithoutCors(env: Pick<LoadUpdateEnv, 'probe' | 'timeoutMs'>, url: string): Promise<boolean> {
+  return abortAfter(env.timeoutMs, (signal) => env.probe(url, signal)).then(
+    () => true,
+    () => false,
+  );
+}
+
 const JAVASCRIPT_TYPES = /^(text|application)\/(javascript|ecmascript|x-javascript|x-ecmascript)\s*(;|$)/i;
 
 /**
@@ -186,14 +197,8 @@ export async function checkLaunchScript(
         `Could not load the update's script from ${launchUrl}: no answer within ${env.timeoutMs / 1000} seconds.`,
       );
     }
-    // A CORS request fails alike for a server that is not there and for one that answers without
-    // the header the frame needs; a request without CORS tells the two apart.
-    const answered = await abortAfter(env.timeoutMs, (signal) => env.probe(launchUrl, signal)).then(
-      () => true,
-      () => false,
-    );
     throw new Error(
-      answered
+      (await answersWithoutCors(env, launchUrl))
         ? `Could not load the update's script from ${launchUrl}: its server answered without the Access-Control-Allow-Origin header that the update's frame needs to run it.`
         : `Could not load the update's script from ${launchUrl}: no server answered it for this page${errorDetail(reason)}.`,
     );
@@ -209,11 +214,14 @@ export async function checkLaunchScript(
   }
 }
 
+/**
+ * What fetching the manifest needs. Without `probe`, a request that got no answer is reported as no
+ * server answering, even where the server answered without CORS headers.
+ */
+type ManifestEnv = Pick<LoadUpdateEnv, 'fetchText' | 'timeoutMs'> & Partial<Pick<LoadUpdateEnv, 'probe'>>;
+
 /** Fetches and reads the update's manifest, with the messages the user sees when that fails. */
-export async function fetchUpdateManifest(
-  env: Pick<LoadUpdateEnv, 'fetchText' | 'timeoutMs'>,
-  manifestUrl: string,
-): Promise<UpdateManifest> {
+export async function fetchUpdateManifest(env: ManifestEnv, manifestUrl: string): Promise<UpdateManifest> {
   const answer = await fetchManifest(env, manifestUrl);
   if (answer.status < 200 || answer.status > 299) {
     throw new Error(`Could not load the update's manifest from ${manifestUrl}: ${detailOf(answer)}`);
@@ -226,18 +234,28 @@ export async function fetchUpdateManifest(
   return readManifest(answer.text, manifestUrl);
 }
 
-async function fetchManifest(
-  env: Pick<LoadUpdateEnv, 'fetchText' | 'timeoutMs'>,
-  manifestUrl: string,
-): Promise<FetchedText> {
-  return abortAfter(env.timeoutMs, (signal) => env.fetchText(manifestUrl, signal), {
-    failure: (reason, timedOut) =>
-      new Error(
-        timedOut
-          ? `Could not load the update's manifest from ${manifestUrl}: no answer within ${env.timeoutMs / 1000} seconds.`
-          : `Could not load the update's manifest from ${manifestUrl}: no server answered${errorDetail(reason)}.`,
-      ),
-  });
+async function fetchManifest(env: ManifestEnv, manifestUrl: string): Promise<FetchedText> {
+  let timedOut = false;
+  try {
+    return await abortAfter(env.timeoutMs, (signal) => env.fetchText(manifestUrl, signal), {
+      failure: (reason, outOfTime) => {
+        timedOut = outOfTime;
+        return reason;
+      },
+    });
+  } catch (reason) {
+    if (timedOut) {
+      throw new Error(
+        `Could not load the update's manifest from ${manifestUrl}: no answer within ${env.timeoutMs / 1000} seconds.`,
+      );
+    }
+    const { probe } = env;
+    throw new Error(
+      probe && (await answersWithoutCors({ probe, timeoutMs: env.timeoutMs }, manifestUrl))
+        ? `Could not load the update's manifest from ${manifestUrl}: its server answered without the Access-Control-Allow-Origin header that the launcher needs to read it.`
+        : `Could not load the update's manifest from ${manifestUrl}: no server answered${errorDetail(reason)}.`,
+    );
+  }
 }
 
 /**

@@ -338,30 +338,35 @@ describe('loadUpdate', () => {
       undefined,
       'upd-gone',
       'Could not load the update\'s manifest from {m}: No update with the id "upd-gone".',
+      undefined,
     ],
     [
       'an error page',
       answered(502, '<html><body>Bad gateway</body></html>'),
       'u',
       "Could not load the update's manifest from {m}: the service answered with status 502.",
+      undefined,
     ],
     [
       'an answer that is not JSON',
       answered(200, 'hello'),
       'u',
       "The update's manifest at {m} names no script to launch.",
+      undefined,
     ],
     [
       'a manifest without a launch asset',
       answered(200, '{"id":"u"}'),
       'u',
       "The update's manifest at {m} names no script to launch.",
+      undefined,
     ],
     [
       'a launch asset that is a script address',
       answered(200, '{"launchAsset":{"url":"javascript:alert(1)"}}'),
       'u',
       "The update's manifest at {m} names a script that cannot be opened here.",
+      undefined,
     ],
     [
       'a refused connection',
@@ -370,15 +375,29 @@ describe('loadUpdate', () => {
       },
       'u',
       "Could not load the update's manifest from {m}: no server answered (fetch failed).",
+      async () => {
+        throw new TypeError('fetch failed');
+      },
+    ],
+    [
+      // The browser fails a CORS request to it as it fails one to no server at all.
+      'a manifest whose server answers without CORS headers',
+      async () => {
+        throw new TypeError('Failed to fetch');
+      },
+      'u',
+      "Could not load the update's manifest from {m}: its server answered without the Access-Control-Allow-Origin header that the launcher needs to read it.",
+      async () => undefined,
     ],
     [
       'a manifest larger than is read',
       async () => ({ status: 200, text: '{"launchAsset":', tooLarge: true }),
       'u',
       "The update's manifest at {m} is too large to open: it is over 1024 kB.",
+      undefined,
     ],
-  ])('%s fails with a clear message and records nothing', async (_name, fetchText, updateId, message) => {
-    const { host, env } = setup(fetchText ? { fetchText } : {});
+  ])('%s fails with a clear message and records nothing', async (_name, fetchText, updateId, message, probe) => {
+    const { host, env } = setup({ ...(fetchText ? { fetchText } : {}), ...(probe ? { probe } : {}) });
     const manifestUrl = manifestOf(updateId);
     await expect(host.loadUpdate(formatUpdateUrl(manifestUrl, 'm'), '')).rejects.toThrow(
       new Error(message.replace('{m}', manifestUrl)),
