@@ -4,6 +4,7 @@
 // after that and never holds the port, so what it posts to the page's window is never read. Each
 // side still reads every message as outside input.
 import { isBundlerEntry } from '../../src/host/appAddress';
+import { parseHttpUrl } from '../../src/lib/httpAddress';
 import { isRecord } from '../../src/lib/isRecord';
 
 export const FRAME_CHANNEL = 'tulo-update-frame';
@@ -70,15 +71,7 @@ export function readFrameMessage(data: unknown): FrameMessage | null {
   }
 }
 
-const isHttpAddress = (value: unknown): value is string => {
-  if (typeof value !== 'string') return false;
-  try {
-    const url = new URL(value);
-    return url.protocol === 'http:' || url.protocol === 'https:';
-  } catch {
-    return false;
-  }
-};
+const isHttpAddress = (value: unknown): value is string => parseHttpUrl(value) !== null;
 
 /** The host's start message as the bootstrap reads it; null when it is not one. */
 export function readStartMessage(data: unknown): StartMessage | null {
