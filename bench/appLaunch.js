@@ -82,29 +82,58 @@ async function firstDrawIn(page, frames) {
   }
 }
 
-/** From the tap on `row` (on the launcher's Home) to the first draw inside the app page's frame. */
+// When the document started and when its launch script (the bundle, or the update's script) had come in.
+function documentMoments() {
+  const scripts = performance
+    .getEntriesByType('resource')
+    .filter((entry) => /\.bundle|\/bundles\//.test(entry.name) && !entry.name.endsWith('.css'));
+  const scriptEnd = scripts.reduce((latest, entry) => Math.max(latest, entry.responseEnd), 0);
+  return { origin: performance.timeOrigin, scriptIn: scriptEnd ? performance.timeOrigin + scriptEnd : null };
+}
+
+/**
+ * From the tap on `row` (on the launcher's Home) to the first draw inside the app page's frame, with the
+ * moments between: the app page's start, the frame document's start, the launch script in.
+ */
 async function tapToDraw(page, launcherUrl, row) {
   await page.goto(launcherUrl);
   const target = row(page);
   await target.waitFor({ timeout: LIMIT_MS });
   await target.click();
   await page.waitForURL((url) => url.pathname === '/app', { timeout: LIMIT_MS });
-  const drawnAt = await firstDrawIn(page, () => page.frames().filter((frame) => frame !== page.mainFrame()));
+  const frames = () => page.frames().filter((frame) => frame !== page.mainFrame());
+  const drawnAt = await firstDrawIn(page, frames);
   const tapAt = Number(await page.evaluate(() => sessionStorage.getItem('bench:tap-at')));
   if (!tapAt) throw new Error('The tap was not marked');
-  return drawnAt - tapAt;
+  const appPage = await page.evaluate(documentMoments);
+  const [frame] = frames();
+  const inFrame = frame ? await frame.evaluate(documentMoments) : { origin: null, scriptIn: null };
+  const since = (at) => (at === null ? null : at - tapAt);
+  return {
+    total: drawnAt - tapAt,
+    moments: {
+      'app page': since(appPage.origin),
+      'frame document': since(inFrame.origin),
+      'script in': since(inFrame.scriptIn),
+      'first draw': drawnAt - tapAt,
+    },
+  };
 }
 
 /** From navigating to the bare page to its first draw. */
 async function bareToDraw(page, url) {
   await page.goto(url);
   const drawnAt = await firstDrawIn(page, () => [page.mainFrame()]);
-  return drawnAt - (await page.evaluate(() => performance.timeOrigin));
+  const { origin, scriptIn } = await page.evaluate(documentMoments);
+  return {
+    total: drawnAt - origin,
+    moments: { 'script in': scriptIn === null ? null : scriptIn - origin, 'first draw': drawnAt - origin },
+  };
 }
 
 /**
- * Medians are taken by the caller: gives each side's timings, in ms. `bundler` is a running sample bundler
- * (test/fixtures/sampleBundler.ts).
+ * Each side's starts (`total` and the `moments` on the way, in ms); medians are taken by the caller.
+ * `bundler` is a running sample bundler (test/fixtures/sampleBundler.js).
  */
 async function measureAppLaunch(bundler) {
   const executablePath = findChromium();
@@ -148,7 +177,9 @@ async function measureAppLaunch(bundler) {
     const sides = {
       bundlerApp: () =>
         tapToDraw(page, launcher.url, (p) =>
-          p.getByTestId('DevLauncherMainScreen').getByRole('button', { name: `http://localhost:${PROBE_PORT}` }),
+          p
+            .getByTestId('DevLauncherMainScreen')
+            .getByRole('button', { name: `http://localhost:${PROBE_PORT}`, exact: true }),
         ),
       bundlerBare: () => bareToDraw(page, bare.url('/bundler')),
       updateApp: () => tapToDraw(page, launcher.url, (p) => p.getByText(`Update "${UPDATE_MESSAGE}"`, { exact: true })),

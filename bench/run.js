@@ -6,6 +6,8 @@ const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
+const { startSampleBundler } = require('../test/fixtures/sampleBundler');
+const { measureAppLaunch } = require('./appLaunch');
 const { measureDevTools } = require('./devtools');
 const { measureDrawingInBrowser } = require('./drawingInBrowser');
 const { measureStartup, MARKS, SIDES } = require('./startup');
@@ -246,27 +248,92 @@ function printTable(figures) {
   for (const row of rows) console.log(line(row));
 }
 
+// Tap → first draw of a bundler app (the sample React Native app, served by a real `react-native start`)
+// and of an update, each against the same bundle in a bare page.
+async function appLaunchFigures() {
+  console.log('\n=== Opening an app: tap to first draw ===');
+  const bundler = await startSampleBundler();
+  try {
+    const runs = await measureAppLaunch(bundler);
+    const totals = (side) => runs[side].map((start) => start.total);
+    // Median moments of each side, as the start-up figures keep theirs.
+    const moments = (...sides) =>
+      Object.fromEntries(
+        sides.map((side) => {
+          const names = Object.keys(runs[side][0].moments);
+          const medians = names.map((name) => {
+            const values = runs[side].map((start) => start.moments[name]).filter((v) => typeof v === 'number');
+            return [name, values.length ? median(values) : null];
+          });
+          return [side, Object.fromEntries(medians)];
+        }),
+      );
+    return [
+      {
+        ...figure(
+          'Opening a bundler app: tap to first draw / bare page',
+          totals('bundlerApp'),
+          totals('bundlerBare'),
+          1.3,
+          'ms',
+        ),
+        moments: moments('bundlerApp', 'bundlerBare'),
+      },
+      {
+        ...figure(
+          'Opening an update: tap to first draw / bare page',
+          totals('updateApp'),
+          totals('updateBare'),
+          1.3,
+          'ms',
+        ),
+        moments: moments('updateApp', 'updateBare'),
+      },
+    ];
+  } finally {
+    await bundler.close();
+  }
+}
+
+// The moments of opening an app, median ms from the tap (or, for a bare page, from its navigation).
+function printMoments(figures) {
+  for (const f of figures.filter((f) => f.moments)) {
+    console.log(`\n${f.name}: moments (median ms)`);
+    for (const [side, moments] of Object.entries(f.moments)) {
+      const cells = Object.entries(moments).map(([name, at]) => `${name} ${at === null ? '—' : at.toFixed(1)}`);
+      console.log(`  ${side}: ${cells.join(', ')}`);
+    }
+  }
+}
+
 async function main() {
-  // BENCH_ONLY=startup (or devtools) measures that alone, for working on it.
+  // BENCH_ONLY=startup, devtools or app-launch measures that alone, for working on it.
   const only = process.env.BENCH_ONLY;
   const figures = only ? [] : [...inProcessFigures()];
-  buildPages();
+  if (only === 'app-launch')
+    run('Web build', bin('vite'), ['build', '--config', 'vite.config.mts', '--logLevel', 'warn']);
+  else buildPages();
   if (!only) figures.push(...(await drawingFigures()));
   if (!only || only === 'devtools') figures.push(...(await devToolsFigures()));
   if (!only || only === 'startup') figures.push(...(await startupFiguresOfRun()));
+  if (!only || only === 'app-launch') figures.push(...(await appLaunchFigures()));
   printTable(figures);
   printPhases(figures);
-  const results = figures.map(({ name, value, baseline, ratio, goal, higherIsBetter, unit, runs, phases }) => ({
-    name,
-    value,
-    baseline,
-    ratio,
-    goal,
-    ...(higherIsBetter ? { higherIsBetter } : {}),
-    unit,
-    runs,
-    ...(phases ? { phases } : {}),
-  }));
+  printMoments(figures);
+  const results = figures.map(
+    ({ name, value, baseline, ratio, goal, higherIsBetter, unit, runs, phases, moments }) => ({
+      name,
+      value,
+      baseline,
+      ratio,
+      goal,
+      ...(higherIsBetter ? { higherIsBetter } : {}),
+      unit,
+      runs,
+      ...(phases ? { phases } : {}),
+      ...(moments ? { moments } : {}),
+    }),
+  );
   fs.writeFileSync(path.join(ROOT, 'bench-results.json'), `${JSON.stringify(results, null, 2)}\n`);
   console.log('\nWritten to bench-results.json');
 }

@@ -2,6 +2,7 @@
 // app's frame; over a development server framed at its own origin the menu says for which apps they
 // work, opens the server in a tab of its own, and the edge handle is a real touch target, told once.
 import type http from 'node:http';
+import { lightTheme } from '../src/design/tokens/themes';
 import { startSampleAppLauncher, storeInPage, test, expect, type Launcher, type Page } from './fixtures';
 
 const RECENT_KEY = 'tulo-launcher:recently-opened-apps';
@@ -34,12 +35,58 @@ async function openRecent(
   await page.waitForURL((url) => url.pathname === '/app');
 }
 
-const devApp: http.RequestListener = (_req, res) => {
-  res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
-  res.end(
-    '<!doctype html><title>Dev app</title><h1>Dev app</h1><p id="where"></p><script>where.textContent = location.href</script>',
-  );
-};
+/** A development server's page drawn on `background`. */
+const devApp =
+  (background = '#ffffff'): http.RequestListener =>
+  (_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+    res.end(
+      `<!doctype html><title>Dev app</title><body style="margin:0;background:${background}">` +
+        '<h1>Dev app</h1><p id="where"></p><script>where.textContent = location.href</script>',
+    );
+  };
+
+/**
+ * The highest contrast ratio (as WCAG reckons it) between the app's background (the picture's corner)
+ * and the handle's pixels, its fill and what rings it, on a picture of the page around its box.
+ */
+async function handleContrast(page: Page): Promise<number> {
+  const box = (await handle(page).boundingBox())!;
+  const margin = 4;
+  const clip = { x: box.x - margin, y: box.y - margin, width: box.width + margin, height: box.height + 2 * margin };
+  const picture = (await page.screenshot({ clip, scale: 'css' })).toString('base64');
+  const reader = await page.context().newPage();
+  try {
+    return await reader.evaluate(async (picture) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${picture}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      [canvas.width, canvas.height] = [image.width, image.height];
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      const { data, width, height } = context.getImageData(0, 0, image.width, image.height);
+      const luminance = (i: number) => {
+        const [r, g, b] = [data[i]!, data[i + 1]!, data[i + 2]!].map((v) => {
+          const c = v / 255;
+          return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+        });
+        return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+      };
+      const background = luminance(0);
+      let best = 1;
+      for (let y = 1; y < height; y++) {
+        for (let x = 1; x < width; x++) {
+          const l = luminance((y * width + x) * 4);
+          best = Math.max(best, (Math.max(l, background) + 0.05) / (Math.min(l, background) + 0.05));
+        }
+      }
+      return best;
+    }, picture);
+  } finally {
+    await reader.close();
+  }
+}
 
 test('over a development server of another origin: the handle, told once, and the tools that work for it', async ({
   page,
@@ -48,7 +95,7 @@ test('over a development server of another origin: the handle, told once, and th
   consoleErrors,
   startDevServer,
 }) => {
-  const appUrl = `${(await startDevServer(devApp)).url}/`;
+  const appUrl = `${(await startDevServer(devApp())).url}/`;
   const entry = { url: appUrl, timestamp: 1, name: 'Dev app', isOXAUpdate: false };
   await openRecent(page, launcher.url, entry, 'Dev app');
   await expect(appFrame(page).locator('h1')).toHaveText('Dev app');
@@ -90,7 +137,7 @@ test('the menu opened first says nothing more: the user found the handle', async
   launcher,
   startDevServer,
 }) => {
-  const { url } = await startDevServer(devApp);
+  const { url } = await startDevServer(devApp());
   await openRecent(
     page,
     launcher.url,
@@ -176,3 +223,18 @@ test('over an update: the logs, the inspector and the monitor reach into the sam
   expect(await tab.evaluate(() => window.opener)).toBeNull();
   await tab.close();
 });
+
+// The handle is filled with the theme's primary button colour: an app of that colour is the hardest case.
+for (const [name, background] of [
+  ['white', '#ffffff'],
+  ['black', '#000000'],
+  ['the handle’s own colour', lightTheme.button.primary.background],
+]) {
+  test(`the handle stands out against an app drawn in ${name}`, async ({ page, launcher, startDevServer }) => {
+    const server = await startDevServer(devApp(background));
+    const entry = { url: `${server.url}/`, timestamp: 1, name: 'Dev app', isOXAUpdate: false };
+    await openRecent(page, launcher.url, entry, 'Dev app', { [TOLD_KEY]: true });
+    await expect(appFrame(page).locator('h1')).toHaveText('Dev app');
+    expect(await handleContrast(page)).toBeGreaterThanOrEqual(3);
+  });
+}

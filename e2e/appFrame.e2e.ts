@@ -146,6 +146,10 @@ test('an update that throws at start is recorded: the launcher shows the crash b
   const message = 'Error: Sample app crashed at start: this update throws while drawing its first screen';
   await expect(notice).toBeVisible();
   await expect(notice.getByText(message)).toBeVisible();
+  // The report is kept at once, then again with its stack mapped through the update's source map.
+  await expect
+    .poll(async () => (await page.evaluate(() => localStorage.getItem('tulo-launcher:crash-report'))) ?? '')
+    .toContain('service/sampleApp/crashAtStart.web.tsx:5:');
   await notice.getByRole('button', { name: 'Go home' }).click();
 
   await page.waitForURL(launcher.url);
@@ -153,8 +157,9 @@ test('an update that throws at start is recorded: the launcher shows the crash b
   await page.getByTestId('DevLauncherCrashBanner').click();
   await expect(page.getByText('Reason:', { exact: true })).toBeVisible();
   await expect(page.getByText(message, { exact: true })).toBeVisible();
-  // The stack comes through too: the update's script is loaded with CORS, so errors are not masked.
-  await expect(page.getByText(/crashAtStart|bundles\/upd-hotfix-crash-on-start-02-web\.js/).first()).toBeVisible();
+  // The stack comes through too (the update's script is loaded with CORS, so errors are not masked), naming
+  // the update's own source file.
+  await expect(page.getByText(/service\/sampleApp\/crashAtStart\.web\.tsx:5:\d+/).first()).toBeVisible();
   // The update's own uncaught error is logged by the frame's console; nothing else went wrong.
   expect(consoleErrors.filter((line) => !line.includes('Sample app crashed at start'))).toEqual([]);
   consoleErrors.length = 0;

@@ -59,7 +59,7 @@ const RETURN_ADDRESS = /^([a-z][a-z0-9+.-]*):\/\/auth$/i;
  * @param {unknown} value
  * @param {Set<string>} [schemes]
  */
-function isReturnAddress(value, schemes = new Set(DEFAULT_RETURN_SCHEMES)) {
+function isAppReturnAddress(value, schemes = new Set(DEFAULT_RETURN_SCHEMES)) {
   if (typeof value !== 'string') return false;
   const match = RETURN_ADDRESS.exec(value);
   if (!match) return false;
@@ -102,7 +102,7 @@ function returnAddressWithSession(returnAddress, secret) {
 }
 
 module.exports = {
-  isReturnAddress,
+  isAppReturnAddress,
   isBrowserScheme,
   returnAddressWithSession,
   returnSchemesFromEnvironment,

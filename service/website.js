@@ -6,7 +6,7 @@ const { authMessageType: AUTH_MESSAGE_TYPE } = require('../src/serverContract.js
 const { clientOf, waitText } = require('./attemptLimits');
 const { send, readBody, escapeHtml, newNonce, decodePathSegment } = require('./http');
 const { MAX_PASSWORD } = require('./passwords');
-const { isReturnAddress, returnAddressWithSession } = require('./returnAddress');
+const { isAppReturnAddress, returnAddressWithSession } = require('./returnAddress');
 
 /** @typedef {import('node:http').IncomingMessage} Request */
 /** @typedef {import('node:http').ServerResponse} Response */
@@ -242,7 +242,7 @@ async function handleAuthPost(req, res, kind, { store, origin, launcherOrigins, 
   }
   const form = await readForm(req);
   const returnAddress = form.get('app_redirect_uri') || '';
-  if (!isReturnAddress(returnAddress, returnSchemes)) return invalidReturnAddress(res);
+  if (!isAppReturnAddress(returnAddress, returnSchemes)) return invalidReturnAddress(res);
   const given = form.get('opener_origin') || '';
   const openerOrigin = launcherOrigins.has(given) ? given : openerOriginOf(req, launcherOrigins);
   const username = (form.get('username') || '').trim().slice(0, 100);
@@ -380,7 +380,7 @@ async function handleWebsite(req, res, url, options) {
     }
     if (req.method !== 'GET') return false;
     const returnAddress = url.searchParams.get('app_redirect_uri') || '';
-    if (!isReturnAddress(returnAddress, options.returnSchemes)) invalidReturnAddress(res);
+    if (!isAppReturnAddress(returnAddress, options.returnSchemes)) invalidReturnAddress(res);
     else authForm(res, 200, { kind, returnAddress, openerOrigin: openerOriginOf(req, options.launcherOrigins) });
     return true;
   }

@@ -18,13 +18,13 @@ function readReturnAddress(url: string, scheme: string): URL | null {
   } catch {
     return null;
   }
-  const isReturnAddress =
+  const isAuthAddress =
     address.protocol === `${scheme.toLowerCase()}:` &&
     address.host.toLowerCase() === 'auth' &&
     address.username === '' &&
     address.password === '' &&
     (address.pathname === '' || address.pathname === '/');
-  return isReturnAddress ? address : null;
+  return isAuthAddress ? address : null;
 }
 
 /** Signs in through the host's browser session; gives the session, or none when the page was not completed. */

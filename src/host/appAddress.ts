@@ -2,6 +2,7 @@
 // in a frame, with the developer menu over it. The page's address names what it runs and the deep link
 // the app receives; the app reads that link from its own address, as a web app reads its start link.
 // The paths the launcher's servers answer at are theirs as much as the page's: serverContract.json.
+import { parseHttpUrl } from '../lib/httpAddress';
 import contract from '../serverContract.json';
 
 export const APP_PAGE_PATH = contract.appPagePath;
@@ -51,14 +52,7 @@ export function bundleAddress(entry: string): string {
   return `/${entry}.bundle?platform=web&dev=true&minify=false`;
 }
 
-const isHttpAddress = (text: string) => {
-  try {
-    const url = new URL(text);
-    return url.protocol === 'http:' || url.protocol === 'https:';
-  } catch {
-    return false;
-  }
-};
+const isHttpAddress = (text: string) => parseHttpUrl(text) !== null;
 
 /**
  * The host page's address (path and query, on the launcher's own origin) for the target; with

@@ -5,10 +5,12 @@
 // native host does. Other parts plug in through bundlerHooks.ts.
 import { bundleAddress } from '../../src/host/appAddress';
 import { readBoundedText } from '../../src/host/browserLoadUpdate';
+// Fast Refresh, the build-error overlay and crash stacks mapped by the bundler plug in here, before anything runs.
+import './bundler/bundlerFrameHooks.web';
 import { bundlerFrameHooks, type BundleAnswer, type BundlerFrameContext } from './bundlerHooks';
 import { findAppRegistry, hasReactRoot, type MetroModule } from './findAppRegistry';
 import { connectToPage, watchFirstDrawing, type PostToPage } from './frameBootstrap.web';
-import { readBundlerStart, type BundlerStartMessage } from './frameMessages';
+import { readBundlerStart, readFastRefreshMessage, type BundlerStartMessage } from './frameMessages';
 
 declare global {
   interface Window {
@@ -108,8 +110,18 @@ async function mapCrashStack(stack: string): Promise<string> {
   return mapped;
 }
 
-connectToPage((data, post) => {
-  const start = readBundlerStart(data);
-  if (start) void run(start, post);
-  return start !== null;
-}, mapCrashStack);
+/** The page's word after the start: the developer menu's "Fast Refresh" switch turned. */
+function onLater(data: unknown) {
+  const turned = readFastRefreshMessage(data);
+  if (turned) for (const hooks of bundlerFrameHooks()) hooks.setFastRefreshEnabled?.(turned.enabled);
+}
+
+connectToPage(
+  (data, post) => {
+    const start = readBundlerStart(data);
+    if (start) void run(start, post);
+    return start !== null;
+  },
+  mapCrashStack,
+  onLater,
+);

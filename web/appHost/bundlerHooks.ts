@@ -31,6 +31,8 @@ export type BundlerFrameHooks = {
     context: BundlerFrameContext,
     answer: BundleAnswer | null,
   ): string | null | undefined | Promise<string | null | undefined>;
+  /** The developer menu's "Fast Refresh" was turned while the app runs. */
+  setFastRefreshEnabled?(enabled: boolean): void;
   /** A crash's stack as the crash report keeps it (the app's own files in place of the bundle's address, say). */
   mapCrashStack?(context: BundlerFrameContext, stack: string): Promise<string>;
 };

@@ -23,11 +23,13 @@ function launcherOrigin(): string {
 /**
  * Connects to the page; `onStart` gets the page's messages over the port until it takes one as the
  * start (it says so by giving true), once. What comes before the start is the tools'. `mapStack`: how
- * a crash's stack is given to the page (as it came by default).
+ * a crash's stack is given to the page (as it came by default). `onLater`: the page's messages after the
+ * start (the tools get them too).
  */
 export function connectToPage(
   onStart: (data: unknown, post: PostToPage) => boolean,
   mapStack: (stack: string) => Promise<string> = async (stack) => stack,
+  onLater: (data: unknown) => void = () => undefined,
 ): void {
   // First of all: React's DevTools hook and the log capture must be in place before the app's React
   // loads and the app logs (the developer tools, devtools/).
@@ -75,9 +77,10 @@ export function connectToPage(
     tools?.connect((message) => send?.({ channel: FRAME_CHANNEL, ...message }));
     let started = false;
     port.onmessage = (message) => {
-      // After the start, the page speaks only to the tools.
+      // After the start, the page speaks to the tools and to the kind of run.
       if (started) {
         tools?.receive(message.data);
+        onLater(message.data);
         return;
       }
       started = onStart(message.data, post);

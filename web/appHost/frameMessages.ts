@@ -4,6 +4,7 @@
 // after that and never holds the port, so what it posts to the page's window is never read. Each
 // side still reads every message as outside input.
 import { isBundlerEntry } from '../../src/host/appAddress';
+import { parseHttpUrl } from '../../src/lib/httpAddress';
 import { isRecord } from '../../src/lib/isRecord';
 
 export const FRAME_CHANNEL = 'tulo-update-frame';
@@ -26,6 +27,8 @@ export type RunningUpdate = {
 export type StartMessage = { type: 'start'; update: RunningUpdate; launchUrl: string; styleUrls: string[] };
 /** What a bundler frame runs: the bundle of `entry`, from its own origin. */
 export type BundlerStartMessage = { type: 'start-bundle'; entry: string; fastRefresh: boolean };
+/** The page to a running bundler frame: the "Fast Refresh" switch was turned. */
+export type FastRefreshMessage = { type: 'fast-refresh'; enabled: boolean };
 
 export type FrameMessage =
   | { type: 'ready' }
@@ -68,15 +71,7 @@ export function readFrameMessage(data: unknown): FrameMessage | null {
   }
 }
 
-const isHttpAddress = (value: unknown): value is string => {
-  if (typeof value !== 'string') return false;
-  try {
-    const url = new URL(value);
-    return url.protocol === 'http:' || url.protocol === 'https:';
-  } catch {
-    return false;
-  }
-};
+const isHttpAddress = (value: unknown): value is string => parseHttpUrl(value) !== null;
 
 /** The host's start message as the bootstrap reads it; null when it is not one. */
 export function readStartMessage(data: unknown): StartMessage | null {
@@ -109,4 +104,10 @@ export function readBundlerStart(data: unknown): BundlerStartMessage | null {
   if (!isRecord(data) || data.channel !== FRAME_CHANNEL || data.type !== 'start-bundle') return null;
   if (typeof data.entry !== 'string' || !isBundlerEntry(data.entry)) return null;
   return { type: 'start-bundle', entry: data.entry, fastRefresh: data.fastRefresh !== false };
+}
+
+/** The page's "Fast Refresh" message, as a bundler frame reads it; null when it is not one. */
+export function readFastRefreshMessage(data: unknown): FastRefreshMessage | null {
+  if (!isRecord(data) || data.channel !== FRAME_CHANNEL || data.type !== 'fast-refresh') return null;
+  return typeof data.enabled === 'boolean' ? { type: 'fast-refresh', enabled: data.enabled } : null;
 }

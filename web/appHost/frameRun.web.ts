@@ -27,11 +27,27 @@ const isReady = (data: unknown) =>
   (data as { channel?: unknown }).channel === FRAME_CHANNEL &&
   (data as { type?: unknown }).type === 'ready';
 
+export type FrameRunOptions = {
+  /** The crash report's stack mapped to the app's sources (an update's source maps); the stack itself on failure. */
+  mapCrashStack?(stack: string): Promise<string>;
+};
+
+/** Speaks to the running frame over the private channel; messages before it is connected are dropped. */
+export type FrameLink = { send(message: object): void };
+
 /**
  * Connects to the frame of `run`, whose document is at `frameOrigin`, and sends it `start` once it
  * is ready. Plain `postMessage`s to this window, from the app's code say, are never read.
  */
-export function startInFrame(run: FrameRun, frameOrigin: string, start: object, texts: FrameTexts, kind: AppKind) {
+export function startInFrame(
+  run: FrameRun,
+  frameOrigin: string,
+  start: object,
+  texts: FrameTexts,
+  kind: AppKind,
+  { mapCrashStack }: FrameRunOptions = {},
+): FrameLink {
+  let port: MessagePort | null = null;
   const { frame } = run;
   // The tools follow this run from its start; they reach into the frame once the channel is there.
   devTools.attach({ kind, toolsLink: null, openInTab: null });
@@ -56,11 +72,19 @@ export function startInFrame(run: FrameRun, frameOrigin: string, start: object, 
       case 'crash': {
         if (!isCrashAtStart(state, Date.now())) return;
         state.hasCrashed = true;
-        try {
-          browserStore.setCrashReport({ message: message.message, stack: message.stack, timestamp: Date.now() });
-        } catch {
-          // Not kept for the launcher; the user still reads it here.
-        }
+        const report = { message: message.message, stack: message.stack, timestamp: Date.now() };
+        const record = (stack: string) => {
+          try {
+            browserStore.setCrashReport({ ...report, stack });
+          } catch {
+            // Not kept for the launcher; the user still reads it here.
+          }
+        };
+        // Kept as it came at once, so leaving right away loses nothing; then with the stack mapped.
+        record(report.stack);
+        void mapCrashStack?.(report.stack).then((mapped) => {
+          if (mapped !== report.stack && browserStore.getCrashReport()?.timestamp === report.timestamp) record(mapped);
+        });
         showStatus(null);
         showNotice(texts.crashed, message.message, true);
         return;
@@ -101,8 +125,14 @@ export function startInFrame(run: FrameRun, frameOrigin: string, start: object, 
       toolsLink: { send: (message) => channel.port1.postMessage({ channel: FRAME_CHANNEL, ...message }), frame },
       openInTab: () => openInTab(frame.src, frameOrigin, start),
     });
+    port = channel.port1;
   };
   window.addEventListener('message', onReady);
+  return {
+    send(message) {
+      if (run.isCurrent()) port?.postMessage({ channel: FRAME_CHANNEL, ...message });
+    },
+  };
 }
 
 /**

@@ -66,12 +66,25 @@ const openListeners: (() => void)[] = [];
 /** Called each time the menu opens, before it shows: parts with entries in it bring them up to date. */
 export const onMenuOpen = (listener: () => void) => void openListeners.push(listener);
 
+let onFastRefreshTurned: ((enabled: boolean) => void) | null = null;
+
+/**
+ * Shows the "Fast Refresh" switch (for a bundler's app), kept with the menu preferences; `onTurn` hears of
+ * each change. Null hides it again.
+ */
+export function showFastRefreshSwitch(onTurn: ((enabled: boolean) => void) | null) {
+  onFastRefreshTurned = onTurn;
+  byId('pref-fastRefresh-row').hidden = onTurn === null;
+  byId<HTMLInputElement>('pref-fastRefresh').checked = browserStore.getFastRefreshEnabled();
+}
+
 let lastFocus: Element | null = null;
 export function openMenu() {
   if (!menu.hidden) return;
   for (const listener of openListeners) listener();
   const prefs = preferences();
   for (const name of PREFERENCE_NAMES) byId<HTMLInputElement>(`pref-${name}`).checked = prefs[name];
+  byId<HTMLInputElement>('pref-fastRefresh').checked = browserStore.getFastRefreshEnabled();
   lastFocus = document.activeElement;
   menu.hidden = false;
   updateInert();
@@ -116,6 +129,17 @@ export function setUpMenu({ reload, copyAddress }: MenuActions) {
       }
     });
   }
+  const fastRefresh = byId<HTMLInputElement>('pref-fastRefresh');
+  fastRefresh.addEventListener('change', () => {
+    try {
+      browserStore.setFastRefreshEnabled(fastRefresh.checked);
+    } catch {
+      // The browser refused to store it: the switch shows what is stored, and the app keeps it.
+      fastRefresh.checked = browserStore.getFastRefreshEnabled();
+      return;
+    }
+    onFastRefreshTurned?.(fastRefresh.checked);
+  });
   menu.addEventListener('click', (event) => {
     if (event.target === menu) closeMenu();
   });

@@ -4,11 +4,11 @@
 import { addressWithDeepLink, BUNDLER_FRAME_PATH, type AppPageTarget } from '../../src/host/appAddress';
 import { browserStore } from '../../src/host/browserStore.web';
 import { beginRun } from './appFrame.web';
-import { READY_TIME_LIMIT_MS, type BundlerStartMessage } from './frameMessages';
+import { READY_TIME_LIMIT_MS, type BundlerStartMessage, type FastRefreshMessage } from './frameMessages';
 import { bundlerFrameOrigin } from './frameOrigins.web';
 import { startInFrame } from './frameRun.web';
 import { FRAME_SANDBOX } from './frameSandbox';
-import { describeApp, showNotice, showStatus } from './menu.web';
+import { describeApp, hideNotice, showFastRefreshSwitch, showNotice, showStatus } from './menu.web';
 
 export function runBundler(bundler: Extract<AppPageTarget, { kind: 'bundler' }>) {
   const run = beginRun();
@@ -26,8 +26,19 @@ export function runBundler(bundler: Extract<AppPageTarget, { kind: 'bundler' }>)
     entry: bundler.entry,
     fastRefresh: browserStore.getFastRefreshEnabled(),
   };
-  startInFrame(
-    run.placeFrame(frameAddress, FRAME_SANDBOX, `App at ${bundler.url}`),
+  const placed = run.placeFrame(frameAddress, FRAME_SANDBOX, `App at ${bundler.url}`);
+  // The frame loads again when the app reloads itself (an edit Fast Refresh cannot apply in place, or a
+  // build mended after one that failed): run it anew, as Reload does, with a channel of its own.
+  let loads = 0;
+  placed.frame.addEventListener('load', () => {
+    loads += 1;
+    if (loads > 1 && run.isCurrent()) {
+      hideNotice();
+      runBundler(bundler);
+    }
+  });
+  const link = startInFrame(
+    placed,
     origin,
     start,
     {
@@ -41,4 +52,5 @@ export function runBundler(bundler: Extract<AppPageTarget, { kind: 'bundler' }>)
     },
     'bundler',
   );
+  showFastRefreshSwitch((enabled) => link.send({ type: 'fast-refresh', enabled } satisfies FastRefreshMessage));
 }

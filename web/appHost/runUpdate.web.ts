@@ -14,6 +14,7 @@ import { updateFrameOrigin } from './frameOrigins.web';
 import { startInFrame } from './frameRun.web';
 import { FRAME_SANDBOX } from './frameSandbox';
 import { describeApp, showNotice, showStatus } from './menu.web';
+import { fetchBoundedText, mapStackWithSourceMaps } from './sourceMaps';
 
 const MANIFEST_TIME_LIMIT_MS = 10_000;
 
@@ -74,5 +75,6 @@ export async function runUpdate(update: Extract<AppPageTarget, { kind: 'update' 
       ],
     },
     'update',
+    { mapCrashStack: (stack) => mapStackWithSourceMaps(stack, fetchBoundedText) },
   );
 }

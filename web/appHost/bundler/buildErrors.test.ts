@@ -18,10 +18,13 @@ import {
 
 const BUNDLER_LIMIT_MS = 150_000;
 
-async function bundleFailure(bundler: SampleBundler) {
+// A bundler that was not warmed builds from a cold cache on a fresh clone: that first answer takes long.
+const COLD_BUILD_LIMIT_MS = 120_000;
+
+async function bundleFailure(bundler: SampleBundler, limitMs?: number) {
   const projectRoot = await fetchProjectRoot(bundler.origin);
   expect(projectRoot).toBe(bundler.projectDir);
-  const response = await fetchBundleOnceItIs(bundler, 500);
+  const response = await fetchBundleOnceItIs(bundler, 500, limitMs);
   return readBundleFailure(response, `${bundler.origin}${SAMPLE_BUNDLE_PATH}`, projectRoot);
 }
 
@@ -83,12 +86,16 @@ module.exports = mergeConfig(getDefaultConfig(__dirname), { watchFolders: [insta
     app?.remove();
   });
 
-  test('says which lines to add to metro.config.js', async () => {
-    const error = await bundleFailure(bundler);
-    expect(error.webSetup).toContain('not set up for the web');
-    expect(error.webSetup).toContain(METRO_WEB_CONFIG_LINES);
-    expect(describeBuildError(error)).toContain("platforms: ['ios', 'android', 'web']");
-  });
+  test(
+    'says which lines to add to metro.config.js',
+    async () => {
+      const error = await bundleFailure(bundler, COLD_BUILD_LIMIT_MS);
+      expect(error.webSetup).toContain('not set up for the web');
+      expect(error.webSetup).toContain(METRO_WEB_CONFIG_LINES);
+      expect(describeBuildError(error)).toContain("platforms: ['ios', 'android', 'web']");
+    },
+    BUNDLER_LIMIT_MS,
+  );
 });
 
 describe('answers that are not a build error of the app', () => {

@@ -2,8 +2,9 @@
 // Fast Refresh after it, the build-error overlay (cleared, and the app run again, once the code builds), and
 // crash stacks mapped to the app's sources. The document calls these at its hook points; the bundler is
 // reached on the document's own origin, which carries the bundler's whole path space.
+import { parseJson } from '../../../src/host/hostRecords';
 import { createBuildErrorOverlay } from './buildErrorOverlay.web';
-import { fetchProjectRoot, readBundleFailure, type BuildError } from './buildErrors';
+import { describeBuildError, fetchProjectRoot, readBuildError, readBundleAnswer, type BuildError } from './buildErrors';
 import { connectHotClient, hotSocketUrl, type HotClient, type HotSocket } from './hotClient';
 import { installRefreshRuntime } from './refreshRuntime.web';
 import { symbolicateStack } from './symbolicate';
@@ -23,10 +24,10 @@ export type BundlerSupport = {
   /** Once the bundle ran: edits from now on reach the app. */
   afterBundle(): void;
   /**
-   * The bundle did not load: reads the bundler's answer (asking again when none is given), shows the error
-   * over the app and runs the app again once its code builds. Gives the error.
+   * The bundle did not load (`answer`: what the bundler said, null where it did not answer): shows the error
+   * over the app, runs the app again once its code builds, and gives the error as text.
    */
-  onBundleFailed(answer?: Response): Promise<BuildError>;
+  describeFailure(answer: { status: number; text: string; tooLarge?: boolean } | null): string;
   setFastRefreshEnabled(enabled: boolean): void;
   /** A crash's stack with the app's own files in place of the bundle's address; the stack itself where that fails. */
   mapCrashStack(stack: string): Promise<string>;
@@ -64,27 +65,27 @@ export function createBundlerSupport({ bundleUrl, fastRefresh, reload }: Bundler
 
   return {
     beforeBundle: () => void installRefreshRuntime(window),
-    afterBundle: () => connect(true),
-    async onBundleFailed(answer) {
-      let error: BuildError;
-      try {
-        const response = answer ?? (await fetch(bundleUrl, { cache: 'no-store', credentials: 'omit' }));
-        await projectRootKnown;
-        error = await readBundleFailure(response, bundleUrl, projectRoot);
-      } catch {
-        error = {
-          title: `The bundler at ${origin} does not answer.`,
-          file: null,
-          line: null,
-          column: null,
-          codeFrame: '',
-          details: 'Start it again (npx react-native start), then Reload.',
-          webSetup: null,
-        };
-      }
+    afterBundle() {
+      // Only Metro speaks Metro's hot-reload protocol: a bundle without its module runtime gets no Fast Refresh.
+      if (typeof (window as { __r?: unknown }).__r === 'function') connect(true);
+    },
+    describeFailure(answer) {
+      const metroError = answer ? readBuildError(parseJson(answer.text), projectRoot) : null;
+      const error: BuildError = answer
+        ? (metroError ?? readBundleAnswer(answer, bundleUrl, projectRoot))
+        : {
+            title: `The bundler at ${origin} does not answer.`,
+            file: null,
+            line: null,
+            column: null,
+            codeFrame: '',
+            details: 'Start it again (npx react-native start), then Reload.',
+            webSetup: null,
+          };
       overlay.show(error);
-      connect(false);
-      return error;
+      // Metro's own error: it says on /hot when the code builds again, and the app then starts.
+      if (metroError) connect(false);
+      return describeBuildError(error);
     },
     setFastRefreshEnabled(next) {
       enabled = next;

@@ -22,7 +22,8 @@ describe("a crash stack of a bundler app, mapped by the bundler's /symbolicate",
     const line = bundleLines.findIndex((candidate) => candidate.includes(text));
     expect(line).toBeGreaterThan(0);
     const column = at(bundleLines, line).indexOf(text) + 1;
-    return `    at ${methodName} (${bundler.origin}${SAMPLE_BUNDLE_PATH}:${line + 1}:${column})`;
+    // A browser names the bundle by its sourceURL comment, which Metro writes in a form of its own.
+    return `    at ${methodName} (${bundler.origin}/index.bundle//&platform=web&dev=true&minify=false:${line + 1}:${column})`;
   }
 
   test("names the app's own source files, relative to the project; other lines stay", async () => {

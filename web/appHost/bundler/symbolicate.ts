@@ -19,10 +19,10 @@ export type SymbolicateOptions = {
 };
 
 // The frames Metro can map: those of a bundle it served (`/index.bundle?…`, or a module of an edit, `/App.bundle//&…`).
-const isBundleFrame = (frame: StackFrame, origin: string) => {
+// A browser names them by the bundle's `sourceURL`, which Metro writes with its own host, not the frame's.
+const isBundleFrame = (frame: StackFrame) => {
   try {
-    const url = new URL(frame.file);
-    return url.origin === origin && url.pathname.includes('.bundle');
+    return new URL(frame.file).pathname.endsWith('.bundle') || /\.bundle\/\/&/.test(frame.file);
   } catch {
     return false;
   }
@@ -47,7 +47,7 @@ function readFrames(value: unknown, count: number): StackFrame[] | null {
 /** The stack with each frame of the bundler's bundle named by its source file. Never rejects. */
 export async function symbolicateStack(stack: string, options: SymbolicateOptions): Promise<string> {
   const lines = parseStack(stack);
-  const asked = lines.filter((line): line is StackFrame => isFrame(line) && isBundleFrame(line, options.origin));
+  const asked = lines.filter((line): line is StackFrame => isFrame(line) && isBundleFrame(line));
   if (asked.length === 0) return stack;
   try {
     const mapped = await abortAfter(options.timeLimitMs ?? SYMBOLICATE_TIME_LIMIT_MS, async (signal) => {
