@@ -88,7 +88,15 @@ function documentMoments() {
     .getEntriesByType('resource')
     .filter((entry) => /\.bundle|\/bundles\//.test(entry.name) && !entry.name.endsWith('.css'));
   const scriptEnd = scripts.reduce((latest, entry) => Math.max(latest, entry.responseEnd), 0);
-  return { origin: performance.timeOrigin, scriptIn: scriptEnd ? performance.timeOrigin + scriptEnd : null };
+  const [navigation] = performance.getEntriesByType('navigation');
+  const at = (ms) => (ms ? performance.timeOrigin + ms : null);
+  return {
+    origin: performance.timeOrigin,
+    scriptIn: at(scriptEnd),
+    // The document's own answer in, and its module scripts run (they run before DOMContentLoaded).
+    responded: at(navigation?.responseEnd),
+    ran: at(navigation?.domContentLoadedEventStart),
+  };
 }
 
 /**
@@ -107,13 +115,16 @@ async function tapToDraw(page, launcherUrl, row) {
   if (!tapAt) throw new Error('The tap was not marked');
   const appPage = await page.evaluate(documentMoments);
   const [frame] = frames();
-  const inFrame = frame ? await frame.evaluate(documentMoments) : { origin: null, scriptIn: null };
+  const inFrame = frame ? await frame.evaluate(documentMoments) : { origin: null, scriptIn: null, ran: null };
   const since = (at) => (at === null ? null : at - tapAt);
   return {
     total: drawnAt - tapAt,
     moments: {
       'app page': since(appPage.origin),
+      'app page in': since(appPage.responded),
+      'app page ran': since(appPage.ran),
       'frame document': since(inFrame.origin),
+      'frame ran': since(inFrame.ran),
       'script in': since(inFrame.scriptIn),
       'first draw': drawnAt - tapAt,
     },

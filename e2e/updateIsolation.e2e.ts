@@ -317,6 +317,13 @@ test.describe('the app page runs only what the launcher handed over', () => {
     expect(consoleErrors).toEqual([]);
   });
 
+  test('an update whose manifest does not load leaves no frame behind its notice', async ({ page }) => {
+    await page.goto(appPage({ update: `${service.origin}/manifests/upd-none-such` }));
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Open' }).click();
+    await expect(page.getByRole('alertdialog', { name: 'The update could not be loaded' })).toBeVisible();
+    await expect(page.locator('#app-frame iframe')).toHaveCount(0);
+  });
+
   test('what the launcher opens runs at once, also after a reload, and its token opens nothing else', async ({
     page,
     consoleErrors,

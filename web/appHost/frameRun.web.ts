@@ -37,12 +37,13 @@ export type FrameLink = { send(message: object): void };
 
 /**
  * Connects to the frame of `run`, whose document is at `frameOrigin`, and sends it `start` once it
- * is ready. Plain `postMessage`s to this window, from the app's code say, are never read.
+ * is ready and `start` is there (a start still being fetched lets the frame load meanwhile; where it
+ * comes as null, nothing connects and the frame is not waited for). Plain `postMessage`s to this window, from the app's code say, are never read.
  */
 export function startInFrame(
   run: FrameRun,
   frameOrigin: string,
-  start: object,
+  start: object | Promise<object | null>,
   texts: FrameTexts,
   kind: AppKind,
   { mapCrashStack }: FrameRunOptions = {},
@@ -109,7 +110,14 @@ export function startInFrame(
     if (event.source !== frame.contentWindow || event.origin !== frameOrigin || !isReady(event.data)) return;
     window.removeEventListener('message', onReady);
     window.clearTimeout(neverStarted);
-    if (!run.isCurrent()) return;
+    void Promise.resolve(start).then(
+      (started) => {
+        if (started && run.isCurrent()) connect(started);
+      },
+      () => undefined,
+    );
+  };
+  const connect = (start: object) => {
     const channel = new MessageChannel();
     channel.port1.onmessage = (received) => {
       const message = readFrameMessage(received.data);
@@ -128,6 +136,14 @@ export function startInFrame(
     port = channel.port1;
   };
   window.addEventListener('message', onReady);
+  void Promise.resolve(start).then(
+    (started) => {
+      if (started) return;
+      window.removeEventListener('message', onReady);
+      window.clearTimeout(neverStarted);
+    },
+    () => undefined,
+  );
   return {
     send(message) {
       if (run.isCurrent()) port?.postMessage({ channel: FRAME_CHANNEL, ...message });
