@@ -4,26 +4,17 @@
 // storage across Reloads, and starts whether its entry runs the app itself or only registers it.
 import fs from 'node:fs';
 import path from 'node:path';
-import {
-  copySampleApp,
-  startSampleBundler,
-  type SampleAppCopy,
-  type SampleBundler,
-} from '../test/fixtures/sampleBundler';
-import { storeInPage, test, expect, type Page } from './fixtures';
+import { test, expect } from './bundlerFixtures';
+import { storeInPage, type Page } from './fixtures';
 
 const MENU_PREFERENCES_KEY = 'tulo-launcher:menu-preferences';
 const CRASH_KEY = 'tulo-launcher:crash-report';
 
-let app: SampleAppCopy;
-let bundler: SampleBundler;
-
-test.beforeAll(async () => {
-  test.setTimeout(180_000);
-  app = copySampleApp();
+// Two more entries beside the sample's own, in the worker's copy of the app: Metro finds new files.
+test.beforeAll(({ sampleApp }) => {
   // The other entry style: react-native-web's documented way, which starts the app itself.
   fs.writeFileSync(
-    path.join(app.dir, 'runsItself.js'),
+    path.join(sampleApp.dir, 'runsItself.js'),
     [
       "import { AppRegistry } from 'react-native';",
       "import { App } from './App';",
@@ -33,12 +24,10 @@ test.beforeAll(async () => {
       'window.startedItself = (window.startedItself || 0) + 1;',
     ].join('\n'),
   );
-  fs.writeFileSync(path.join(app.dir, 'crashesAtStart.js'), "throw new Error('The bundler app crashed at start');\n");
-  bundler = await startSampleBundler({ projectDir: app.dir });
-});
-test.afterAll(async () => {
-  await bundler?.close();
-  app?.remove();
+  fs.writeFileSync(
+    path.join(sampleApp.dir, 'crashesAtStart.js'),
+    "throw new Error('The bundler app crashed at start');\n",
+  );
 });
 
 const appFrame = (page: Page) => page.frameLocator('#app-frame iframe');
@@ -47,9 +36,9 @@ const menu = (page: Page) => page.getByRole('dialog', { name: 'Developer menu' }
 test('a bundler found on Home runs its app in a frame of its own, and its storage survives Reload', async ({
   page,
   launcher,
+  bundlerOnProbePort: _bundler,
   consoleErrors,
 }) => {
-  launcher.probePorts[8081] = bundler.port;
   await page.goto(launcher.url);
   await storeInPage(page, { [MENU_PREFERENCES_KEY]: { showsAtLaunch: false } });
   await page.reload();
@@ -95,9 +84,14 @@ test('a bundler found on Home runs its app in a frame of its own, and its storag
   consoleErrors.length = 0;
 });
 
-test('an entry that starts the app itself is not started twice', async ({ page, context, launcher, consoleErrors }) => {
+test('an entry that starts the app itself is not started twice', async ({
+  page,
+  context,
+  launcher,
+  bundlerOnProbePort: _bundler,
+  consoleErrors,
+}) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(launcher.url).origin });
-  launcher.probePorts[8081] = bundler.port;
   await page.goto(launcher.url);
   await page.getByText('Enter URL manually').click();
   await page.getByTestId('DevLauncherURLInput').fill('http://localhost:8081/?entry=runsItself');
@@ -120,9 +114,9 @@ test('an entry that starts the app itself is not started twice', async ({ page, 
 test('a bundler app that throws at start is recorded as the crash report', async ({
   page,
   launcher,
+  bundlerOnProbePort: _bundler,
   consoleErrors,
 }) => {
-  launcher.probePorts[8081] = bundler.port;
   await page.goto(launcher.url);
   await page.getByText('Enter URL manually').click();
   await page.getByTestId('DevLauncherURLInput').fill('http://localhost:8081/?entry=crashesAtStart');
