@@ -73,13 +73,8 @@ export function appPageAddress(target: AppPageTarget, handOver = ''): string {
 
 /** The origin of a bundler address with a slash, or null when it is not an http address without a path. */
 function bundlerOrigin(text: string): string | null {
-  try {
-    const url = new URL(text);
-    if (url.protocol !== 'http:' || url.username || url.password) return null;
-    return `${url.origin}/`;
-  } catch {
-    return null;
-  }
+  const url = parseHttpUrl(text);
+  return url && url.protocol === 'http:' && !url.username && !url.password ? `${url.origin}/` : null;
 }
 
 /** What a host page address asks to run, or null when it names nothing the page may open. */
