@@ -8,7 +8,7 @@
 // busy spell of the shared machine falls on both alike.
 const path = require('node:path');
 const { chromium } = require('@playwright/test');
-const { findChromium, CHROMIUM_ARGS } = require('../scripts/chromium');
+const { findChromium, BENCH_CHROMIUM_ARGS } = require('../scripts/chromium');
 const { buildTestPage, serveTestPage } = require('../test/fixtures/devToolsTestPage');
 const { SAMPLE_BUNDLE_PATH, startSampleBundler } = require('../test/fixtures/sampleBundler');
 
@@ -17,13 +17,6 @@ const ROUNDS = Math.max(10, Number(process.env.BENCH_ROUNDS) || 0);
 const FRAME_COUNT_MS = 3000;
 const MENU_KEY = 'tulo-launcher:menu-preferences';
 const LIMIT_MS = 60_000;
-// As the start-up bench: the tab gets its frames and timers as a tab in front does.
-const BENCH_ARGS = [
-  ...CHROMIUM_ARGS,
-  '--disable-backgrounding-occluded-windows',
-  '--disable-renderer-backgrounding',
-  '--disable-background-timer-throttling',
-];
 
 /** Opens the sample in a fresh tab of `browser`, the monitor on or off; resolves with the page once it is drawn. */
 async function openSample(browser, pageOrigin, bundleUrl, monitorOn) {
@@ -97,7 +90,7 @@ async function measureDevTools() {
   const bundler = await startSampleBundler();
   const withTools = await serveTestPage(withDir);
   const withoutTools = await serveTestPage(withoutDir);
-  const browser = await chromium.launch({ executablePath, args: BENCH_ARGS, headless: true });
+  const browser = await chromium.launch({ executablePath, args: BENCH_CHROMIUM_ARGS, headless: true });
   const bundleUrl = `${bundler.origin}${SAMPLE_BUNDLE_PATH}`;
   try {
     const fps = { on: [], off: [] };

@@ -11,19 +11,11 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 const { chromium } = require('@playwright/test');
-const { findChromium, CHROMIUM_ARGS } = require('../scripts/chromium');
+const { findChromium, BENCH_CHROMIUM_ARGS } = require('../scripts/chromium');
 const { startService } = require('../service/startService');
 const { startLauncherServer } = require('../web/server');
 
 const ROOT = path.resolve(__dirname, '..');
-// The bench's tabs get their frames and timers as a tab in front does, whatever the other browsers of
-// the run (one per warm profile) do with their windows.
-const BENCH_ARGS = [
-  ...CHROMIUM_ARGS,
-  '--disable-backgrounding-occluded-windows',
-  '--disable-renderer-backgrounding',
-  '--disable-background-timer-throttling',
-];
 const ROUNDS = Math.max(15, Number(process.env.BENCH_ROUNDS) || 0);
 const WARM_UP_VISITS = 3;
 
@@ -84,7 +76,7 @@ async function openSide(browser, side, url, temperature, profiles) {
     profiles.push(profile);
     context = await chromium.launchPersistentContext(profile, {
       executablePath: browser.executablePath,
-      args: BENCH_ARGS,
+      args: BENCH_CHROMIUM_ARGS,
       headless: true,
       viewport: VIEWPORT,
     });
@@ -204,7 +196,7 @@ async function measureStartup() {
     service.allowOrigin(new URL(servers.compared.url).origin);
   }
   service.allowOrigin(new URL(servers.app.url).origin);
-  const browser = await chromium.launch({ executablePath, args: BENCH_ARGS, headless: true });
+  const browser = await chromium.launch({ executablePath, args: BENCH_CHROMIUM_ARGS, headless: true });
   const profiles = [];
   const sides = [];
   try {

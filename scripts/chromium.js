@@ -31,4 +31,13 @@ const CHROMIUM_ARGS = [
   '--disable-sync',
 ];
 
-module.exports = { findChromium, CHROMIUM_ARGS };
+// For the benches: their tabs get frames and timers as a tab in front does, whatever the browser does with its
+// windows (several run at once).
+const BENCH_CHROMIUM_ARGS = [
+  ...CHROMIUM_ARGS,
+  '--disable-backgrounding-occluded-windows',
+  '--disable-renderer-backgrounding',
+  '--disable-background-timer-throttling',
+];
+
+module.exports = { findChromium, CHROMIUM_ARGS, BENCH_CHROMIUM_ARGS };
