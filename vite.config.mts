@@ -3,7 +3,7 @@ import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import subsetFont from 'subset-font';
 import { defineConfig, type Plugin } from 'vite';
-import fontRanges from './src/host/fontRanges.json' with { type: 'json' };
+import { charactersOf, FIRST_SCREEN_RANGE, parseUnicodeRange } from './src/host/fontRanges';
 
 // React Native's own sources are Flow; the web build must resolve the .web variants first and
 // alias react-native to react-native-web, for the build and for dependency optimisation alike.
@@ -66,21 +66,8 @@ const FIRST_SCREEN_QUERY = '?first-screen';
 const FIRST_SCREEN_MARKER = '<!--first-screen-faces-->';
 const FIRST_SCREEN_SUFFIX = '-first-screen.woff2';
 
-/** Every character of a unicode-range text (src/host/fontRanges.ts reads and checks the same text). */
-function charactersOfRange(range: string): string {
-  let text = '';
-  for (const part of range.split(',')) {
-    const [start = 0, end = start] = part
-      .replace('U+', '')
-      .split('-')
-      .map((point) => parseInt(point, 16));
-    for (let point = start; point <= end; point++) text += String.fromCodePoint(point);
-  }
-  return text;
-}
-
 function firstScreenFaces(): Plugin {
-  const characters = charactersOfRange(fontRanges.firstScreen);
+  const characters = charactersOf(parseUnicodeRange(FIRST_SCREEN_RANGE));
   return {
     name: 'launcher-first-screen-faces',
     enforce: 'pre',
