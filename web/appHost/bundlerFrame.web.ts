@@ -5,6 +5,8 @@
 // native host does. Other parts plug in through bundlerHooks.ts.
 import { bundleAddress } from '../../src/host/appAddress';
 import { readBoundedText } from '../../src/host/browserLoadUpdate';
+import { parseJson } from '../../src/host/hostRecords';
+import { isRecord } from '../../src/lib/isRecord';
 // Fast Refresh, the build-error overlay and crash stacks mapped by the bundler plug in here, before anything runs.
 import './bundler/bundlerFrameHooks.web';
 import { bundlerFrameHooks, type BundleAnswer, type BundlerFrameContext } from './bundlerHooks';
@@ -38,13 +40,10 @@ function runRegisteredApp(root: HTMLElement): string | null {
 /** The bundler's own message where the answer is its JSON error, else the start of the answer. */
 function bundlerMessage(answer: BundleAnswer | null, bundleUrl: string): string {
   if (!answer) return `The bundler did not answer for ${bundleUrl}.`;
-  try {
-    const parsed: unknown = JSON.parse(answer.text);
-    const message = typeof parsed === 'object' && parsed !== null ? (parsed as { message?: unknown }).message : null;
-    if (typeof message === 'string' && message) return message;
-  } catch {
-    // Not its JSON error: the text itself.
-  }
+  // Its JSON error's message, else the text itself.
+  const parsed = parseJson(answer.text);
+  const message = isRecord(parsed) ? parsed.message : null;
+  if (typeof message === 'string' && message) return message;
   const text = answer.text.trim().slice(0, 2000);
   return text || `The bundler answered ${bundleUrl} with status ${answer.status}.`;
 }

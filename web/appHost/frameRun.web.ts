@@ -21,11 +21,7 @@ export type FrameTexts = {
   neverStarted: [title: string, text: string];
 };
 
-const isReady = (data: unknown) =>
-  typeof data === 'object' &&
-  data !== null &&
-  (data as { channel?: unknown }).channel === FRAME_CHANNEL &&
-  (data as { type?: unknown }).type === 'ready';
+const isReady = (data: unknown) => readFrameMessage(data)?.type === 'ready';
 
 export type FrameRunOptions = {
   /** The crash report's stack mapped to the app's sources (an update's source maps); the stack itself on failure. */
