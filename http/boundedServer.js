@@ -146,4 +146,29 @@ function scriptJson(value) {
     .replace(/\u2029/g, '\\u2029');
 }
 
-module.exports = { createBoundedServer, listenOn, tryListenOn, scriptJson, MAX_HEADER_BYTES, MAX_CONNECTIONS };
+/**
+ * A short plain-text answer (a refusal, a note), which no browser may read as anything else.
+ * @param {http.ServerResponse} res
+ * @param {number} status
+ * @param {string} body
+ * @param {http.OutgoingHttpHeaders} [headers]
+ */
+function sendText(res, status, body, headers = {}) {
+  res.writeHead(status, {
+    'Content-Length': Buffer.byteLength(body),
+    'Content-Type': 'text/plain; charset=utf-8',
+    'X-Content-Type-Options': 'nosniff',
+    ...headers,
+  });
+  res.end(body);
+}
+
+module.exports = {
+  createBoundedServer,
+  listenOn,
+  tryListenOn,
+  scriptJson,
+  sendText,
+  MAX_HEADER_BYTES,
+  MAX_CONNECTIONS,
+};

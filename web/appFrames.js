@@ -9,7 +9,7 @@
 // ports are the launcher's port + 2 and on from there, so an app's storage lasts across restarts.
 const fs = require('node:fs');
 const path = require('node:path');
-const { listenOn, tryListenOn } = require('../http/boundedServer');
+const { listenOn, sendText: send, tryListenOn } = require('../http/boundedServer');
 const contract = require('../src/serverContract.json');
 const { createBundlerRelay } = require('./bundlerRelay');
 
@@ -23,22 +23,6 @@ const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups 
 /** @typedef {import('node:http').ServerResponse} Response */
 /** @typedef {import('node:stream').Duplex} Socket */
 /** @typedef {{ name: string, ownOrigin: string }} FrameOrigin the name a request came under, and its origin */
-
-/**
- * @param {Response} res
- * @param {number} status
- * @param {string} body
- * @param {import('node:http').OutgoingHttpHeaders} [headers]
- */
-function send(res, status, body, headers = {}) {
-  res.writeHead(status, {
-    'Content-Type': 'text/plain; charset=utf-8',
-    'Content-Length': Buffer.byteLength(body),
-    'X-Content-Type-Options': 'nosniff',
-    ...headers,
-  });
-  res.end(res.req?.method === 'HEAD' ? undefined : body);
-}
 
 /**
  * The loopback name of the Host header when it names `port`, else null.

@@ -6,6 +6,7 @@
 // documents (same-origin requests) and a user typing the address.
 const http = require('node:http');
 const net = require('node:net');
+const { sendText } = require('../http/boundedServer');
 const { loopbackLookup } = require('./probeRelay');
 
 // Headers that belong to one connection, or tell the bundler more than it needs about the frame. The
@@ -32,19 +33,12 @@ const MAX_REQUEST_BODY = 8 * 1024 * 1024;
 /** @typedef {import('node:http').ServerResponse} Response */
 
 /**
+ * A refusal, after which the connection closes.
  * @param {Response} res
  * @param {number} status
  * @param {string} text
  */
-function refuse(res, status, text) {
-  res.writeHead(status, {
-    'Content-Type': 'text/plain; charset=utf-8',
-    'Content-Length': Buffer.byteLength(text),
-    'X-Content-Type-Options': 'nosniff',
-    Connection: 'close',
-  });
-  res.end(text);
-}
+const refuse = (res, status, text) => sendText(res, status, text, { Connection: 'close' });
 
 /**
  * Whether the request comes from the frame's own origin (or a user typing the address).

@@ -1,7 +1,14 @@
 // Serves the launcher's web build and the browser host's helper endpoints on loopback.
 const fs = require('node:fs');
 const path = require('node:path');
-const { createBoundedServer, listenOn, tryListenOn, scriptJson, MAX_HEADER_BYTES } = require('../http/boundedServer');
+const {
+  createBoundedServer,
+  listenOn,
+  tryListenOn,
+  scriptJson,
+  sendText: send,
+  MAX_HEADER_BYTES,
+} = require('../http/boundedServer');
 // The marker a start address gets in place of a deep link too long to take (see deepLinkTooLong).
 const { deepLinkTooLongParameter: DEEP_LINK_TOO_LONG } = require('../src/serverContract.json');
 const { startAppFrames, UPDATE_FRAME_PREFIX, BUNDLER_FRAME_PREFIX } = require('./appFrames');
@@ -49,22 +56,6 @@ const PAGES = {
   '/overlays': 'overlays.html',
   '/recovery': 'recovery.html',
 };
-
-/**
- * @param {Response} res
- * @param {number} status
- * @param {string} body
- * @param {import('node:http').OutgoingHttpHeaders} [headers]
- */
-function send(res, status, body, headers = {}) {
-  res.writeHead(status, {
-    'Content-Length': Buffer.byteLength(body),
-    'Content-Type': 'text/plain; charset=utf-8',
-    'X-Content-Type-Options': 'nosniff',
-    ...headers,
-  });
-  res.end(body);
-}
 
 /** @param {Response} res */
 function failed(res) {
